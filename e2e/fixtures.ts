@@ -1,0 +1,65 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startSimulator, type RunningSimulator } from '../simulator/server';
+
+/** A simulator of the service, serving the built app on the same origin, one per worker. */
+export interface Sim {
+  url: string;
+  control(path: string, method: string, body?: unknown): Promise<unknown>;
+  /** The API requests the simulator received, oldest first. */
+  requests(): Promise<SimRequest[]>;
+  reset(): Promise<void>;
+}
+
+export interface SimRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  authorization?: string;
+  body?: string;
+}
+
+export const test = base.extend<{ app: Page }, { sim: Sim }>({
+  sim: [
+    async ({}, use) => {
+      const running: RunningSimulator = await startSimulator({ port: 0, control: true, staticDir: '.e2e-dist' });
+      const control = async (path: string, method: string, body?: unknown): Promise<unknown> => {
+        const response = await fetch(`${running.url}/__sim${path}`, {
+          method,
+          headers: { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        const text = await response.text();
+        return text ? (JSON.parse(text) as unknown) : undefined;
+      };
+      await use({
+        url: running.url,
+        control,
+        requests: async () => (await control('/requests', 'GET')) as SimRequest[],
+        reset: async () => {
+          await control('/faults', 'DELETE');
+          await control('/requests', 'DELETE');
+          await control('/clock', 'POST', { now: null });
+        },
+      });
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sim }, use) => use(sim.url),
+  // A page of the app on a fresh profile, with the simulator's faults and logs cleared.
+  app: async ({ page, sim }, use) => {
+    await sim.reset();
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Stores preference values before the app starts (plain keys only), as an earlier run would have. */
+export async function seedPreferences(page: Page, values: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`sp.${key}`, JSON.stringify(value));
+  }, values);
+}

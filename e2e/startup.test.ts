@@ -1,0 +1,23 @@
+import { expect, seedPreferences, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('shows the login screen first, and the main screen once the login flag is stored', async ({ app }) => {
+    await app.goto('/');
+    await expect(app.locator('[data-route="/"]')).toBeVisible();
+    await expect(app.locator('[data-route="/"] [data-page="LoginPage"]')).toBeVisible();
+  });
+
+  test('a stored login flag opens the main screen', async ({ app }) => {
+    await seedPreferences(app, { u_is_login: true, u_first_open: true });
+    await app.goto('/');
+    await expect(app.locator('[data-route="/"] [data-page="MainPage"]')).toBeVisible();
+  });
+
+  test('the browser back action keeps the start-up page', async ({ app }) => {
+    await app.goto('/');
+    await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
+    await app.goBack();
+    await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
+    await expect(app.getByText('应用已退出')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,24 @@
+// npm test: installs what is missing, then type check, lint, unit tests (Shanghai and UTC), browser tests.
+import { execFileSync } from 'node:child_process';
+import { ensureChromium, ensureNodeModules } from './setup.mjs';
+
+ensureNodeModules();
+const chromium = ensureChromium();
+
+function step(title, command, args, env = {}) {
+  console.log(`\n=== ${title} ===`);
+  execFileSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+}
+
+try {
+  step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+  step('lint', 'npx', ['eslint', '.']);
+  step('unit tests', 'npx', ['vitest', 'run'], { TZ: 'Asia/Shanghai' });
+  step('date utilities in UTC', 'npx', ['vitest', 'run', 'src/base/utils'], { TZ: 'UTC' });
+  step('build for browser tests', 'npx', ['vite', 'build', '--outDir', '.e2e-dist', '--emptyOutDir'], {
+    VITE_DEBUG_LOG: '1',
+  });
+  step('browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, TZ: 'Asia/Shanghai' });
+} catch (e) {
+  process.exitCode = typeof e.status === 'number' && e.status !== 0 ? e.status : 1;
+}

@@ -1,0 +1,103 @@
+import { StrictMode, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { loadRuntimeConfig } from './base/runtime_config';
+import { Log } from './base/log/log';
+import { LocalModel } from './base/res/local_model';
+import { BackBehavior } from './base/router/back_behavior';
+import { WillPopView } from './base/router/will_pop_view';
+import { SpUtil } from './base/utils/sp_util';
+import { MainModel } from './page/main/main_model';
+import { LoginPage } from './page/login/login_page';
+import { MainPage } from './page/main/main_page';
+import { AppRoot } from './app_root';
+import { NavigatorState } from './platform/navigator';
+import { overlayHost } from './platform/overlay_host';
+import { platform } from './platform/platform';
+import { setLightStatusBar } from './platform/status_bar';
+import { hideKeyboard } from './platform/keyboard';
+
+const BANNER = '═'.repeat(31);
+const BANNER_END = '═'.repeat(36);
+
+/** The process-wide application: start-up and the root of the interface. */
+export class Application {
+  private static _instance?: Application;
+  private static _navigatorKey?: NavigatorState;
+  private _root?: Root;
+
+  constructor() {
+    // Constructing an Application anywhere gives the one instance.
+    if (Application._instance) return Application._instance;
+    Application._instance = this;
+  }
+
+  static get getInstance(): Application {
+    return Application._instance ?? new Application();
+  }
+
+  /** The page stack, reachable from code without a view of its own. */
+  static get navigatorKey(): NavigatorState {
+    return (Application._navigatorKey ??= Application._createNavigator());
+  }
+
+  private static _createNavigator(): NavigatorState {
+    const navigator = new NavigatorState();
+    // Loading overlays follow page changes.
+    navigator.observers.push({
+      didPush: () => overlayHost.closeAllLoadings(),
+      didPop: () => overlayHost.closeAllLoadings(),
+      didReplace: () => overlayHost.closeAllLoadings(),
+    });
+    return navigator;
+  }
+
+  async init(): Promise<void> {
+    Log.d(`${BANNER} 开始初始化 ${BANNER_END}`);
+    Log.d(`启动: ${Date.now()}`);
+    Log.d(`Application是否单例: ${Application.getInstance === new Application()}`);
+    Log.d('初始化 界面绑定 ...');
+    Log.d('初始化 SpUtil ...');
+    // The settings file is read alongside the store, so start-up still waits only once.
+    await Promise.all([SpUtil.getInstance.init(), loadRuntimeConfig()]);
+    Log.d('初始化 Android设置 ...');
+    this._initAndroidSettings();
+    Log.d('初始化 iOS设置 ...');
+    this._initIOSSettings();
+    Log.d(`结束: ${Date.now()}`);
+    Log.d(`${BANNER} 结束初始化 ${BANNER_END}`);
+    const firstPage = this._getFirstPage();
+    await this._runMyApp(<WillPopView behavior={BackBehavior.background} child={firstPage} />);
+  }
+
+  _initAndroidSettings(): void {
+    if (platform.isAndroid) void setLightStatusBar();
+  }
+
+  _initIOSSettings(): void {
+    // Nothing to set on iOS; the step is kept so that both platforms start the same way.
+    void platform.isIOS;
+  }
+
+  _getFirstPage(): ReactElement {
+    Log.d(`启动页面: ${Date.now()}`);
+    return SpUtil.getInstance.getIsLogin() ? <MainPage /> : <LoginPage />;
+  }
+
+  async _runMyApp(home: ReactElement): Promise<void> {
+    hideKeyboard();
+    const localModel = new LocalModel();
+    const mainModel = new MainModel();
+    LocalModel.attach(localModel);
+    MainModel.bind(mainModel);
+    const navigator = Application.navigatorKey;
+    navigator.push({ name: '/', kind: 'page', transition: 'none', build: () => home });
+    const container = document.getElementById('root');
+    if (!container) throw new Error('no #root element');
+    this._root = createRoot(container);
+    this._root.render(
+      <StrictMode>
+        <AppRoot localModel={localModel} mainModel={mainModel} navigator={navigator} />
+      </StrictMode>,
+    );
+  }
+}

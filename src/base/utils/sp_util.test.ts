@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlainStore, ProtectedStore, StoredValue } from '../../platform/storage';
+import { Log } from '../log/log';
+import { SpUtil } from './sp_util';
+
+class FakePlain implements PlainStore {
+  constructor(readonly data = new Map<string, StoredValue>()) {}
+  async load() {
+    return new Map(this.data);
+  }
+  async write(key: string, value: StoredValue) {
+    this.data.set(key, value);
+  }
+}
+
+class FakeSecure implements ProtectedStore {
+  constructor(readonly data = new Map<string, string>()) {}
+  async load(keys: readonly string[]) {
+    return new Map([...this.data].filter(([k]) => keys.includes(k)));
+  }
+  async write(key: string, value: string) {
+    this.data.set(key, value);
+  }
+}
+
+async function open(plain = new FakePlain(), secure = new FakeSecure()) {
+  SpUtil.resetForTests();
+  const sp = SpUtil.getInstance;
+  await sp.init({ plain, secure });
+  return { sp, plain, secure };
+}
+
+describe('SpUtil', () => {
+  beforeEach(() => SpUtil.resetForTests());
+
+  it('gives defaults before init and drops writes', () => {
+    const sp = SpUtil.getInstance;
+    sp.setUsername('lost');
+    expect([sp.getUsername(), sp.getIsLogin(), sp.getLocale(), sp.getTheme()]).toEqual([
+      '',
+      false,
+      'zh',
+      'defaultTheme',
+    ]);
+  });
+
+  it('reads "null", absent and wrongly typed values as defaults', async () => {
+    const { sp } = await open(
+      new FakePlain(
+        new Map<string, StoredValue>([
+          ['u_username', 'null'],
+          ['u_is_login', 'true'],
+          ['u_ent_name', true],
+          ['s_locale', ''],
+        ]),
+      ),
+    );
+    expect([sp.getUsername(), sp.getIsLogin(), sp.getEntName(), sp.getLocale()]).toEqual(['', false, '', 'zh']);
+  });
+
+  it('keeps secrets in the protected store only, and never logs them', async () => {
+    const lines: string[] = [];
+    vi.spyOn(Log, 'd').mockImplementation((m) => void lines.push(String(m)));
+    const { sp, plain, secure } = await open(new FakePlain(new Map([['u_token', 'stale-clear']])));
+    expect(sp.getToken()).toBe('');
+    sp.setToken('T-123');
+    sp.setPassword('secret1');
+    sp.setUsername(undefined);
+    expect([sp.getToken(), sp.getPassword(), sp.getUsername()]).toEqual(['T-123', 'secret1', '']);
+    await sp.flush();
+    expect(secure.data.get('u_token')).toBe('T-123');
+    expect(plain.data.has('u_password')).toBe(false);
+    expect(plain.data.get('u_username')).toBe('');
+    expect(lines.join('\n')).not.toMatch(/T-123|secret1/);
+  });
+
+  it('stays closed when the store cannot be opened', async () => {
+    const broken: PlainStore = { load: () => Promise.reject(new Error('no store')), write: vi.fn() };
+    const { sp } = await open(broken as FakePlain);
+    sp.setIsLogin(true);
+    expect(sp.getIsLogin()).toBe(false);
+    expect(broken.write).not.toHaveBeenCalled();
+  });
+
+  it('setNotFirstOpen always writes true', async () => {
+    const { sp, plain } = await open();
+    sp.setNotFirstOpen();
+    await sp.flush();
+    expect(sp.getNotFirstOpen()).toBe(true);
+    expect(plain.data.get('u_first_open')).toBe(true);
+  });
+});

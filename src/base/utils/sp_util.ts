@@ -1,0 +1,162 @@
+import { Log } from '../log/log';
+import { platformStores, type PlainStore, type ProtectedStore, type StoredValue } from '../../platform/storage';
+
+const TAG = 'SP数据';
+const TOKEN = 'u_token';
+const USER_ID = 'u_user_id';
+const USERNAME = 'u_username';
+const PASSWORD = 'u_password';
+const ENT_UID = 'u_ent_uid';
+const ENT_NAME = 'u_ent_name';
+const ROLE_CODE = 'u_role_code';
+const IS_LOGIN = 'u_is_login';
+const FIRST_OPEN = 'u_first_open';
+const LOCALE = 's_locale';
+const THEME = 's_theme';
+
+/** Secrets: kept in protected storage, and never written to the log in clear. */
+const PROTECTED_KEYS: readonly string[] = [TOKEN, PASSWORD];
+const MASK = '******';
+
+interface OpenStore {
+  values: Map<string, StoredValue>;
+  plain: PlainStore;
+  secure: ProtectedStore;
+}
+
+function shown(key: string, value: unknown): string {
+  return PROTECTED_KEYS.includes(key) && value !== undefined && value !== '' ? MASK : String(value);
+}
+
+/** The preference store: read synchronously from memory, written in the background. */
+export class SpUtil {
+  private static _instance?: SpUtil;
+  private _prefs?: OpenStore;
+  // Writes of one key reach the storage in the order they were made.
+  private readonly _pending = new Map<string, Promise<void>>();
+
+  static get getInstance(): SpUtil {
+    return (SpUtil._instance ??= new SpUtil());
+  }
+
+  /** For tests: forget the singleton so that the next use opens a fresh store. */
+  static resetForTests(): void {
+    SpUtil._instance = undefined;
+  }
+
+  async init(stores: { plain: PlainStore; secure: ProtectedStore } = platformStores()): Promise<void> {
+    try {
+      const values = await stores.plain.load();
+      for (const key of PROTECTED_KEYS) values.delete(key);
+      try {
+        for (const [key, value] of await stores.secure.load(PROTECTED_KEYS)) values.set(key, value);
+      } catch (e) {
+        Log.e(`受保护存储无法读取: ${String(e)}`);
+      }
+      this._prefs = { values, plain: stores.plain, secure: stores.secure };
+    } catch (e) {
+      Log.e(`SpUtil 打开失败: ${String(e)}`);
+      this._prefs = undefined;
+    }
+    Log.d(`SpUtil 初始化${this._prefs ? '成功' : '失败'}`);
+  }
+
+  getString(key: string): string {
+    const raw = this._prefs?.values.get(key);
+    Log.d(`get ${key}=${shown(key, raw)}`, { tag: TAG });
+    return typeof raw !== 'string' || raw === 'null' ? '' : raw;
+  }
+
+  getBool(key: string): boolean {
+    const raw = this._prefs?.values.get(key);
+    Log.d(`get ${key}=${shown(key, raw)}`, { tag: TAG });
+    return raw === true;
+  }
+
+  setString(key: string, value: string | null | undefined): void {
+    this._write(key, value ?? '');
+  }
+
+  setBool(key: string, value: boolean): void {
+    this._write(key, value);
+  }
+
+  private _write(key: string, value: StoredValue): void {
+    const prefs = this._prefs;
+    if (!prefs) return;
+    prefs.values.set(key, value);
+    const secret = PROTECTED_KEYS.includes(key);
+    const previous = this._pending.get(key) ?? Promise.resolve();
+    const write = previous
+      .then(() => (secret ? prefs.secure.write(key, String(value)) : prefs.plain.write(key, value)))
+      .then(
+        () => Log.d(`${key}=${shown(key, value)}`, { tag: TAG }),
+        (e: unknown) => Log.e(`写入 ${key} 失败: ${String(e)}`),
+      );
+    this._pending.set(key, write);
+  }
+
+  /** Resolves once every write started so far has reached the storage. */
+  async flush(): Promise<void> {
+    await Promise.all(this._pending.values());
+  }
+
+  getToken(): string {
+    return this.getString(TOKEN);
+  }
+  setToken(value: string | null | undefined): void {
+    this.setString(TOKEN, value);
+  }
+  setUserId(value: string | null | undefined): void {
+    this.setString(USER_ID, value);
+  }
+  getUsername(): string {
+    return this.getString(USERNAME);
+  }
+  setUsername(value: string | null | undefined): void {
+    this.setString(USERNAME, value);
+  }
+  getPassword(): string {
+    return this.getString(PASSWORD);
+  }
+  setPassword(value: string | null | undefined): void {
+    this.setString(PASSWORD, value);
+  }
+  getEntUid(): string {
+    return this.getString(ENT_UID);
+  }
+  setEntUid(value: string | null | undefined): void {
+    this.setString(ENT_UID, value);
+  }
+  getEntName(): string {
+    return this.getString(ENT_NAME);
+  }
+  setEntName(value: string | null | undefined): void {
+    this.setString(ENT_NAME, value);
+  }
+  getRoleCode(): string {
+    return this.getString(ROLE_CODE);
+  }
+  setRoleCode(value: string | null | undefined): void {
+    this.setString(ROLE_CODE, value);
+  }
+  getIsLogin(): boolean {
+    return this.getBool(IS_LOGIN);
+  }
+  setIsLogin(value: boolean): void {
+    this.setBool(IS_LOGIN, value);
+  }
+  getNotFirstOpen(): boolean {
+    return this.getBool(FIRST_OPEN);
+  }
+  /** Records that the agreements were accepted; there is no way back. */
+  setNotFirstOpen(): void {
+    this.setBool(FIRST_OPEN, true);
+  }
+  getLocale(): string {
+    return this.getString(LOCALE) || 'zh';
+  }
+  getTheme(): string {
+    return this.getString(THEME) || 'defaultTheme';
+  }
+}

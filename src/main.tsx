@@ -1,0 +1,8 @@
+import './app.css';
+import { Application } from './application';
+
+function main(): void {
+  void Application.getInstance.init();
+}
+
+main();

@@ -1,0 +1,110 @@
+import { memo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useNotifier } from './change_notifier';
+import type { NavigatorState, Route } from './navigator';
+import { RouteContext } from './route_context';
+
+// A swipe that starts this close to the left edge drags the page back.
+const EDGE_PX = 20;
+const SWIPE_VELOCITY = 0.5; // px per ms that closes the page whatever the distance
+
+interface RouteLayerProps {
+  route: Route;
+  navigator: NavigatorState;
+  /** Under the page below the top one: kept alive, not painted (the one right below shows during a swipe). */
+  covered: boolean;
+  swipeable: boolean;
+}
+
+const RouteContent = memo(function RouteContent({ route, navigator }: { route: Route; navigator: NavigatorState }) {
+  return (
+    <RouteContext.Provider value={{ route, navigator }}>{route.settings.build()}</RouteContext.Provider>
+  );
+});
+
+function RouteLayer({ route, navigator, covered, swipeable }: RouteLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; x0: number; t0: number; x: number; t: number } | null>(null);
+  const { settings, phase } = route;
+  const animated = route.covered ? '' : `phase-${phase}`;
+  const style = { animationDuration: `${route.durationMs}ms`, visibility: covered ? 'hidden' : undefined } as const;
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    if (!swipeable || e.clientX > EDGE_PX) return;
+    drag.current = { id: e.pointerId, x0: e.clientX, t0: e.timeStamp, x: e.clientX, t: e.timeStamp };
+    e.currentTarget.setPointerCapture(e.pointerId);
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId || !layer.current) return;
+    d.x = e.clientX;
+    d.t = e.timeStamp;
+    layer.current.style.transform = `translateX(${Math.max(0, d.x - d.x0)}px)`;
+  };
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId || !layer.current) return;
+    drag.current = null;
+    const dx = Math.max(0, d.x - d.x0);
+    const velocity = dx / Math.max(1, d.t - d.t0);
+    const el = layer.current;
+    if (e.type === 'pointerup' && (dx > el.clientWidth / 2 || velocity > SWIPE_VELOCITY)) {
+      el.style.transform = '';
+      el.classList.add('swiped');
+      navigator.removeRoute(route);
+    } else {
+      el.style.transition = 'transform 200ms ease-out';
+      el.style.transform = '';
+      setTimeout(() => (el.style.transition = ''), 200);
+    }
+  };
+
+  const barrierTap = (): void => {
+    if (settings.barrierDismissible && phase !== 'exiting') navigator.removeRoute(route);
+  };
+
+  return (
+    <div
+      ref={layer}
+      className={`route route-${settings.kind} transition-${route.transition} ${animated}`}
+      style={style}
+      data-route={settings.name}
+      aria-hidden={covered || phase === 'exiting' ? true : undefined}
+      onPointerDown={swipeable ? onPointerDown : undefined}
+      onPointerMove={swipeable ? onPointerMove : undefined}
+      onPointerUp={swipeable ? onPointerEnd : undefined}
+      onPointerCancel={swipeable ? onPointerEnd : undefined}
+    >
+      {settings.barrierColor !== undefined && (
+        <div className="route-barrier" style={{ background: settings.barrierColor }} onClick={barrierTap} />
+      )}
+      <RouteContent route={route} navigator={navigator} />
+    </div>
+  );
+}
+
+/** Draws the page stack: every route stays mounted; pages under an opaque page are not painted. */
+export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+  useNotifier(navigator);
+  const routes = navigator.routes;
+  let topPage = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].kind === 'page' && routes[i].phase === 'active') {
+      topPage = i;
+      break;
+    }
+  }
+  const firstActive = routes.findIndex((r) => r.phase !== 'exiting');
+  return (
+    <div className="navigator">
+      {routes.map((route, i) => (
+        <RouteLayer
+          key={route.id}
+          route={route}
+          navigator={navigator}
+          covered={i < topPage - 1}
+          swipeable={route.kind === 'page' && route.phase === 'active' && i > firstActive}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import { createContext, useContext } from 'react';
+import type { NavigatorState, Route } from './navigator';
+
+export interface RouteScope {
+  route: Route;
+  navigator: NavigatorState;
+}
+
+export const RouteContext = createContext<RouteScope | null>(null);
+
+/** The route the calling view is shown in. */
+export function useRouteScope(): RouteScope {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error('useRouteScope outside of a route');
+  return scope;
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The app is served from any path (a sub-folder behind a proxy, or file:// inside the native shells).
+export default defineConfig({
+  base: './',
+  plugins: [react()],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+  },
+  // Log output is for debugging only; production builds compile it away (see src/base/log/log.ts).
+  define: {},
+});
