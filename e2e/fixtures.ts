@@ -21,7 +21,7 @@ export interface SimRequest {
 export const test = base.extend<{ app: Page }, { sim: Sim }>({
   sim: [
     async ({}, use) => {
-      const running: RunningSimulator = await startSimulator({ port: 0, control: true, staticDir: '.e2e-dist' });
+      const running: RunningSimulator = await startSimulator({ port: 0, control: true, staticDir: process.env.E2E_DIST ?? '.e2e-dist' });
       const control = async (path: string, method: string, body?: unknown): Promise<unknown> => {
         const response = await fetch(`${running.url}/__sim${path}`, {
           method,

@@ -10,8 +10,8 @@ import { MainModel } from './page/main/main_model';
 import { LoginPage } from './page/login/login_page';
 import { MainPage } from './page/main/main_page';
 import { AppRoot } from './app_root';
-import { NavigatorState } from './platform/navigator';
-import { overlayHost } from './platform/overlay_host';
+import type { NavigatorState } from './platform/navigator';
+import { rootNavigator } from './platform/root_navigator';
 import { platform } from './platform/platform';
 import { setLightStatusBar } from './platform/status_bar';
 import { hideKeyboard } from './platform/keyboard';
@@ -22,7 +22,6 @@ const BANNER_END = '═'.repeat(36);
 /** The process-wide application: start-up and the root of the interface. */
 export class Application {
   private static _instance?: Application;
-  private static _navigatorKey?: NavigatorState;
   private _root?: Root;
 
   constructor() {
@@ -37,18 +36,7 @@ export class Application {
 
   /** The page stack, reachable from code without a view of its own. */
   static get navigatorKey(): NavigatorState {
-    return (Application._navigatorKey ??= Application._createNavigator());
-  }
-
-  private static _createNavigator(): NavigatorState {
-    const navigator = new NavigatorState();
-    // Loading overlays follow page changes.
-    navigator.observers.push({
-      didPush: () => overlayHost.closeAllLoadings(),
-      didPop: () => overlayHost.closeAllLoadings(),
-      didReplace: () => overlayHost.closeAllLoadings(),
-    });
-    return navigator;
+    return rootNavigator;
   }
 
   async init(): Promise<void> {

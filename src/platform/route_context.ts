@@ -14,3 +14,9 @@ export function useRouteScope(): RouteScope {
   if (!scope) throw new Error('useRouteScope outside of a route');
   return scope;
 }
+
+/** Closes the route the calling view is shown in, handing `result` to whoever pushed it. */
+export function useCloseRoute(): (result?: unknown) => void {
+  const { route, navigator } = useRouteScope();
+  return (result?: unknown) => navigator.removeRoute(route, result);
+}

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
-import { Application } from '../../application';
 import { hideKeyboard } from '../../platform/keyboard';
 import type { NavigatorState } from '../../platform/navigator';
+import { rootNavigator } from '../../platform/root_navigator';
 import { Log } from '../log/log';
 
 /** The short type name of a page element; pages set displayName so that it survives minification. */
@@ -12,8 +12,9 @@ export function pageName(page: ReactElement): string {
 
 /** Opens and closes full-screen pages from anywhere, through the root's page stack. */
 export class RouteManager {
+  /** The root's page stack (Application.navigatorKey). */
   static get _state(): NavigatorState {
-    return Application.navigatorKey;
+    return rootNavigator;
   }
 
   static push<T = unknown>(page: ReactElement, { clearStack = false }: { clearStack?: boolean } = {}): Promise<T | undefined> {

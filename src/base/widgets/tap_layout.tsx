@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { cssColor } from '../res/theme';
+
+/** onTap runs this long after the tap, so that the press feedback shows before the screen changes. */
+export const TAP_DELAY_MS = 150;
+const DEFAULT_SPLASH = 0x33000000;
+const DEFAULT_HIGHLIGHT = 0x1f000000;
+
+export interface Insets {
+  top?: number;
+  right?: number;
+  bottom?: number;
+  left?: number;
+}
+
+export interface TapLayoutProps {
+  children: ReactNode;
+  onTap?: () => void;
+  width?: number | string;
+  height?: number | string;
+  margin?: Insets;
+  padding?: Insets;
+  alignment?: CSSProperties['justifyContent'];
+  /** Vertical placement of the content; centre by default. */
+  crossAlignment?: CSSProperties['alignItems'];
+  foreground?: number;
+  background?: number;
+  border?: string;
+  borderRadius?: number | string;
+  boxShadow?: string;
+  isCircle?: boolean;
+  isRipple?: boolean;
+  /** Accessible name; required for icon-only controls. */
+  label?: string;
+  role?: string;
+  disabled?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+function insets(value: Insets | undefined): string | undefined {
+  return value && `${value.top ?? 0}px ${value.right ?? 0}px ${value.bottom ?? 0}px ${value.left ?? 0}px`;
+}
+
+interface Ripple {
+  id: number;
+  x: number;
+  y: number;
+  size: number;
+}
+
+/** The app's tappable box: a sized, decorated box with press feedback that reports the tap after a short delay. */
+export function TapLayout(props: TapLayoutProps) {
+  const { children, onTap, isCircle = false, isRipple = true, foreground, background } = props;
+  const [pressed, setPressed] = useState(false);
+  const [ripples, setRipples] = useState<Ripple[]>([]);
+  // The callback of the latest render is the one called when the delay ends.
+  const latestOnTap = useRef(onTap);
+  latestOnTap.current = onTap;
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const radius = isCircle ? '50%' : props.borderRadius;
+  const tap = (): void => {
+    if (props.disabled) return;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      latestOnTap.current?.();
+    }, TAP_DELAY_MS);
+    timers.current.add(timer);
+  };
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
+    setPressed(true);
+    if (!isRipple || !onTap || props.disabled) return;
+    const box = e.currentTarget.getBoundingClientRect();
+    const size = Math.hypot(box.width, box.height) * 2;
+    const ripple = { id: e.timeStamp, x: e.clientX - box.left, y: e.clientY - box.top, size };
+    setRipples((list) => [...list.slice(-2), ripple]);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setRipples((list) => list.filter((r) => r !== ripple));
+    }, 450);
+    timers.current.add(timer);
+  };
+  const release = (): void => setPressed(false);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      tap();
+    }
+  };
+
+  const fill =
+    !isRipple && pressed ? (foreground ?? DEFAULT_HIGHLIGHT) : !isRipple ? background : undefined;
+  const outer: CSSProperties = {
+    position: 'relative',
+    display: 'flex',
+    flexShrink: 0,
+    overflow: 'hidden',
+    width: props.width,
+    height: props.height,
+    margin: insets(props.margin),
+    borderRadius: radius,
+    boxShadow: props.boxShadow,
+    border: props.border,
+    background: background !== undefined ? cssColor(background) : undefined,
+    cursor: onTap && !props.disabled ? 'pointer' : undefined,
+    userSelect: 'none',
+    ...props.style,
+  };
+  const inner: CSSProperties = {
+    position: 'relative',
+    display: 'flex',
+    flex: 1,
+    minWidth: 0,
+    justifyContent: props.alignment ?? 'center',
+    alignItems: props.crossAlignment ?? 'center',
+    padding: insets(props.padding),
+    borderRadius: radius,
+    background: fill !== undefined ? cssColor(fill) : undefined,
+    transition: 'background 50ms',
+  };
+  const splash = cssColor(foreground ?? DEFAULT_SPLASH);
+  return (
+    <div
+      className={props.className}
+      style={outer}
+      role={props.role ?? (onTap ? 'button' : undefined)}
+      aria-label={props.label}
+      aria-disabled={props.disabled || undefined}
+      tabIndex={onTap && !props.disabled ? 0 : undefined}
+      data-pressed={pressed || undefined}
+      data-testid={props.testId}
+      onClick={tap}
+      onKeyDown={onTap ? onKeyDown : undefined}
+      onPointerDown={onPointerDown}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
+    >
+      <div style={inner}>{children}</div>
+      {ripples.map((r) => (
+        <span
+          key={r.id}
+          className="tap-ripple"
+          style={{
+            left: r.x - r.size / 2,
+            top: r.y - r.size / 2,
+            width: r.size,
+            height: r.size,
+            background: splash,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
