@@ -1,0 +1,20 @@
+// npm run bench: figures measured in Debian's Chromium at 4× CPU throttling, one JSON line per figure.
+import { execSync } from 'node:child_process';
+import { startSimulator } from '../simulator/server';
+import { launch, type Emit } from './harness';
+import * as login from './login.bench';
+
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+
+const emit: Emit = (figure, value, unit, extra = {}) =>
+  console.log(JSON.stringify({ figure, value, unit, cpuThrottling: 4, ...extra }));
+
+const sim = await startSimulator({ port: 0, control: true, scale: true, staticDir: 'dist' });
+const browser = await launch(executablePath);
+try {
+  await login.run(browser, sim.url, emit);
+} finally {
+  await browser.close();
+  await sim.close();
+}
