@@ -76,7 +76,7 @@ export class Application {
     const localModel = new LocalModel();
     const mainModel = new MainModel();
     LocalModel.attach(localModel);
-    MainModel.bind(mainModel);
+    MainModel.attach(mainModel);
     const navigator = Application.navigatorKey;
     navigator.push({ name: '/', kind: 'page', transition: 'none', build: () => home });
     const container = document.getElementById('root');
