@@ -1,0 +1,64 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { SimClock } from './clock';
+import { parseFaultRule, type FaultBoard } from './faults';
+import { BodyTooLarge, readBody, sendJson } from './http_util';
+import type { RequestLog } from './request_log';
+
+/** The /__sim endpoints through which tests and demos steer the simulator. */
+export class ControlEndpoints {
+  constructor(
+    private readonly faults: FaultBoard,
+    private readonly clock: SimClock,
+    private readonly log: RequestLog,
+  ) {}
+
+  async handle(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    let body: unknown;
+    try {
+      body = parseBody(await readBody(req));
+    } catch (error) {
+      const tooLarge = error instanceof BodyTooLarge;
+      return sendJson(res, tooLarge ? 413 : 400, { error: tooLarge ? 'body too large' : 'body is not JSON' });
+    }
+    switch (`${req.method} ${pathname}`) {
+      case 'POST /__sim/faults': {
+        const rule = parseFaultRule(body);
+        if (typeof rule === 'string') return sendJson(res, 400, { error: rule });
+        this.faults.add(rule);
+        return sendJson(res, 200, { faults: this.faults.list() });
+      }
+      case 'DELETE /__sim/faults':
+        this.faults.clear();
+        return sendJson(res, 200, { faults: [] });
+      case 'POST /__sim/clock':
+        return this.setClock(res, body);
+      case 'GET /__sim/requests':
+        return sendJson(res, 200, this.log.list());
+      case 'DELETE /__sim/requests':
+        this.log.clear();
+        return sendJson(res, 200, []);
+      default:
+        return sendJson(res, 404, { error: 'no such control endpoint' });
+    }
+  }
+
+  private setClock(res: ServerResponse, body: unknown): void {
+    const { now, advanceMs } = (body ?? {}) as Record<string, unknown>;
+    if (now !== undefined && now !== null && !Number.isFinite(now))
+      return sendJson(res, 400, { error: 'now must be a number or null' });
+    if (advanceMs !== undefined && !Number.isFinite(advanceMs))
+      return sendJson(res, 400, { error: 'advanceMs must be a number' });
+    if (now !== undefined) this.clock.pin(now as number | null);
+    if (advanceMs !== undefined && !this.clock.advance(advanceMs as number)) {
+      return sendJson(res, 409, { error: 'the clock is not pinned' });
+    }
+    sendJson(res, 200, { now: this.clock.now() });
+  }
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return undefined;
+  const value: unknown = JSON.parse(text);
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value;
+  throw new SyntaxError('not an object');
+}
