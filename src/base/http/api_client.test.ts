@@ -1,0 +1,294 @@
+import { AxiosError } from 'axios';
+import type { Socket } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overlayHost } from '../../platform/overlay_host';
+import { DataEntity } from '../entities/data_entity';
+import { Log } from '../log/log';
+import { SpUtil } from '../utils/sp_util';
+import { ApiClient, apiServices, HttpError, type RequestOptions, type SuccessCallback } from './api_client';
+import { refusedPort, startHttpServer, startTcpServer, type LocalServer } from './testing/local_server';
+import { useMemoryPreferences } from './testing/memory_stores';
+import { stalledListener } from './testing/stalled_listener';
+
+const NETWORK = '网络异常，请检查你的网络';
+
+/** What one request did, in the order it happened. */
+let events: string[];
+
+beforeEach(async () => {
+  await useMemoryPreferences('T0');
+  events = [];
+  vi.spyOn(Log, 'd').mockImplementation((message) => {
+    if (String(message).startsWith('HTTP请求错误')) events.push(`log:${String(message)}`);
+  });
+  const open = overlayHost.openLoading.bind(overlayHost);
+  vi.spyOn(overlayHost, 'openLoading').mockImplementation((text) => {
+    events.push(`open:${text}`);
+    const cancel = open(text);
+    return () => {
+      events.push('close');
+      cancel();
+    };
+  });
+  vi.spyOn(overlayHost, 'showToast').mockImplementation((text) => void events.push(`toast:${text}`));
+});
+
+function recordingSuccess(): SuccessCallback {
+  return (data) =>
+    void events.push(
+      `success:${JSON.stringify(data)}:${overlayHost.hasBlockingLoading ? 'shown' : 'hidden'}`,
+    );
+}
+
+async function run(
+  call: PromiseLike<DataEntity>,
+  {
+    success = recordingSuccess(),
+    showErrorToast = true,
+    ...options
+  }: RequestOptions & { success?: SuccessCallback; showErrorToast?: boolean } = {},
+): Promise<HttpError[]> {
+  const errors: HttpError[] = [];
+  const failed = (error: HttpError) => {
+    errors.push(error);
+    events.push(`failed:${error.code}`);
+  };
+  await expect(
+    ApiClient.getInstance.request(call, showErrorToast, success, { failed, ...options }),
+  ).resolves.toBeUndefined();
+  expect(overlayHost.hasBlockingLoading).toBe(false);
+  return errors;
+}
+
+function failureEvents(error: HttpError): string[] {
+  return [
+    'open:加载中',
+    'close',
+    `toast:${error.msg} ${error.code}`,
+    `failed:${error.code}`,
+    `log:HTTP请求错误: code=${error.code}, msg=${error.msg}`,
+  ];
+}
+
+describe('request with envelopes', () => {
+  it('opens the overlay at once and runs success while it shows', async () => {
+    let resolve!: (entity: DataEntity) => void;
+    const pending = run(new Promise<DataEntity>((r) => (resolve = r)));
+    expect(events).toEqual(['open:加载中']);
+    resolve(new DataEntity(200, 'ok', [1, { a: 'b' }]));
+    await pending;
+    expect(events).toEqual(['open:加载中', 'success:[1,{"a":"b"}]:shown', 'close']);
+  });
+
+  it('hands an absent value to success for a null data', async () => {
+    await run(Promise.resolve(DataEntity.fromJson({ code: 200, data: null })));
+    expect(events).toEqual(['open:加载中', 'success:undefined:shown', 'close']);
+  });
+
+  it.each<[string, DataEntity, HttpError]>([
+    ['a failure envelope', new DataEntity(500, '服务器内部错误'), new HttpError(500, '服务器内部错误')],
+    ['code 0 with a message', new DataEntity(0, '成功?'), new HttpError(1109, '未知异常 null')],
+    ['an empty message', new DataEntity(401, ''), new HttpError(1109, '未知异常 null')],
+    [
+      'a missing message',
+      new DataEntity(401),
+      new HttpError(1120, '运行时的错误 TypeError: envelope without "message"'),
+    ],
+    [
+      'a missing code',
+      new DataEntity(undefined, 'm'),
+      new HttpError(1120, '运行时的错误 TypeError: envelope without "code"'),
+    ],
+  ])('reports %s', async (_name, entity, expected) => {
+    expect(await run(Promise.resolve(entity))).toEqual([expected]);
+    expect(events).toEqual(failureEvents(expected));
+  });
+
+  it.each<[string, unknown, HttpError]>([
+    ['a client failure', new AxiosError('Network Error', 'ERR_NETWORK'), new HttpError(1001, NETWORK)],
+    ['any other failure', new RangeError('r'), new HttpError(1120, '运行时的错误 RangeError: r')],
+    ['a rejection without reason', undefined, new HttpError(1109, '未知异常 null')],
+  ])('reports %s of the call', async (_name, reason, expected) => {
+    expect(await run(Promise.reject(reason))).toEqual([expected]);
+    expect(events).toEqual(failureEvents(expected));
+  });
+
+  it.each<[string, SuccessCallback]>([
+    [
+      'throws',
+      () => {
+        throw new Error('bad record');
+      },
+    ],
+    [
+      'rejects',
+      async () => {
+        throw new Error('bad record');
+      },
+    ],
+  ])('reports a success callback that %s after closing the overlay', async (_name, success) => {
+    const expected = new HttpError(1120, '运行时的错误 Error: bad record');
+    expect(await run(Promise.resolve(new DataEntity(200)), { success })).toEqual([expected]);
+    expect(events).toEqual(failureEvents(expected));
+  });
+
+  it('shows no overlay when told, and the given text otherwise', async () => {
+    await run(Promise.resolve(new DataEntity(200)), { isShowDialog: false });
+    await run(Promise.resolve(new DataEntity(200)), { loadingTxt: '获取中...' });
+    expect(events).toEqual([
+      'success:undefined:hidden',
+      'open:获取中...',
+      'success:undefined:shown',
+      'close',
+    ]);
+  });
+
+  it('stays silent apart from failed and the log when no toast is wanted', async () => {
+    await run(Promise.resolve(new DataEntity(500, 'x')), { showErrorToast: false, isShowDialog: false });
+    expect(events).toEqual(['failed:500', 'log:HTTP请求错误: code=500, msg=x']);
+  });
+
+  it('never rejects, even when the failure callback throws', async () => {
+    const failed = () => {
+      throw new Error('screen bug');
+    };
+    vi.spyOn(Log, 'e').mockImplementation(() => undefined);
+    await expect(
+      ApiClient.getInstance.request(Promise.resolve(new DataEntity(500, 'x')), true, () => undefined, {
+        failed,
+      }),
+    ).resolves.toBeUndefined();
+    expect(events).toContain('log:HTTP请求错误: code=500, msg=x');
+  });
+});
+
+describe('request against real servers', () => {
+  let server: LocalServer;
+  let next: { status: number; type?: string; body: string };
+  beforeAll(async () => {
+    server = await startHttpServer((_request, response) => {
+      response
+        .writeHead(next.status, next.type === undefined ? {} : { 'content-type': next.type })
+        .end(next.body);
+    });
+  });
+  afterAll(() => server.close());
+
+  const json = 'application/json';
+  it.each<[string, { status: number; type?: string; body: string }, HttpError]>([
+    [
+      'code 500 and a message',
+      { status: 500, type: json, body: '{"code":500,"message":"服务器内部错误"}' },
+      new HttpError(500, '服务器内部错误'),
+    ],
+    [
+      'code 0 and a message',
+      { status: 200, type: json, body: '{"code":0,"message":"m"}' },
+      new HttpError(1109, '未知异常 null'),
+    ],
+    [
+      'an empty message',
+      { status: 200, type: json, body: '{"code":401,"message":""}' },
+      new HttpError(1109, '未知异常 null'),
+    ],
+    [
+      'a missing message',
+      { status: 401, type: json, body: '{"code":401}' },
+      new HttpError(1120, '运行时的错误 TypeError: envelope without "message"'),
+    ],
+    [
+      'a code written as text',
+      { status: 200, type: json, body: '{"code":"200","data":[]}' },
+      new HttpError(1120, '运行时的错误 TypeError: "code" is not an integer: "200"'),
+    ],
+    [
+      'an HTML page with 404',
+      { status: 404, type: 'text/html', body: '<h1>Not Found</h1>' },
+      new HttpError(1004, `${NETWORK} 应答不是 JSON 对象 (HTTP 404, text/html 文本)`),
+    ],
+    [
+      'an empty body',
+      { status: 200, type: json, body: '' },
+      new HttpError(1004, `${NETWORK} 应答不是 JSON 对象 (HTTP 200, 空应答)`),
+    ],
+    [
+      'a JSON array',
+      { status: 200, type: json, body: '[]' },
+      new HttpError(1004, `${NETWORK} 应答不是 JSON 对象 (HTTP 200, JSON array)`),
+    ],
+    ['invalid JSON', { status: 200, type: json, body: '{"code":' }, new HttpError(1003, '数据解析错误')],
+  ])('reports %s', async (_name, given, expected) => {
+    ApiClient.resetForTests({ baseUrl: `${server.origin}/api-a` });
+    next = given;
+    expect(await run(apiServices.sysEnterprise('001'))).toEqual([expected]);
+    expect(events).toEqual(failureEvents(expected));
+    expect(SpUtil.getInstance.getToken()).toBe('T0');
+  });
+
+  it('hands the data of a success to the callback', async () => {
+    ApiClient.resetForTests({ baseUrl: `${server.origin}/api-a` });
+    next = { status: 200, type: json, body: '{"code":200,"message":"ok","data":{"userName":"张三"}}' };
+    expect(await run(apiServices.login('{"username":"u","password":"p"}'))).toEqual([]);
+    expect(events).toEqual(['open:加载中', 'success:{"userName":"张三"}:shown', 'close']);
+  });
+});
+
+describe('request over broken transports', () => {
+  const sockets = {
+    // A reset as soon as the request arrives.
+    reset: (socket: Socket) => socket.once('data', () => socket.resetAndDestroy()),
+    // Accepts and reads, never answers.
+    silent: (socket: Socket) => socket.resume(),
+    // Something that is not HTTP.
+    garbled: (socket: Socket) => socket.once('data', () => socket.end('HELLO\r\n\r\n')),
+    // A redirect to itself, for ever.
+    looping: (socket: Socket) =>
+      socket.once('data', () =>
+        socket.end('HTTP/1.1 302 Found\r\nLocation: /api-a/logout\r\nContent-Length: 0\r\n\r\n'),
+      ),
+  };
+
+  it.each<[string, keyof typeof sockets, HttpError]>([
+    ['a reset connection', 'reset', new HttpError(1001, NETWORK)],
+    ['an answer that never comes', 'silent', new HttpError(1008, '响应超时')],
+    ['an answer that is not HTTP', 'garbled', new HttpError(1002, '服务器异常')],
+    ['endless redirects', 'looping', new HttpError(1002, '服务器异常')],
+  ])('reports %s', async (_name, behaviour, expected) => {
+    const server = await startTcpServer(sockets[behaviour]);
+    try {
+      ApiClient.resetForTests({ baseUrl: `${server.origin}/api-a`, receiveTimeout: 150 });
+      expect(await run(apiServices.logout())).toEqual([expected]);
+      expect(events).toEqual(failureEvents(expected));
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('reports a refused connection', async () => {
+    ApiClient.resetForTests({ baseUrl: `${await refusedPort()}/api-a` });
+    const expected = new HttpError(1001, NETWORK);
+    expect(await run(apiServices.logout())).toEqual([expected]);
+    expect(events).toEqual(failureEvents(expected));
+  });
+
+  it('reports a connection that is never made as a connect timeout', async () => {
+    const listener = await stalledListener();
+    try {
+      ApiClient.resetForTests({ baseUrl: `${listener.origin}/api-a`, connectTimeout: 150 });
+      const expected = new HttpError(1006, '连接超时');
+      expect(await run(apiServices.logout())).toEqual([expected]);
+      expect(events).toEqual(failureEvents(expected));
+    } finally {
+      listener.close();
+    }
+  });
+});
+
+describe('ApiClient', () => {
+  it('is one client, made at first use, and apiServices reaches its endpoints', () => {
+    ApiClient.resetForTests();
+    const client = ApiClient.getInstance;
+    expect(ApiClient.getInstance).toBe(client);
+    expect(apiServices.logout).toBeTypeOf('function');
+  });
+});

@@ -1,0 +1,18 @@
+import type { PlainStore, ProtectedStore, StoredValue } from '../../../platform/storage';
+import { SpUtil } from '../../utils/sp_util';
+
+/** A fresh preference store in memory, with `token` stored when given. */
+export async function useMemoryPreferences(token?: string): Promise<SpUtil> {
+  const secrets = new Map<string, string>(token === undefined ? [] : [['u_token', token]]);
+  const plain: PlainStore = {
+    load: async () => new Map<string, StoredValue>(),
+    write: async () => undefined,
+  };
+  const secure: ProtectedStore = {
+    load: async (keys) => new Map([...secrets].filter(([key]) => keys.includes(key))),
+    write: async (key, value) => void secrets.set(key, value),
+  };
+  SpUtil.resetForTests();
+  await SpUtil.getInstance.init({ plain, secure });
+  return SpUtil.getInstance;
+}

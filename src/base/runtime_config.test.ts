@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConfigFetcher, RuntimeConfig } from './runtime_config';
+
+const SALT = '#!8046^^^!!^^~~+=';
+
+async function freshModule(): Promise<typeof import('./runtime_config')> {
+  vi.resetModules();
+  return import('./runtime_config');
+}
+
+function answering(body: unknown, ok = true): ConfigFetcher & { calls: string[] } {
+  const calls: string[] = [];
+  const fetcher = async (url: string) => {
+    calls.push(url);
+    return {
+      ok,
+      json: async () => (typeof body === 'string' ? JSON.parse(body) : body),
+    };
+  };
+  return Object.assign(fetcher, { calls });
+}
+
+describe('runtime settings in node (no page)', () => {
+  it('defaults to the local service before and without a load', async () => {
+    const { runtimeConfig } = await freshModule();
+    expect(runtimeConfig).toEqual({ apiBaseUrl: 'http://127.0.0.1:5566/api-a', passwordSalt: SALT });
+  });
+});
+
+describe('runtime settings in a page', () => {
+  beforeEach(() => {
+    vi.stubGlobal('location', new URL('https://level.example.com:8443/app/index.html'));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('defaults to port 5566 on the host of the page', async () => {
+    const { runtimeConfig } = await freshModule();
+    expect(runtimeConfig.apiBaseUrl).toBe('http://level.example.com:5566/api-a');
+  });
+
+  it('reads ./config.json once and shares the result', async () => {
+    const { loadRuntimeConfig, runtimeConfig } = await freshModule();
+    const fetcher = answering({ apiBaseUrl: 'http://10.0.0.5:5566/api-a', passwordSalt: 's@lt' });
+    const [first, second] = await Promise.all([loadRuntimeConfig(fetcher), loadRuntimeConfig(fetcher)]);
+    expect(fetcher.calls).toEqual(['./config.json']);
+    expect(first).toBe(second);
+    expect(runtimeConfig).toEqual({ apiBaseUrl: 'http://10.0.0.5:5566/api-a', passwordSalt: 's@lt' });
+  });
+
+  const defaultsOfPage: RuntimeConfig = {
+    apiBaseUrl: 'http://level.example.com:5566/api-a',
+    passwordSalt: SALT,
+  };
+  it.each<[string, ConfigFetcher, RuntimeConfig]>([
+    ['a missing file (404)', answering({}, false), defaultsOfPage],
+    ['an unreachable file', () => Promise.reject(new TypeError('Failed to fetch')), defaultsOfPage],
+    ['a broken file', answering('{"apiBaseUrl": '), defaultsOfPage],
+    ['a JSON array', answering([1, 2]), defaultsOfPage],
+    ['wrong types', answering({ apiBaseUrl: 5566, passwordSalt: ['x'] }), defaultsOfPage],
+    ['empty texts', answering({ apiBaseUrl: ' ', passwordSalt: '' }), defaultsOfPage],
+    ['a base URL of another scheme', answering({ apiBaseUrl: 'javascript:alert(1)' }), defaultsOfPage],
+    [
+      'a relative base URL',
+      answering({ apiBaseUrl: '/api-a' }),
+      { apiBaseUrl: 'https://level.example.com:8443/api-a', passwordSalt: SALT },
+    ],
+    [
+      'only the salt',
+      answering({ passwordSalt: 'pepper' }),
+      { apiBaseUrl: defaultsOfPage.apiBaseUrl, passwordSalt: 'pepper' },
+    ],
+  ])('falls back value by value for %s', async (_name, fetcher, expected) => {
+    const { loadRuntimeConfig, runtimeConfig } = await freshModule();
+    await expect(loadRuntimeConfig(fetcher)).resolves.toEqual(expected);
+    expect(runtimeConfig).toEqual(expected);
+  });
+});

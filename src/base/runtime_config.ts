@@ -1,0 +1,82 @@
+import { Log } from './log/log';
+
+/** Settings of one deployment, read from `config.json` beside the page so one build serves them all. */
+export interface RuntimeConfig {
+  /** Base URL of the monitoring service, path prefix included. */
+  readonly apiBaseUrl: string;
+  /** Salt of the login password digest; it must match the service's. */
+  readonly passwordSalt: string;
+}
+
+/** Minimal view of `fetch` that the loader needs, so tests can hand in a fake. */
+export type ConfigFetcher = (url: string, init?: RequestInit) => Promise<Pick<Response, 'ok' | 'json'>>;
+
+const CONFIG_URL = './config.json';
+/** The digest salt the service expects unless a deployment says otherwise. */
+const DEFAULT_PASSWORD_SALT = '#!8046^^^!!^^~~+=';
+const SERVICE_PORT = 5566;
+const SERVICE_PREFIX = '/api-a';
+// Outside a browser (tests, tools) the service runs beside us.
+const FALLBACK_HOST = '127.0.0.1';
+
+function pageLocation(): Location | undefined {
+  return typeof location === 'undefined' ? undefined : location;
+}
+
+function defaults(): RuntimeConfig {
+  const host = pageLocation()?.hostname || FALLBACK_HOST;
+  return {
+    apiBaseUrl: `http://${host}:${SERVICE_PORT}${SERVICE_PREFIX}`,
+    passwordSalt: DEFAULT_PASSWORD_SALT,
+  };
+}
+
+/** A usable http(s) base URL, a relative one resolved against the page's origin; else undefined. */
+function baseUrlOf(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const origin = pageLocation()?.origin ?? `http://${FALLBACK_HOST}`;
+  try {
+    const url = new URL(value.trim(), origin);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function saltOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The current settings: the defaults until `loadRuntimeConfig` has read the file. */
+export const runtimeConfig: RuntimeConfig = defaults();
+
+let loading: Promise<RuntimeConfig> | undefined;
+
+/**
+ * Reads `config.json` once; later calls share the first read. A missing or broken file, or a value
+ * of the wrong type, leaves the default of that value in place.
+ */
+export function loadRuntimeConfig(
+  fetcher: ConfigFetcher = (url, init) => fetch(url, init),
+): Promise<RuntimeConfig> {
+  loading ??= read(fetcher);
+  return loading;
+}
+
+async function read(fetcher: ConfigFetcher): Promise<RuntimeConfig> {
+  let file: unknown;
+  try {
+    // Revalidate, so a redeployed setting is seen at the next start.
+    const response = await fetcher(CONFIG_URL, { cache: 'no-cache' });
+    file = response.ok ? await response.json() : undefined;
+  } catch (e) {
+    Log.d(`config.json 无法读取, 使用默认设置: ${String(e)}`);
+  }
+  const values = typeof file === 'object' && file !== null ? (file as Record<string, unknown>) : {};
+  const fallback = defaults();
+  Object.assign(runtimeConfig, {
+    apiBaseUrl: baseUrlOf(values.apiBaseUrl) ?? fallback.apiBaseUrl,
+    passwordSalt: saltOf(values.passwordSalt) ?? fallback.passwordSalt,
+  } satisfies RuntimeConfig);
+  return runtimeConfig;
+}

@@ -1,0 +1,91 @@
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { DataEntity } from '../base/entities/data_entity';
+import { envelopeObjectOf, type AnswerBody } from '../base/http/answer_body';
+
+/** A query value; an absent one is sent as an empty value so that every key is present. */
+export type QueryValue = string | number | null | undefined;
+
+/** The endpoints of the monitoring service. Each resolves to the envelope, whatever its code. */
+export interface ApiServices {
+  /** `body`: the compact JSON text of {"username", "password"}, sent unchanged. */
+  login(body: string): Promise<DataEntity>;
+  logout(): Promise<DataEntity>;
+  sysEnterprise(roleCode: QueryValue): Promise<DataEntity>;
+  sysProType(entUid: QueryValue): Promise<DataEntity>;
+  sysSensorCollect(
+    entUid: QueryValue,
+    modelCode: QueryValue,
+    proUid: QueryValue,
+    stoveCode: QueryValue,
+  ): Promise<DataEntity>;
+  sysSensorCollectLatestData(
+    firstFlag: QueryValue,
+    modelCode: QueryValue,
+    sensorCodes: QueryValue,
+  ): Promise<DataEntity>;
+  getCurves(accuracy: number, num: number, sensorUid: QueryValue, startDate: QueryValue): Promise<DataEntity>;
+}
+
+/** The path with its query keys in the given order, values in the standard URL encoding. */
+export function pathWithQuery(path: string, query: Readonly<Record<string, QueryValue>>): string {
+  const pairs = Object.entries(query).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value ?? '')}`,
+  );
+  return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`;
+}
+
+/** The endpoints over the app's HTTP client, whose base URL and transforms they rely on. */
+export class HttpApiServices implements ApiServices {
+  constructor(private readonly _client: AxiosInstance) {}
+
+  login(body: string): Promise<DataEntity> {
+    return this._send({ method: 'post', url: '/login', data: body });
+  }
+
+  logout(): Promise<DataEntity> {
+    return this._get('/logout', {});
+  }
+
+  sysEnterprise(roleCode: QueryValue): Promise<DataEntity> {
+    return this._get('/sysEnterprise', { roleCode });
+  }
+
+  sysProType(entUid: QueryValue): Promise<DataEntity> {
+    return this._get('/sysProType', { entUid });
+  }
+
+  sysSensorCollect(
+    entUid: QueryValue,
+    modelCode: QueryValue,
+    proUid: QueryValue,
+    stoveCode: QueryValue,
+  ): Promise<DataEntity> {
+    return this._get('/sysSensorCollect', { entUid, modelCode, proUid, stoveCode });
+  }
+
+  sysSensorCollectLatestData(
+    firstFlag: QueryValue,
+    modelCode: QueryValue,
+    sensorCodes: QueryValue,
+  ): Promise<DataEntity> {
+    return this._get('/sysSensorCollect/latestData', { firstFlag, modelCode, sensorCodes });
+  }
+
+  getCurves(
+    accuracy: number,
+    num: number,
+    sensorUid: QueryValue,
+    startDate: QueryValue,
+  ): Promise<DataEntity> {
+    return this._get('/sysHistoricalCurve', { accuracy, num, sensorUid, startDate });
+  }
+
+  private _get(path: string, query: Readonly<Record<string, QueryValue>>): Promise<DataEntity> {
+    return this._send({ method: 'get', url: pathWithQuery(path, query) });
+  }
+
+  private async _send(config: AxiosRequestConfig): Promise<DataEntity> {
+    const response = await this._client.request<AnswerBody>(config);
+    return DataEntity.fromJson(envelopeObjectOf(response));
+  }
+}
