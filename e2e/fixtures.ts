@@ -14,7 +14,7 @@ export interface SimRequest {
   method: string;
   path: string;
   query: [string, string][];
-  authorization?: string;
+  headers: { authorization: string | null };
   body?: string;
 }
 

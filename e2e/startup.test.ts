@@ -20,4 +20,14 @@ test.describe('start-up', () => {
     await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
     await expect(app.getByText('应用已退出')).toHaveCount(0);
   });
+
+  test('the browser back action closes a page pushed on top', async ({ app }) => {
+    await seedPreferences(app, { u_first_open: true });
+    await app.goto('/');
+    await app.getByRole('link', { name: '用户协议' }).click();
+    await expect(app.locator('[data-page="PrivacyProtocolPage"]')).toBeVisible();
+    await app.goBack();
+    await expect(app.locator('[data-page="PrivacyProtocolPage"]')).toHaveCount(0);
+    await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
+  });
 });

@@ -1,0 +1,255 @@
+import type { Page } from '@playwright/test';
+import { passwordDigest } from '../simulator/accounts';
+import { OPERATOR_COMPANY } from '../src/page/login/agreement_texts';
+import { expect, seedPreferences, test } from './fixtures';
+
+const userInput = (page: Page) => page.getByRole('textbox', { name: '用户名' });
+const passwordInput = (page: Page) => page.getByRole('textbox', { name: '密码' });
+const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
+const agreeTick = (page: Page) => page.getByRole('checkbox', { name: '同意用户协议和隐私协议' });
+const rememberTick = (page: Page) => page.getByRole('checkbox', { name: '记住密码' });
+const consent = (page: Page) => page.getByRole('dialog');
+const loginPage = (page: Page) => page.locator('[data-page="LoginPage"]');
+const mainPage = (page: Page) => page.locator('[data-page="MainPage"]');
+
+/** A later start (consent given earlier) with the form filled and the agreement ticked. */
+async function readyToLogin(page: Page, password = 'demo_001'): Promise<void> {
+  await seedPreferences(page, { u_first_open: true });
+  await page.goto('/');
+  await userInput(page).fill('admin');
+  await passwordInput(page).fill(password);
+  await agreeTick(page).click();
+  await expect(agreeTick(page)).toBeChecked();
+}
+
+/** What the page keeps at rest: the keys, and every value as text (bytes decoded), of localStorage and IndexedDB. */
+function stored(page: Page): Promise<{ keys: string[]; texts: string[] }> {
+  return page.evaluate(async () => {
+    const keys: string[] = [];
+    const texts: string[] = [];
+    const collect = (value: unknown): void => {
+      if (typeof value === 'string') texts.push(value);
+      else if (value instanceof ArrayBuffer) texts.push(new TextDecoder('latin1').decode(value));
+      else if (ArrayBuffer.isView(value)) texts.push(new TextDecoder('latin1').decode(value));
+      else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+    };
+    const result = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    for (let i = 0; i < localStorage.length; i++) {
+      keys.push(localStorage.key(i)!);
+      collect(localStorage.getItem(localStorage.key(i)!));
+    }
+    for (const { name } of await indexedDB.databases()) {
+      const db = await result(indexedDB.open(name!));
+      for (const store of db.objectStoreNames) {
+        const items = db.transaction(store).objectStore(store);
+        keys.push(...(await result(items.getAllKeys())).map(String));
+        collect(await result(items.getAll()));
+      }
+      db.close();
+    }
+    return { keys, texts };
+  });
+}
+
+test.describe('consent', () => {
+  test('first start: agreeing ticks the box, and the login sends only the digest and replaces the stack', async ({
+    app,
+    sim,
+  }) => {
+    await app.goto('/');
+    await expect(consent(app).getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    // Neither a tap beside the panel nor the system back action gets past it.
+    await app.touchscreen.tap(8, 8);
+    await app.goBack();
+    await expect(consent(app)).toBeVisible();
+
+    await consent(app).getByRole('button', { name: '同意', exact: true }).click();
+    await expect(consent(app)).toHaveCount(0);
+    await expect(agreeTick(app)).toBeChecked();
+    expect(await app.evaluate(() => localStorage.getItem('sp.u_first_open'))).toBe('true');
+
+    await userInput(app).fill('admin');
+    await passwordInput(app).fill('demo_001');
+    await loginButton(app).click();
+    await expect(mainPage(app)).toBeVisible();
+    const logins = (await sim.requests()).filter((r) => r.path === '/login');
+    expect(logins).toHaveLength(1);
+    expect(JSON.parse(logins[0].body!)).toEqual({ username: 'admin', password: passwordDigest('demo_001') });
+    expect(logins[0].body).not.toContain('demo_001');
+
+    await app.goBack();
+    await expect(loginPage(app)).toHaveCount(0);
+  });
+
+  test('"不同意" ends the app without storing anything, and the next start asks again', async ({ app }) => {
+    await app.goto('/');
+    await consent(app).getByRole('button', { name: '不同意' }).click();
+    await expect(app.getByText('应用已退出')).toBeVisible();
+    expect(await app.evaluate(() => localStorage.getItem('sp.u_first_open'))).toBeNull();
+    await app.reload();
+    await expect(consent(app).getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  });
+
+  test('the links open the agreements over the dialog, which is unchanged on return', async ({ app }) => {
+    await app.goto('/');
+    const page = app.locator('[data-page="PrivacyProtocolPage"]');
+    await consent(app).getByRole('link', { name: '用户协议' }).click();
+    await expect(page.getByRole('heading', { name: '塔沃APP服务协议' })).toBeVisible();
+    await expect(page.getByText('一、账号登录')).toBeVisible();
+    await expect(page.getByText(OPERATOR_COMPANY, { exact: true })).toHaveCount(0);
+    // Tapped right of the 20 px edge-swipe zone, which takes a tap there as the start of a swipe.
+    await page.getByRole('button', { name: '返回' }).click({ position: { x: 30, y: 20 } });
+    await expect(page).toHaveCount(0);
+
+    await consent(app).getByRole('link', { name: '隐私协议' }).click();
+    await expect(page.getByRole('heading', { name: '塔沃APP隐私协议' })).toBeVisible();
+    await expect(page.getByText(OPERATOR_COMPANY, { exact: true })).toBeVisible();
+    await app.goBack();
+    await expect(page).toHaveCount(0);
+    await expect(consent(app).getByRole('button', { name: '同意', exact: true })).toBeVisible();
+  });
+
+  test('a later start asks nothing; an unticked agreement stops the login with a toast', async ({
+    app,
+    sim,
+  }) => {
+    await seedPreferences(app, { u_first_open: true });
+    await app.goto('/');
+    await userInput(app).fill('admin');
+    await passwordInput(app).fill('demo_001');
+    await expect(agreeTick(app)).not.toBeChecked();
+    await expect(consent(app)).toHaveCount(0);
+    await loginButton(app).click();
+    await expect(app.getByRole('status')).toHaveText('请先同意用户协议和隐私协议');
+    expect((await sim.requests()).filter((r) => r.path === '/login')).toHaveLength(0);
+  });
+});
+
+test.describe('inputs', () => {
+  test.beforeEach(async ({ app }) => {
+    await seedPreferences(app, { u_first_open: true });
+    await app.goto('/');
+  });
+
+  test('the button needs a name and 6 password characters; a 13th is refused', async ({ app }) => {
+    await userInput(app).fill('admin');
+    await passwordInput(app).pressSequentially('abcde');
+    await expect(loginButton(app)).toBeDisabled();
+    await passwordInput(app).press('f');
+    await expect(loginButton(app)).toBeEnabled();
+    await passwordInput(app).pressSequentially('123456Z');
+    await expect(passwordInput(app)).toHaveValue('abcdef123456');
+    await userInput(app).clear();
+    await expect(loginButton(app)).toBeDisabled();
+  });
+
+  test('typed and pasted text keeps only the allowed characters, within the limits', async ({ app }) => {
+    await userInput(app).pressSequentially('ad min!');
+    await expect(userInput(app)).toHaveValue('admin');
+
+    await app.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const paste = async (text: string): Promise<void> => {
+      await app.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await app.keyboard.press('ControlOrMeta+V');
+    };
+    await passwordInput(app).pressSequentially('abcdef');
+    for (let i = 0; i < 3; i++) await passwordInput(app).press('ArrowLeft');
+    await paste('x!y');
+    await expect(passwordInput(app)).toHaveValue('abcxydef');
+    // The caret stays after the pasted part.
+    await app.keyboard.type('Q');
+    await expect(passwordInput(app)).toHaveValue('abcxyQdef');
+
+    await passwordInput(app).clear();
+    await paste('0123456789abcdefgh');
+    await expect(passwordInput(app)).toHaveValue('0123456789ab');
+    await userInput(app).clear();
+    await paste('u'.repeat(40));
+    await expect(userInput(app)).toHaveValue('u'.repeat(32));
+  });
+
+  test('an input method keeps its composition until committed, then Chinese is dropped', async ({ app }) => {
+    const cdp = await app.context().newCDPSession(app);
+    await userInput(app).pressSequentially('ab');
+    await cdp.send('Input.imeSetComposition', { text: '张三', selectionStart: 2, selectionEnd: 2 });
+    await expect(userInput(app)).toHaveValue('ab张三');
+    await cdp.send('Input.insertText', { text: '张三' });
+    await expect(userInput(app)).toHaveValue('ab');
+    await app.keyboard.type('c');
+    await expect(userInput(app)).toHaveValue('abc');
+  });
+});
+
+test.describe('login', () => {
+  test('after a restart the name is restored, and the password only when remembered, never at rest in clear', async ({
+    app,
+  }) => {
+    await readyToLogin(app);
+    await expect(rememberTick(app)).not.toBeChecked();
+    await rememberTick(app).click();
+    await expect(rememberTick(app)).toBeChecked();
+    await loginButton(app).click();
+    await expect(mainPage(app)).toBeVisible();
+
+    // The protected write is asynchronous: wait until its sealed record exists.
+    await expect.poll(async () => (await stored(app)).keys).toContain('u_password');
+    const { texts } = await stored(app);
+    expect(texts).toContain('"admin"');
+    expect(texts.filter((text) => text.includes('demo_001'))).toEqual([]);
+
+    // As after a logout: the next start shows the login screen.
+    await app.evaluate(() => localStorage.setItem('sp.u_is_login', 'false'));
+    await app.reload();
+    await expect(userInput(app)).toHaveValue('admin');
+    await expect(passwordInput(app)).toHaveValue('demo_001');
+    await expect(rememberTick(app)).toBeChecked();
+    await expect(agreeTick(app)).not.toBeChecked();
+  });
+
+  const badAnswers: [name: string, answer: unknown, toast: RegExp][] = [
+    ['"data" is a number', { code: 200, message: '成功', data: 12 }, /^运行时的错误 .* 1120$/],
+    [
+      '"userUid" is a number',
+      {
+        code: 200,
+        message: '成功',
+        data: { userUid: 12, userName: 'admin', entUid: 'E', entName: 'N', roleCode: '001' },
+      },
+      /^运行时的错误 .*userUid.* 1120$/,
+    ],
+    [
+      'the message holds markup',
+      { code: 500, message: '<img src=x onerror="window.hit=1"><b>失败</b>' },
+      /^<img src=x onerror="window\.hit=1"><b>失败<\/b> 500$/,
+    ],
+  ];
+  for (const [name, answer, toast] of badAnswers) {
+    test(`an answer where ${name} is reported, stores nothing and keeps the form`, async ({ app }) => {
+      await app.route('**/api-a/login', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) }),
+      );
+      await readyToLogin(app);
+      await loginButton(app).click();
+      await expect(app.getByRole('status')).toHaveText(toast);
+      await expect(app.getByRole('status').locator('img, b')).toHaveCount(0);
+      expect(await app.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
+      await expect(loginPage(app)).toBeVisible();
+      await expect(userInput(app)).toHaveValue('admin');
+      await expect(passwordInput(app)).toHaveValue('demo_001');
+      await expect(agreeTick(app)).toBeChecked();
+      expect(await app.evaluate(() => localStorage.getItem('sp.u_is_login'))).toBeNull();
+    });
+  }
+
+  test('a wrong password is refused by the service with its message', async ({ app }) => {
+    await readyToLogin(app, 'wrong_pw');
+    await loginButton(app).click();
+    await expect(app.getByRole('status')).toHaveText(/ \d+$/);
+    await expect(loginPage(app)).toBeVisible();
+    expect(await app.evaluate(() => localStorage.getItem('sp.u_is_login'))).toBeNull();
+  });
+});

@@ -1,0 +1,27 @@
+import { memo, type KeyboardEvent } from 'react';
+import { openPrivacyAgreement, openServiceAgreement } from '../privacy_protocol_page';
+import './agreement_links.css';
+
+function AgreementLink({ text, open }: { text: string; open: () => void }) {
+  const onKeyDown = (e: KeyboardEvent<HTMLSpanElement>): void => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      open();
+    }
+  };
+  return (
+    <span className="agreement-link" role="link" tabIndex={0} onClick={open} onKeyDown={onKeyDown}>
+      {text}
+    </span>
+  );
+}
+
+/** "用户协议和隐私协议", each link opening its agreement page over the current one. */
+export const AgreementLinks = memo(function AgreementLinks() {
+  return (
+    <>
+      <AgreementLink text="用户协议" open={openServiceAgreement} />和
+      <AgreementLink text="隐私协议" open={openPrivacyAgreement} />
+    </>
+  );
+});

@@ -1,0 +1,54 @@
+import { RouteManager } from '../base/router/route_manager';
+import { TopAppbar } from '../base/widgets/top_appbar';
+import {
+  OPERATOR_COMPANY,
+  PRIVACY_AGREEMENT_TEXT,
+  PRIVACY_AGREEMENT_TITLE,
+  SERVICE_AGREEMENT_TEXT,
+  SERVICE_AGREEMENT_TITLE,
+} from './login/agreement_texts';
+import './privacy_protocol_page.css';
+
+export interface PrivacyProtocolPageProps {
+  title: string;
+  /** One block of text; its line breaks are kept. */
+  content: string;
+  showSigner: boolean;
+}
+
+/** One agreement text under a red title bar, with the operator's name below it when it is signed. */
+export function PrivacyProtocolPage({ title, content, showSigner }: PrivacyProtocolPageProps) {
+  return (
+    <div className="privacy-protocol-page" data-page="PrivacyProtocolPage">
+      <TopAppbar title={title} backgroundColor={0xffcf0000} foregroundColor={0xffffffff} />
+      <div className="privacy-protocol-body">
+        <div className="privacy-protocol-content">{content}</div>
+        <div className="privacy-protocol-gap" />
+        {showSigner && <div className="privacy-protocol-signer">{OPERATOR_COMPANY}</div>}
+      </div>
+    </div>
+  );
+}
+PrivacyProtocolPage.displayName = 'PrivacyProtocolPage';
+
+export const privacyAgreement: PrivacyProtocolPageProps = {
+  title: PRIVACY_AGREEMENT_TITLE,
+  content: PRIVACY_AGREEMENT_TEXT,
+  showSigner: true,
+};
+
+export const serviceAgreement: PrivacyProtocolPageProps = {
+  title: SERVICE_AGREEMENT_TITLE,
+  content: SERVICE_AGREEMENT_TEXT,
+  showSigner: false,
+};
+
+/** Opens the privacy agreement over the current page (the link "隐私协议"). */
+export function openPrivacyAgreement(): void {
+  void RouteManager.push(<PrivacyProtocolPage {...privacyAgreement} />);
+}
+
+/** Opens the service agreement over the current page (the link "用户协议"). */
+export function openServiceAgreement(): void {
+  void RouteManager.push(<PrivacyProtocolPage {...serviceAgreement} />);
+}
