@@ -101,8 +101,7 @@ test.describe('consent', () => {
     await expect(page.getByRole('heading', { name: '塔沃APP服务协议' })).toBeVisible();
     await expect(page.getByText('一、账号登录')).toBeVisible();
     await expect(page.getByText(OPERATOR_COMPANY, { exact: true })).toHaveCount(0);
-    // Tapped right of the 20 px edge-swipe zone, which takes a tap there as the start of a swipe.
-    await page.getByRole('button', { name: '返回' }).click({ position: { x: 30, y: 20 } });
+    await page.getByRole('button', { name: '返回' }).click({ position: { x: 10, y: 20 } });
     await expect(page).toHaveCount(0);
 
     await consent(app).getByRole('link', { name: '隐私协议' }).click();

@@ -8,7 +8,7 @@ import { WillPopView } from './base/router/will_pop_view';
 import { SpUtil } from './base/utils/sp_util';
 import { MainModel } from './page/main/main_model';
 import { LoginPage } from './page/login/login_page';
-import { MainPage } from './page/main/main_page';
+import { MainPage } from './page/main/main_page_loader';
 import { AppRoot } from './app_root';
 import type { NavigatorState } from './platform/navigator';
 import { rootNavigator } from './platform/root_navigator';

@@ -6,6 +6,7 @@ import { RouteContext } from './route_context';
 // A swipe that starts this close to the left edge drags the page back.
 const EDGE_PX = 20;
 const SWIPE_VELOCITY = 0.5; // px per ms that closes the page whatever the distance
+const SLOP_PX = 8;
 
 interface RouteLayerProps {
   route: Route;
@@ -15,27 +16,60 @@ interface RouteLayerProps {
   swipeable: boolean;
 }
 
-const RouteContent = memo(function RouteContent({ route, navigator }: { route: Route; navigator: NavigatorState }) {
-  return (
-    <RouteContext.Provider value={{ route, navigator }}>{route.settings.build()}</RouteContext.Provider>
-  );
+const RouteContent = memo(function RouteContent({
+  route,
+  navigator,
+}: {
+  route: Route;
+  navigator: NavigatorState;
+}) {
+  return <RouteContext.Provider value={{ route, navigator }}>{route.settings.build()}</RouteContext.Provider>;
 });
 
 function RouteLayer({ route, navigator, covered, swipeable }: RouteLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; x0: number; t0: number; x: number; t: number } | null>(null);
+  const drag = useRef<{
+    id: number;
+    x0: number;
+    y0: number;
+    t0: number;
+    x: number;
+    t: number;
+    dragging: boolean;
+  } | null>(null);
   const { settings, phase } = route;
   const animated = route.covered ? '' : `phase-${phase}`;
-  const style = { animationDuration: `${route.durationMs}ms`, visibility: covered ? 'hidden' : undefined } as const;
+  const style = {
+    animationDuration: `${route.durationMs}ms`,
+    visibility: covered ? 'hidden' : undefined,
+  } as const;
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
     if (!swipeable || e.clientX > EDGE_PX) return;
-    drag.current = { id: e.pointerId, x0: e.clientX, t0: e.timeStamp, x: e.clientX, t: e.timeStamp };
-    e.currentTarget.setPointerCapture(e.pointerId);
+    drag.current = {
+      id: e.pointerId,
+      x0: e.clientX,
+      y0: e.clientY,
+      t0: e.timeStamp,
+      x: e.clientX,
+      t: e.timeStamp,
+      dragging: false,
+    };
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId || !layer.current) return;
+    if (!d.dragging) {
+      const dx = e.clientX - d.x0;
+      // A tap near the edge stays a tap; only a horizontal move becomes a swipe.
+      if (Math.abs(e.clientY - d.y0) > SLOP_PX && Math.abs(e.clientY - d.y0) > dx) {
+        drag.current = null;
+        return;
+      }
+      if (dx < SLOP_PX) return;
+      d.dragging = true;
+      e.currentTarget.setPointerCapture(e.pointerId);
+    }
     d.x = e.clientX;
     d.t = e.timeStamp;
     layer.current.style.transform = `translateX(${Math.max(0, d.x - d.x0)}px)`;
@@ -44,6 +78,7 @@ function RouteLayer({ route, navigator, covered, swipeable }: RouteLayerProps) {
     const d = drag.current;
     if (!d || d.id !== e.pointerId || !layer.current) return;
     drag.current = null;
+    if (!d.dragging) return;
     const dx = Math.max(0, d.x - d.x0);
     const velocity = dx / Math.max(1, d.t - d.t0);
     const el = layer.current;

@@ -1,5 +1,5 @@
 import { RouteManager } from '../../base/router/route_manager';
-import { MainPage } from '../main/main_page';
+import { MainPage } from '../main/main_page_loader';
 import { showPrivacyProtocolDialog } from './privacy_protocol_dialog';
 
 /** Where the login screen leads. */
