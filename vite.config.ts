@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pwaPlugin } from './build/pwa_plugin.js';
 
 // The app is served from any path (a sub-folder behind a proxy, or file:// inside the native shells).
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), pwaPlugin()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,4 +1,6 @@
+import type { NavigatorState } from '../../../platform/navigator';
 import { daysInMonth } from '../str_util';
+import { callerTheme, showPickerSheet } from './picker_sheet';
 
 /** Picker modes; the text form of a mode is "DateType." and its name. */
 export const DateType = {
@@ -167,5 +169,43 @@ export class DatePicker {
   private static _restartDays(lists: PickerLists, selection: PickerSelection): PickerSelection {
     const currentDays = lists.days?.[selection.yearIndex]?.[selection.monthIndex] ?? [];
     return { ...selection, dayIndex: 0, day: currentDays[0], currentDays };
+  }
+
+  /**
+   * Opens the picker sheet on four wheels offering the dates from January 1 a hundred years ago up to
+   * `end`, starting at `initial`. `confirm` receives the chosen year, month, day and hour.
+   */
+  static showPicker(
+    end: Date,
+    confirm: (year: number, month: number, day: number, hour: number) => void,
+    initial: Date,
+    { navigator, now }: { navigator?: NavigatorState; now?: Date } = {},
+  ): Promise<void> {
+    DatePicker.prepareLists(end, now);
+    return showPickerSheet(
+      {
+        lists: {
+          years: DatePicker.years,
+          months: DatePicker.months,
+          days: DatePicker.days,
+          hours: DatePicker.hours,
+        },
+        initial: {
+          year: initial.getFullYear(),
+          month: initial.getMonth() + 1,
+          day: initial.getDate(),
+          hour: initial.getHours(),
+        },
+        // Calendar lists give every year a month and every month a day, so both are always chosen.
+        onConfirm: (year, month, day, hour) => {
+          if (month !== undefined && day !== undefined) confirm(year, month, day, hour);
+        },
+        itemLabel1: '-',
+        itemLabel2: '-',
+        itemLabel4: ':   00',
+        theme: callerTheme(),
+      },
+      navigator,
+    );
   }
 }

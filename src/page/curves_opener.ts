@@ -1,0 +1,69 @@
+import { createElement, type ComponentType } from 'react';
+import { Log } from '../base/log/log';
+import { RouteManager } from '../base/router/route_manager';
+import { showCurveDialog } from '../base/widgets/curve_dialog';
+import { showToast } from '../base/widgets/toast';
+import type { CurveQuery, HistoryPageArgs } from '../entities/curve_entity';
+import { lockOrientation } from '../platform/orientation';
+
+/** Whose curves to show: the history page arguments that precede the query. */
+export type CurveTarget = Omit<HistoryPageArgs, keyof CurveQuery>;
+
+export interface CurvesOpenerDeps {
+  readonly showDialog: typeof showCurveDialog;
+  /** Loads the history screen; its chart code arrives only with it. */
+  readonly loadPage: () => Promise<{ LineChartPage: ComponentType<HistoryPageArgs> }>;
+  /** Pushes a page and resolves when it is popped. */
+  readonly push: (page: ReturnType<typeof createElement>) => Promise<unknown>;
+  readonly lockOrientation: typeof lockOrientation;
+  readonly toast: (text: string) => void;
+}
+
+const defaultDeps: CurvesOpenerDeps = {
+  showDialog: showCurveDialog,
+  loadPage: () => import('./line_chart_page'),
+  push: (page) => RouteManager.push(page),
+  lockOrientation,
+  toast: showToast,
+};
+
+/**
+ * The curve control of a sensor card or probe row: asks for a query, then shows the history screen with
+ * the page arguments in their order, and turns the screen back to portrait once that page is closed.
+ */
+export function openCurves(target: CurveTarget, deps: CurvesOpenerDeps = defaultDeps): Promise<void> {
+  return deps.showDialog(
+    target.sensorAddr,
+    (selectDate, accuracy, num, maxY, minY) =>
+      void openHistory(
+        {
+          sensorUid: target.sensorUid,
+          modelCode: target.modelCode,
+          sensorCode: target.sensorCode,
+          sensorAddr: target.sensorAddr,
+          selectDate,
+          accuracy,
+          num,
+          maxY,
+          minY,
+          showType: target.showType,
+        },
+        deps,
+      ),
+    target.sensorCode,
+  );
+}
+
+async function openHistory(args: HistoryPageArgs, deps: CurvesOpenerDeps): Promise<void> {
+  let page: ComponentType<HistoryPageArgs>;
+  try {
+    page = (await deps.loadPage()).LineChartPage;
+  } catch (error) {
+    // Only a lost connection keeps the screen's code from loading; the dialog's query is simply dropped.
+    Log.e(`history screen failed to load: ${String(error)}`);
+    deps.toast('页面加载失败，请检查网络');
+    return;
+  }
+  await deps.push(createElement(page, args));
+  await deps.lockOrientation('portrait');
+}
