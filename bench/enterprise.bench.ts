@@ -1,0 +1,101 @@
+import type { Browser, Page } from '@playwright/test';
+import { enterpriseScreen, signIn, userRow } from '../e2e/enterprise_flow';
+import { median, phonePage, type Emit } from './harness';
+
+const RUNS = 3;
+const SHOWCASE = '华东示范钢铁有限公司';
+// Typing a name and taking it back, a broad word with thousands of hits, and a text without any.
+const back = (times: number): string[] => Array<string>(times).fill('Backspace');
+const KEYSTROKES = [...'安徽钢铁', ...back(4), ...'公司', ...back(2), 'x', ...back(1)];
+
+interface Probe {
+  answerAt?: number;
+  listAt?: number;
+  keystrokes: number[];
+}
+
+type ProbedWindow = Window & { __enterpriseProbe?: Probe };
+
+/**
+ * Page-side probes: when the list answer ended, when the first row appeared, and each search keystroke's
+ * handling. Serialised into the page, so no named helpers inside (the transpiler would wrap them).
+ */
+function installProbes(): void {
+  const probe: Probe = { keystrokes: [] };
+  (window as ProbedWindow).__enterpriseProbe = probe;
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) {
+      if (entry.name.includes('/sysEnterprise'))
+        probe.answerAt = (entry as PerformanceResourceTiming).responseEnd;
+    }
+  }).observe({ type: 'resource', buffered: true });
+  const rows = new MutationObserver(() => {
+    if (
+      probe.answerAt !== undefined &&
+      document.querySelector('[data-page="SearchCompanyPage"] [role="radio"]')
+    ) {
+      probe.listAt = performance.now();
+      rows.disconnect();
+    }
+  });
+  rows.observe(document, { childList: true, subtree: true });
+  // Window capture runs before the app sees the input, window bubble after it has rendered; the forced
+  // layout puts the layout of the new rows into the figure.
+  let start = 0;
+  window.addEventListener(
+    'input',
+    (e) => {
+      if ((e.target as Element).getAttribute('aria-label') === '搜索企业') start = performance.now();
+    },
+    { capture: true },
+  );
+  window.addEventListener('input', (e) => {
+    if ((e.target as Element).getAttribute('aria-label') !== '搜索企业') return;
+    void document.body.offsetHeight;
+    probe.keystrokes.push(performance.now() - start);
+  });
+}
+
+async function idle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+}
+
+/** The 10,000-enterprise list: answer to sorted rows on screen, and search keystroke to rendered results. */
+export async function run(browser: Browser, appUrl: string, emit: Emit): Promise<void> {
+  const lists: number[] = [];
+  const keystrokes: number[] = [];
+  let mountedRows = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const page = await phonePage(browser);
+    await page.addInitScript(installProbes);
+    await signIn(page, '001', appUrl);
+    await userRow(page, SHOWCASE).click();
+    const screen = enterpriseScreen(page);
+    await screen.rows.first().waitFor();
+    await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+    mountedRows = await screen.rows.count();
+    await screen.search.focus();
+    for (const key of KEYSTROKES) {
+      await idle(page);
+      if (key === 'Backspace') await page.keyboard.press(key);
+      else await page.keyboard.insertText(key);
+    }
+    await idle(page);
+    const probe = await page.evaluate(() => (window as ProbedWindow).__enterpriseProbe);
+    if (probe?.answerAt === undefined || probe.listAt === undefined) throw new Error('the list was not seen');
+    lists.push(probe.listAt - probe.answerAt);
+    keystrokes.push(...probe.keystrokes);
+    await page.context().close();
+  }
+  emit('enterprise_list_ready_10k', Math.round(median(lists)), 'ms', {
+    budget: 300,
+    runs: RUNS,
+    note: 'answer received to sorted rows on screen',
+  });
+  emit('enterprise_search_keystroke_10k', Math.round(median(keystrokes) * 10) / 10, 'ms', {
+    budget: 16,
+    max: Math.round(Math.max(...keystrokes) * 10) / 10,
+    keystrokes: keystrokes.length,
+  });
+  emit('enterprise_rows_mounted', mountedRows, 'rows', { of: 10_000 });
+}

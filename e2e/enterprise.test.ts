@@ -1,0 +1,121 @@
+import { expect, test } from './fixtures';
+import { enterpriseScreen, signIn, userRow } from './enterprise_flow';
+
+const SHOWCASE = '华东示范钢铁有限公司';
+const BRANCH = '北方建材集团';
+
+test.describe('enterprise selection', () => {
+  test('a 003 user taps the enterprise name without effect', async ({ app, sim }) => {
+    await signIn(app, '003');
+    await userRow(app, BRANCH).click();
+    // The refresh tap is handled after the row tap; once its request is in, the row tap is done.
+    const before = (await sim.requests()).length;
+    await app.getByRole('button', { name: '刷新' }).click();
+    await expect
+      .poll(async () => (await sim.requests()).slice(before).map((r) => r.path))
+      .toContain('/sysProType');
+    expect((await sim.requests()).map((r) => r.path)).not.toContain('/sysEnterprise');
+    await expect(app.locator('[data-page="SearchCompanyPage"]')).toHaveCount(0);
+  });
+
+  test('a 001 user finds, ticks and confirms an enterprise, and it survives a restart', async ({
+    app,
+    sim,
+  }) => {
+    await signIn(app, '001');
+    await userRow(app, SHOWCASE).click();
+    const screen = enterpriseScreen(app);
+    await expect(screen.root.getByText('所有企业', { exact: true })).toBeVisible();
+    await expect(screen.confirm).toBeDisabled();
+    expect((await sim.requests()).find((r) => r.path === '/sysEnterprise')?.query).toEqual([
+      ['roleCode', '001'],
+    ]);
+
+    // 阿… before 北… before the names that start with a digit (at the end: scroll there).
+    const place = async (name: string) => Number(await screen.row(name).getAttribute('aria-posinset'));
+    const a = await place('阿克苏棉纺有限公司');
+    const b = await place(BRANCH);
+    await screen.list.evaluate((list) => (list.scrollTop = list.scrollHeight));
+    const digit = await place('1号粮仓');
+    expect([a < b, b < digit]).toEqual([true, true]);
+    await screen.list.evaluate((list) => (list.scrollTop = 0));
+
+    await screen.row(BRANCH).click();
+    await expect(screen.row(BRANCH)).toBeChecked();
+    await expect(screen.confirm).toBeEnabled();
+
+    await screen.search.fill('稀土');
+    await expect(screen.root.getByText('搜索结果', { exact: true })).toBeVisible();
+    await expect(screen.rows).toHaveText(['包头稀土冶炼厂']);
+    await expect(screen.confirm).toBeDisabled();
+
+    await screen.search.fill('baotou');
+    await expect(screen.noResult).toBeVisible();
+    await expect(screen.root.getByText('所有企业', { exact: true })).toBeVisible();
+    await expect(screen.confirm).toBeEnabled();
+
+    await screen.clear.click();
+    await expect(screen.search).toHaveValue('');
+    await expect(screen.noResult).toBeHidden();
+    await expect(screen.clear).toHaveCount(0);
+    await expect(screen.row(BRANCH)).toBeChecked();
+
+    await screen.confirm.click();
+    await expect(screen.root).toHaveCount(0);
+    await expect(userRow(app, BRANCH)).toBeVisible();
+    await expect
+      .poll(async () => (await sim.requests()).filter((r) => r.path === '/sysProType').at(-1)?.query)
+      .toEqual([['entUid', 'E1002']]);
+    await expect(app.getByText(/^(料仓料位监测|粉仓料位监测|雷达物位计|称重模块)1$/)).toBeVisible();
+
+    await app.reload();
+    await expect(userRow(app, BRANCH)).toBeVisible();
+  });
+
+  test('the pinyin data loads with the screen, not before', async ({ app }) => {
+    const scripts: string[] = [];
+    app.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.url());
+    });
+    await signIn(app, '001');
+    const beforeScreen = [...scripts];
+    await userRow(app, SHOWCASE).click();
+    await expect(enterpriseScreen(app).row(BRANCH)).toBeVisible();
+    const withScreen = scripts.filter((url) => !beforeScreen.includes(url));
+    const bodies = await Promise.all(withScreen.map(async (url) => (await app.request.get(url)).text()));
+    expect(bodies.some((body) => body.includes('toneType'))).toBe(true);
+  });
+
+  test('a name with markup characters is found and shown as text', async ({ app }) => {
+    await signIn(app, '002');
+    await userRow(app, SHOWCASE).click();
+    const screen = enterpriseScreen(app);
+    await screen.search.fill('<b>');
+    await expect(screen.rows).toHaveText(['<b>甲</b>&乙化工']);
+    await expect(screen.root.locator('b')).toHaveCount(0);
+  });
+
+  test('the back action hands back nothing and keeps the enterprise', async ({ app, sim }) => {
+    await signIn(app, '001');
+    await userRow(app, SHOWCASE).click();
+    const screen = enterpriseScreen(app);
+    await screen.row(BRANCH).click();
+    await expect(screen.row(BRANCH)).toBeChecked();
+    const loads = (await sim.requests()).filter((r) => r.path === '/sysProType').length;
+    await app.goBack(); // the system back action
+    await expect(screen.root).toHaveCount(0);
+    await expect(userRow(app, SHOWCASE)).toBeVisible();
+    expect((await sim.requests()).filter((r) => r.path === '/sysProType')).toHaveLength(loads);
+  });
+
+  test('a failed list answer shows the toast, an empty list and no confirm', async ({ app, sim }) => {
+    await signIn(app, '001');
+    await sim.control('/faults', 'POST', { endpoint: '/sysEnterprise', kind: 'envelope500' });
+    await userRow(app, SHOWCASE).click();
+    const screen = enterpriseScreen(app);
+    await expect(app.getByText('服务器内部错误 500')).toBeVisible();
+    await expect(screen.root.getByText('所有企业', { exact: true })).toBeVisible();
+    await expect(screen.rows).toHaveCount(0);
+    await expect(screen.confirm).toBeDisabled();
+  });
+});
