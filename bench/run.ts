@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process';
 import { startSimulator } from '../simulator/server';
 import { launch, type Emit } from './harness';
+import * as enterprise from './enterprise.bench';
 import * as login from './login.bench';
 
 const executablePath =
@@ -14,6 +15,7 @@ const sim = await startSimulator({ port: 0, control: true, scale: true, staticDi
 const browser = await launch(executablePath);
 try {
   await login.run(browser, sim.url, emit);
+  await enterprise.run(browser, sim.url, emit);
 } finally {
   await browser.close();
   await sim.close();

@@ -101,7 +101,8 @@ export class LoggerInterceptor {
 
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     config.headers.set('authorization', SpUtil.getInstance.getToken());
-    this._handleRequest(config);
+    // Release builds drop the frames, so they are not built there (a large answer costs real time).
+    if (Log.enabled) this._handleRequest(config);
     return config;
   };
 
@@ -109,7 +110,7 @@ export class LoggerInterceptor {
     // The service may issue or renew the token on any answer; one without the header changes nothing.
     const [token] = headerValues(response.headers, 'authorization');
     if (token !== undefined) SpUtil.getInstance.setToken(token);
-    this._handleResponse(response);
+    if (Log.enabled) this._handleResponse(response);
     return response;
   };
 
