@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'coverage', '.e2e-dist*/**', '.bench-dist*/**', 'bench/.scratch*'] },
+  { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'coverage', '.e2e-dist*/**', '.bench-dist*/**', 'bench/.*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -20,7 +20,12 @@ export default tseslint.config(
   {
     // Playwright fixtures take `use` and an empty destructuring by design.
     files: ['e2e/**/*.ts', 'bench/**/*.ts'],
-    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
+      // Benchmarks drive third-party charts through untyped page globals.
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
   },
   {
     files: ['scripts/**/*.mjs'],

@@ -1,5 +1,89 @@
-/** The monitoring screen (its content arrives with the live-monitoring work). */
-export function MainPage() {
-  return <div className="placeholder-page" data-page="MainPage">物位云平台</div>;
+import { useEffect, useState } from 'react';
+import { openCurves as openCurvesDialog } from '../curves_opener';
+import { RouteManager } from '../../base/router/route_manager';
+import { SpUtil } from '../../base/utils/sp_util';
+import { useModel } from '../../platform/models';
+import { useNotifier } from '../../platform/change_notifier';
+import { LoginPage } from '../login/login_page';
+import { SearchCompanyPage } from '../search_company_page';
+import type { CurveArgs } from './main_rules';
+import { MainPageState, type EnterpriseChoice, type MainPageNavigation } from './main_page_state';
+import { MainTitleBar } from './main_title_bar';
+import { ProductBar } from './product_bar';
+import { ScrollController } from './scroll_controller';
+import { EmptyView, SensorList } from './sensor_list';
+import { StoveGrid } from './stove_grid';
+import { UserInfo } from './user_info';
+import './main_page.css';
+
+const navigation: MainPageNavigation = {
+  selectEnterprise: () => RouteManager.push<EnterpriseChoice>(<SearchCompanyPage />),
+  toLogin: () => void RouteManager.push(<LoginPage />, { clearStack: true }),
+};
+
+export interface MainPageProps {
+  /** Opens the history query of a sensor or probe; nothing by default. */
+  openCurves?: (args: CurveArgs) => void;
+}
+
+/** The monitoring screen: products, stoves and the live sensor cards of the enterprise. */
+export function MainPage({ openCurves = openCurvesDialog }: MainPageProps) {
+  const model = useModel('mainModel');
+  const [scroll] = useState(() => new ScrollController());
+  const [state] = useState(() => new MainPageState({ model, scroll, navigation, openCurves }));
+  useNotifier(state);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const prefs = SpUtil.getInstance;
+  const product = state.selectedProduct;
+  const sensors = state._sensorList;
+  let body;
+  if (product === undefined) {
+    body = <EmptyView />;
+  } else {
+    const head = (
+      <>
+        <ProductBar
+          products={state._productList}
+          selected={product}
+          onSelect={state.selectProduct}
+          onRefresh={state.refreshProducts}
+        />
+        {state.existStove && (
+          <StoveGrid stoveList={product.stoveList} selected={state._selectStove} onSelect={state.selectStove} />
+        )}
+      </>
+    );
+    body = (
+      <SensorList
+        head={head}
+        product={product}
+        sensors={sensors}
+        records={state.pSensorMap}
+        showEmpty={!state.existStove || sensors.length === 0}
+        showJumpTop={state._showJumpTop}
+        scrollRef={scroll.attach}
+        onCurves={state.getCurves}
+        onJumpTop={state.jumpToTop}
+      />
+    );
+  }
+  return (
+    <div className="main-page" data-page="MainPage">
+      <MainTitleBar sortItems={state.sortItems} onSort={state.chooseSort} onLogout={state._logout} />
+      <div className="main-body">
+        <UserInfo
+          entName={prefs.getEntName()}
+          username={prefs.getUsername()}
+          onTap={() => void state.openEnterprises()}
+        />
+        <div className="main-gap" />
+        {body}
+      </div>
+    </div>
+  );
 }
 MainPage.displayName = 'MainPage';

@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test';
+import { median } from './harness';
+
+/** The benchmark page, built from bench/pages and served on the app's origin. */
+export const CHART_PAGE = 'chart.html';
+const RUNS = 7;
+
+/**
+ * The history chart: first draw of 22 curves × 2001 points by our uPlot configuration and by plain
+ * ECharts and Chart.js line charts of the same data (runs interleaved, medians), and the touch panel's
+ * update on a pointer move.
+ */
+export async function run(
+  page: Page,
+  emit: (figure: string, value: number, unit: string) => void,
+): Promise<void> {
+  if (!(await page.evaluate(() => 'benchChart' in window))) {
+    await page.goto(new URL(CHART_PAGE, page.url()).href);
+    await page.waitForFunction(() => 'benchChart' in window);
+  }
+  const draws = { uplot: [] as number[], echarts: [] as number[], chartjs: [] as number[] };
+  // One untimed round first: code and fonts load, the data is built once.
+  await page.evaluate(async () => {
+    await window.benchChart.uplot();
+    await window.benchChart.echarts();
+    await window.benchChart.chartjs();
+  });
+  for (let i = 0; i < RUNS; i++) {
+    for (const name of ['uplot', 'echarts', 'chartjs'] as const) {
+      draws[name].push(await page.evaluate((lib) => window.benchChart[lib](), name));
+    }
+  }
+  console.log(await page.evaluate(() => JSON.stringify([(globalThis as any).T.slice(-4), (globalThis as any).TC, (globalThis as any).TD])));
+  const uplot = median(draws.uplot);
+  const round = (ms: number) => Math.round(ms * 10) / 10;
+  emit('chart_first_draw_uplot', round(uplot), 'ms');
+  emit('chart_first_draw_echarts', round(median(draws.echarts)), 'ms');
+  emit('chart_first_draw_chartjs', round(median(draws.chartjs)), 'ms');
+  emit('chart_first_draw_speedup_vs_echarts', round(median(draws.echarts) / uplot), 'x');
+  emit('chart_first_draw_speedup_vs_chartjs', round(median(draws.chartjs) / uplot), 'x');
+  const moves = await page.evaluate(() => window.benchChart.touch());
+  emit('chart_touch_panel_update', round(median(moves)), 'ms');
+}

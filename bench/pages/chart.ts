@@ -1,0 +1,240 @@
+// The history chart against two peers, in the page: 22 curves × 2001 points, smooth lines with point
+// markers, as drawn by our uPlot configuration, by plain ECharts and by plain Chart.js.
+import { Chart } from 'chart.js/auto';
+import * as echarts from 'echarts';
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import uPlot from 'uplot';
+import { DataEntity } from '../../src/base/entities/data_entity';
+import { cssColor } from '../../src/base/res/theme';
+import { DATE_TIME_PATTERN, StrUtil } from '../../src/base/utils/str_util';
+import type { HistoryRecord } from '../../src/entities/curve_entity';
+import { ParaEntity, ProductEntity } from '../../src/entities/product_entity';
+import { useNotifier } from '../../src/platform/change_notifier';
+import { ChartArea } from '../../src/page/chart/chart_area';
+import { chartData, chartOptions } from '../../src/page/chart/chart_options';
+import { sampleData, type ChartSettings } from '../../src/page/chart/chart_settings';
+import { LineChartPageState } from '../../src/page/line_chart_page_state';
+import '../../src/page/line_chart_page.css';
+
+const CURVES = 22;
+const POINTS = 2000;
+const START = '2024-03-05 08:00';
+const WIDTH = 844;
+const HEIGHT = 300;
+
+// A deterministic reading per curve and point: slow waves at different levels.
+const reading = (curve: number, k: number): number =>
+  Math.round((400 + 30 * curve + 200 * Math.sin(k / (15 + curve)) + 40 * Math.sin(k / 3)) * 10) / 10;
+
+const codes = Array.from({ length: CURVES }, (_, i) => `A0X${(0x20 + i).toString(16).toUpperCase()}`);
+const product = new ProductEntity({
+  modelCode: 'BENCH',
+  showPara: codes.map((value, i) => new ParaEntity({ lable: `参数${i + 1}`, value })),
+});
+
+/** One answer of the history endpoint for the whole window: num + 1 records, as after a backward move. */
+function records(): HistoryRecord[] {
+  const start = StrUtil.formatDate(START);
+  return Array.from({ length: POINTS + 1 }, (_, k) => {
+    const record: Record<string, unknown> = { time: StrUtil.formatDateStr(start + k * 10_000, DATE_TIME_PATTERN) };
+    codes.forEach((code, curve) => (record[code] = reading(curve, k)));
+    return record;
+  });
+}
+
+/** The page state with the benchmark's window loaded, through its real merge and line building. */
+async function loadedState(): Promise<LineChartPageState> {
+  const answer = records();
+  const state = new LineChartPageState(
+    {
+      sensorUid: 'bench',
+      modelCode: 'BENCH',
+      sensorCode: 'bench',
+      sensorAddr: '1',
+      selectDate: START,
+      accuracy: 0,
+      num: POINTS,
+      maxY: 1000,
+      minY: 0,
+      showType: 0,
+    },
+    {
+      api: {
+        getCurves: async () => new DataEntity(200, 'ok', answer),
+        request: async (call, _toast, success) => {
+          await success((await call).data);
+        },
+      },
+      toast: () => {},
+      now: () => StrUtil.formatDate('2024-03-06 08:00'),
+      products: () => [product],
+    },
+  );
+  state.open();
+  while (state.baseTime === undefined) await new Promise((resolve) => setTimeout(resolve, 0));
+  return state;
+}
+
+function box(): HTMLDivElement {
+  const el = document.createElement('div');
+  el.className = 'bench-box';
+  document.body.append(el);
+  return el;
+}
+
+/** Reading one pixel back makes the canvas finish drawing, so every library is timed to the same point. */
+function settle(canvas: HTMLCanvasElement | null | undefined): void {
+  canvas?.getContext('2d')?.getImageData(0, 0, 1, 1);
+}
+
+let settings: ChartSettings | undefined;
+async function chartSettings(): Promise<ChartSettings> {
+  return (settings ??= sampleData(await loadedState()));
+}
+
+/** Milliseconds from nothing to the drawn chart, our uPlot configuration. */
+async function uplot(): Promise<number> {
+  const s = await chartSettings();
+  const el = box();
+  const options = chartOptions(() => s, WIDTH, HEIGHT);
+  // uPlot draws in a microtask after it is made: the time runs until its last draw hook.
+  const drawn = new Promise<void>((resolve) => {
+    options.hooks = { ...options.hooks, draw: [...((options.hooks?.draw ?? []) as []), () => resolve()] };
+  });
+  const start = performance.now();
+  const u = new uPlot(options, chartData(s), el);
+  (globalThis as any).TC = performance.now() - start;
+  await drawn;
+  (globalThis as any).TD = performance.now() - start;
+  settle(u.ctx.canvas);
+  const ms = performance.now() - start;
+  u.destroy();
+  el.remove();
+  return ms;
+}
+
+/** The same data as plain ECharts draws it: smooth lines, a marker on every point, no animation. */
+async function echartsDraw(): Promise<number> {
+  const s = await chartSettings();
+  const el = box();
+  const start = performance.now();
+  const chart = echarts.init(el, undefined, { renderer: 'canvas', width: WIDTH, height: HEIGHT });
+  chart.setOption({
+    animation: false,
+    xAxis: { type: 'value', min: s.minX, max: s.maxX },
+    yAxis: { type: 'value', min: s.minY, max: s.maxY },
+    series: s.lines.map((line) => ({
+      type: 'line',
+      smooth: true,
+      showAllSymbol: true,
+      symbol: 'circle',
+      symbolSize: 4,
+      lineStyle: { width: 1, color: cssColor(line.color) },
+      itemStyle: { color: cssColor(line.color) },
+      data: line.xs.map((x, i) => [x, line.ys[i]]),
+    })),
+  });
+  chart.getZr().flush();
+  settle(el.querySelector('canvas'));
+  const ms = performance.now() - start;
+  chart.dispose();
+  el.remove();
+  return ms;
+}
+
+/** The same data as plain Chart.js draws it: smooth lines, a marker on every point, no animation. */
+async function chartjsDraw(): Promise<number> {
+  const s = await chartSettings();
+  const el = box();
+  const canvas = document.createElement('canvas');
+  el.append(canvas);
+  const start = performance.now();
+  const chart = new Chart(canvas, {
+    type: 'line',
+    data: {
+      datasets: s.lines.map((line) => ({
+        data: line.xs.map((x, i) => ({ x, y: line.ys[i] })),
+        borderColor: cssColor(line.color),
+        backgroundColor: cssColor(line.color),
+        borderWidth: 1,
+        pointRadius: 1.5,
+        tension: 0.4,
+      })),
+    },
+    options: {
+      animation: false,
+      responsive: false,
+      scales: { x: { type: 'linear', min: s.minX, max: s.maxX }, y: { min: s.minY, max: s.maxY } },
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+    },
+  });
+  settle(canvas);
+  const ms = performance.now() - start;
+  chart.destroy();
+  el.remove();
+  return ms;
+}
+
+function ChartOnly({ state }: { state: LineChartPageState }) {
+  useNotifier(state);
+  return createElement(ChartArea, {
+    settings: sampleData(state),
+    rows: state.tipDialogList,
+    showTip: state.showTip,
+    touchPosition: state.touchPosition,
+    handler: state,
+  });
+}
+
+/** Milliseconds from a pointer move over the full chart to the touch panel showing the new readings. */
+async function touch(moves = 40): Promise<number[]> {
+  const state = await loadedState();
+  const el = box();
+  const root = createRoot(el);
+  flushSync(() => root.render(createElement(ChartOnly, { state })));
+  const area = el.querySelector<HTMLElement>('.chart-area');
+  const plot = el.querySelector<HTMLElement>('.u-over')?.getBoundingClientRect();
+  if (!area || !plot) throw new Error('the chart did not mount');
+  const y = plot.top + plot.height / 2;
+  const pointer = (type: string, x: number) =>
+    area.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: x, clientY: y, isPrimary: true }));
+  const afterMicrotasks = () =>
+    new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(0);
+    });
+  pointer('pointerdown', plot.left + 10);
+  await afterMicrotasks();
+  const times: number[] = [];
+  for (let i = 0; i < moves; i++) {
+    const x = plot.left + 20 + ((plot.width - 40) * i) / moves;
+    const heading = () => el.querySelector('.tip-panel .tip-title')?.textContent;
+    const before = heading();
+    const start = performance.now();
+    pointer('pointermove', x);
+    await afterMicrotasks();
+    const ms = performance.now() - start;
+    if (heading() === before) throw new Error(`the touch panel did not follow the pointer: ${before} ${JSON.stringify(state.tipDialogList.slice(0, 1))} ${state.showTip}`);
+    times.push(ms);
+  }
+  pointer('pointerup', plot.left + plot.width / 2);
+  root.unmount();
+  el.remove();
+  return times;
+}
+
+declare global {
+  interface Window {
+    benchChart: {
+      uplot(): Promise<number>;
+      echarts(): Promise<number>;
+      chartjs(): Promise<number>;
+      touch(moves?: number): Promise<number[]>;
+    };
+  }
+}
+
+window.benchChart = { uplot, echarts: echartsDraw, chartjs: chartjsDraw, touch };

@@ -1,0 +1,93 @@
+import { absUids, type CurveEntity, type HistoryRecord } from '../../entities/curve_entity';
+import { StrUtil } from '../../base/utils/str_util';
+
+/** The reading a sensor reports when it took none; never drawn. */
+export const NO_READING = 65021;
+/** Caption of the curve whose raw readings are converted to a percentage of the 400–2000 range. */
+export const PERCENT_TIP = '百分比';
+
+const ABS_UIDS: ReadonlySet<string> = new Set(absUids);
+
+/**
+ * One drawn line. The lines of one rebuild share their `xs`; `ys` holds the line's value at each of them,
+ * or null where the line has no point (no reading, 65021, a skipped zero), so the chart draws them as
+ * aligned columns and a line without points draws nothing.
+ */
+export interface ChartLine {
+  readonly xs: readonly number[];
+  readonly ys: readonly (number | null)[];
+  readonly color: number;
+  readonly isShow: boolean;
+}
+
+export interface LineScale {
+  /** The moment at x = 0; absent counts as 0. */
+  readonly baseTime?: number;
+  /** Sampling interval in milliseconds: one x unit. */
+  readonly interval: number;
+  /** 1 for a probe, whose zero readings are left out. */
+  readonly showType: number;
+  /** Stands in for a record without "time". */
+  readonly now: number;
+}
+
+/** The drawn value of one reading, or undefined when the reading is not drawn. */
+export function pointValue(uid: string, tip: string, value: number, showType: number): number | undefined {
+  if (value === NO_READING) return undefined;
+  let y = ABS_UIDS.has(uid) ? Math.abs(value) : value;
+  if (showType === 1 && y === 0) return undefined;
+  if (tip === PERCENT_TIP) y = Math.round(Math.abs((y - 400) / 1600) * 100);
+  return y;
+}
+
+/** Milliseconds of a record's "time": the present second when absent, 0 when it cannot be read. */
+function recordMoment(time: unknown, now: number): number {
+  if (time === undefined || time === null) return Math.floor(now / 1000) * 1000;
+  return typeof time === 'string' ? StrUtil.formatDate(time) : 0;
+}
+
+/**
+ * The lines of `curves` (in their order) from `records`: each reading under a curve's `uid` becomes a point
+ * at x = (moment − baseTime) / interval. Readings that are not numbers are skipped, so do records at a
+ * moment that gives no finite x. Columns are kept in ascending x; records at the same moment share one.
+ */
+export function buildChartLines(
+  records: readonly (HistoryRecord | null | undefined)[],
+  curves: readonly CurveEntity[],
+  { baseTime = 0, interval, showType, now }: LineScale,
+): ChartLine[] {
+  const columns: { x: number; record: HistoryRecord }[] = [];
+  let sorted = true;
+  for (const record of records) {
+    if (record == null) continue;
+    const x = (recordMoment(record.time, now) - baseTime) / interval;
+    if (!Number.isFinite(x)) continue;
+    if (columns.length > 0 && x < columns[columns.length - 1].x) sorted = false;
+    columns.push({ x, record });
+  }
+  if (!sorted) columns.sort((a, b) => a.x - b.x);
+
+  const curveOf = new Map<string, number>();
+  curves.forEach((curve, i) => {
+    if (!curveOf.has(curve.uid)) curveOf.set(curve.uid, i);
+  });
+  const xs: number[] = [];
+  const ys: (number | null)[][] = curves.map(() => new Array<number | null>(columns.length).fill(null));
+  for (const { x, record } of columns) {
+    if (xs.length === 0 || xs[xs.length - 1] !== x) xs.push(x);
+    const column = xs.length - 1;
+    for (const key in record) {
+      if (key === 'time') continue;
+      const index = curveOf.get(key);
+      const value = record[key];
+      if (index === undefined || typeof value !== 'number') continue;
+      const curve = curves[index];
+      const y = pointValue(key, curve.tip, value, showType);
+      if (y !== undefined) ys[index][column] = y;
+    }
+  }
+  return curves.map((curve, i) => {
+    ys[i].length = xs.length;
+    return { xs, ys: ys[i], color: curve.color, isShow: curve.isShow };
+  });
+}

@@ -1,0 +1,74 @@
+import type uPlot from 'uplot';
+import { cssColor } from '../../base/res/theme';
+import { formatBottomLabel, formatLeftLabel, labelValues } from './axis_labels';
+import { paintGrid, SeriesPainter } from './chart_paint';
+import type { ChartSettings } from './chart_settings';
+
+/** Margins of the chart inside its area: left, top, right and bottom. */
+export const CHART_PADDING: uPlot.Padding = [20, 30, 10, 10];
+const LABEL_FONT = '12px Cjk, "Noto Sans CJK SC", sans-serif';
+
+/** A range uPlot can map: an empty one is widened to one unit. */
+function range(min: number, max: number): uPlot.Range.MinMax {
+  return max > min ? [min, max] : [min, min + 1];
+}
+
+/** The series of `lineCount` lines; the lines are painted by our own hooks, not by uPlot. */
+export function chartSeries(lineCount: number): uPlot.Series[] {
+  const line: uPlot.Series = { scale: 'y', spanGaps: true, pxAlign: 0, paths: () => null, points: { show: false } };
+  return [{}, ...Array.from({ length: lineCount }, () => ({ ...line }))];
+}
+
+/** uPlot's data: the shared x column, then each line's y column. */
+export function chartData(s: ChartSettings): uPlot.AlignedData {
+  return [s.lines[0]?.xs ?? [], ...s.lines.map((line) => line.ys)] as uPlot.AlignedData;
+}
+
+/** The chart's configuration; `settings` is read at every draw, so one instance follows the page. */
+export function chartOptions(settings: () => ChartSettings, width: number, height: number): uPlot.Options {
+  const hidden = { show: false };
+  const painter = new SeriesPainter();
+  return {
+    width,
+    height,
+    padding: CHART_PADDING,
+    legend: hidden,
+    cursor: { show: false, drag: { x: false, y: false } },
+    select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+    scales: {
+      x: { time: false, auto: false, range: () => range(settings().minX, settings().maxX) },
+      y: { auto: false, range: () => range(settings().minY, settings().maxY) },
+    },
+    series: chartSeries(settings().lines.length),
+    axes: [
+      {
+        scale: 'x',
+        side: 2,
+        size: 22,
+        gap: 8,
+        font: LABEL_FONT,
+        stroke: cssColor(0xff72719b),
+        grid: hidden,
+        ticks: hidden,
+        splits: (_u, _i, min, max) => labelValues(min, max, settings().bottomInterval),
+        values: (_u, splits) => splits.map((v) => formatBottomLabel(v, settings())),
+      },
+      {
+        scale: 'y',
+        side: 3,
+        size: 30,
+        gap: 8,
+        font: LABEL_FONT,
+        stroke: cssColor(0xff75729e),
+        grid: hidden,
+        ticks: hidden,
+        splits: (_u, _i, min, max) => labelValues(min, max, settings().leftInterval),
+        values: (_u, splits) => splits.map(formatLeftLabel),
+      },
+    ],
+    hooks: {
+      drawAxes: [(u) => paintGrid(u, settings())],
+      draw: [(u) => painter.paint(u, settings())],
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
+import { TipBean, type CurveEntity } from '../../entities/curve_entity';
+import { PERCENT_TIP } from './chart_lines';
+import type { TouchedSpot } from './touch_spots';
+
+/** A reading as the touch panel writes it: percentages whole with "%", other values with ".0" when whole. */
+export function tipValueText(tip: string, y: number): string {
+  if (tip === PERCENT_TIP) return `${y.toFixed(0)}%`;
+  const text = String(y);
+  return Number.isInteger(y) && !text.includes('e') ? `${text}.0` : text;
+}
+
+export interface TipScale {
+  /** Sampling interval in milliseconds. */
+  readonly interval: number;
+  readonly baseTime?: number;
+}
+
+/**
+ * The rows of the touch panel: a heading with the time of the first listed point, then "tip：value" per
+ * touched point in the given order. Points of curves without a tip are not listed.
+ */
+export function tipRows(
+  spots: readonly TouchedSpot[],
+  curves: readonly CurveEntity[],
+  { interval, baseTime = 0 }: TipScale,
+): TipBean[] {
+  const rows: TipBean[] = [];
+  for (const spot of spots) {
+    const curve = curves[spot.lineIndex];
+    const tip = curve?.tip ?? '';
+    if (tip === '') continue;
+    if (rows.length === 0) {
+      // Rounded to the millisecond: x × interval may land a hair below a whole second, which would
+      // otherwise show (and zoom from) the second before the record's own time.
+      const moment = Math.round(spot.x * interval) + baseTime;
+      rows.push(new TipBean(StrUtil.formatDateStr(moment, DATE_TIME_PATTERN)));
+    }
+    rows.push(new TipBean(`${tip}：${tipValueText(tip, spot.y)}`, curve.color));
+  }
+  return rows;
+}

@@ -1,0 +1,85 @@
+import type { ChartLine } from './chart_lines';
+
+/** How far from the finger, horizontally, a point still counts as touched. */
+export const TOUCH_DISTANCE_PX = 10;
+
+/** A point under the finger: its line's index in the chart's lines, and its values. */
+export interface TouchedSpot {
+  readonly lineIndex: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Where a finger is, in the chart's coordinates. */
+export interface TouchPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Who hears the chart's touches: the page state. */
+export interface ChartTouchHandler {
+  /** A report of the chart: the finger's position and the points under it, or null for none. */
+  touchCallback(position: TouchPoint | undefined, spots: readonly TouchedSpot[] | null): void;
+  onFingerDown(): void;
+  onFingerUp(): void;
+}
+
+/** Index of the first column whose x is not below `x` (xs ascending). */
+function lowerBound(xs: readonly number[], x: number): number {
+  let lo = 0;
+  let hi = xs.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (xs[mid] < x) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * For every drawn line, its point nearest to the finger horizontally, when that is at most `maxPx` away;
+ * nearest first, equally near ones in line order. `toPx` maps an x value to the finger's pixel axis and
+ * must be increasing; `fingerX` is the finger's x value in that axis' units. Hidden lines have no points.
+ */
+export function touchedSpots(
+  lines: readonly ChartLine[],
+  fingerPx: number,
+  fingerX: number,
+  toPx: (x: number) => number,
+  maxPx: number = TOUCH_DISTANCE_PX,
+): TouchedSpot[] {
+  const found: { spot: TouchedSpot; distance: number }[] = [];
+  lines.forEach((line, lineIndex) => {
+    if (!line.isShow) return;
+    const { xs, ys } = line;
+    const start = lowerBound(xs, fingerX);
+    let best = -1;
+    let bestDistance = Infinity;
+    // Walk outwards from the finger on both sides until the points are too far to count.
+    for (let i = start; i < xs.length; i++) {
+      const d = Math.abs(toPx(xs[i]) - fingerPx);
+      if (d > maxPx || d >= bestDistance) break;
+      if (ys[i] !== null) {
+        best = i;
+        bestDistance = d;
+        break;
+      }
+    }
+    for (let i = start - 1; i >= 0; i--) {
+      const d = Math.abs(toPx(xs[i]) - fingerPx);
+      if (d > maxPx || d > bestDistance) break;
+      if (ys[i] !== null) {
+        // Equally near on both sides: the left one, as a scan from the left would find first.
+        if (d <= bestDistance) {
+          best = i;
+          bestDistance = d;
+        }
+        break;
+      }
+    }
+    if (best >= 0) found.push({ spot: { lineIndex, x: xs[best], y: ys[best] as number }, distance: bestDistance });
+  });
+  // Array.prototype.sort is stable, so equally near spots keep their line order.
+  found.sort((a, b) => a.distance - b.distance);
+  return found.map((f) => f.spot);
+}

@@ -1,0 +1,396 @@
+import { describe, expect, it } from 'vitest';
+import { DataEntity } from '../base/entities/data_entity';
+import { HttpError } from '../base/http/http_error';
+import { DATE_TIME_PATTERN, StrUtil } from '../base/utils/str_util';
+import type { HistoryPageArgs, HistoryRecord } from '../entities/curve_entity';
+import { ParaEntity, ProductEntity } from '../entities/product_entity';
+import { LineChartPageState, type CurvesApi } from './line_chart_page_state';
+
+const S = '2024-03-05 14:00';
+const S_MS = StrUtil.formatDate(S);
+const at = (offsetSeconds: number): string => StrUtil.formatDateStr(S_MS + offsetSeconds * 1000, DATE_TIME_PATTERN);
+
+const product = new ProductEntity({
+  modelCode: '110',
+  showPara: [
+    new ParaEntity({ lable: '测量值', value: 'A0X17' }),
+    new ParaEntity({ lable: '百分比', value: 'A0X18' }),
+    new ParaEntity({ lable: '偏差', value: 'A0X8E' }),
+  ],
+});
+
+interface CurvesCall {
+  accuracy: number;
+  num: number;
+  sensorUid: string;
+  startDate: string;
+}
+
+type Answer = (call: CurvesCall) => DataEntity | Error;
+
+/** The service's behaviour: records on the sampling grid from the start, none after `now`. */
+function gridAnswer(now: number): Answer {
+  return ({ accuracy, num, startDate }) => {
+    const interval = StrUtil.samplingInterval(accuracy);
+    const data: HistoryRecord[] = [];
+    for (let k = 0; k < num; k++) {
+      const moment = StrUtil.formatDate(startDate) + k * interval;
+      if (moment > now) break;
+      data.push({ time: StrUtil.formatDateStr(moment, DATE_TIME_PATTERN), A0X17: 100 + k, A0X18: 1200 });
+    }
+    return new DataEntity(200, 'ok', data);
+  };
+}
+
+/** A request wrapper with the real one's outcomes: data on code 200, else an HttpError to `failed`. */
+function fakeApi(answer: Answer) {
+  const calls: CurvesCall[] = [];
+  const api: CurvesApi = {
+    getCurves: async (accuracy, num, sensorUid, startDate) => {
+      const call = { accuracy, num, sensorUid: String(sensorUid), startDate: String(startDate) };
+      calls.push(call);
+      const result = answer(call);
+      if (result instanceof Error) throw result;
+      return result;
+    },
+    request: async (call, _showErrorToast, success, { failed } = {}) => {
+      let error: HttpError | undefined;
+      try {
+        const entity = await call;
+        if (entity.errorCode === 200) await success(entity.data);
+        else error = new HttpError(entity.errorCode ?? 0, entity.errorMsg ?? '');
+      } catch (e) {
+        error = new HttpError(1120, `运行时的错误 ${String(e)}`);
+      }
+      if (error) await failed?.(error);
+    },
+  };
+  return { api, calls };
+}
+
+function pageArgs(overrides: Partial<HistoryPageArgs> = {}): HistoryPageArgs {
+  return {
+    sensorUid: 'S-1',
+    modelCode: '110',
+    sensorCode: 'C-1',
+    sensorAddr: '3',
+    selectDate: S,
+    accuracy: 0,
+    num: 200,
+    maxY: 1000,
+    minY: 0,
+    showType: 0,
+    ...overrides,
+  };
+}
+
+async function openPage({
+  args = pageArgs(),
+  answer = gridAnswer(S_MS + 86_400_000),
+  now = S_MS + 86_400_000,
+  products = [product],
+}: { args?: HistoryPageArgs; answer?: Answer; now?: number; products?: ProductEntity[] } = {}) {
+  const toasts: string[] = [];
+  const { api, calls } = fakeApi(answer);
+  const state = new LineChartPageState(args, {
+    api,
+    toast: (text) => toasts.push(text),
+    now: () => now,
+    products: () => products,
+  });
+  state.open();
+  await Promise.resolve();
+  await settle();
+  return { state, toasts, calls };
+}
+
+/** Lets the fake request's promise chain finish. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function windowOf(state: LineChartPageState) {
+  return {
+    count: state.dataList.length,
+    first: state.dataList[0]?.time,
+    last: state.dataList[state.dataList.length - 1]?.time,
+    baseTime: state.baseTime === undefined ? undefined : StrUtil.formatDateStr(state.baseTime, DATE_TIME_PATTERN),
+    queryTime: state.queryTime,
+  };
+}
+
+describe('LineChartPageState windowing, 200 points at 10 s', () => {
+  it('reproduces the first query, two forward moves and a backward move', async () => {
+    const { state, calls, toasts } = await openPage();
+    expect(calls[0]).toEqual({ accuracy: 0, num: 200, sensorUid: 'S-1', startDate: S });
+    expect(toasts).toEqual(['查询到200个时间点']);
+    expect(windowOf(state)).toEqual({ count: 200, first: at(0), last: at(1990), baseTime: at(0), queryTime: at(2000) });
+    expect(state.chartLines[0].xs[0]).toBe(0);
+    expect(state.chartLines[0].xs.at(-1)).toBe(199);
+
+    await state.moveRight();
+    expect(calls[1]).toMatchObject({ num: 50, startDate: at(2000) });
+    expect(toasts.at(-1)).toBe('查询到50个时间点');
+    expect(windowOf(state)).toEqual({ count: 200, first: at(500), last: at(2490), baseTime: at(490), queryTime: at(2490) });
+    expect([state.chartLines[0].xs[0], state.chartLines[0].xs.at(-1)]).toEqual([1, 200]);
+
+    await state.moveRight();
+    expect(calls[2]).toMatchObject({ num: 50, startDate: at(2490) });
+    expect(toasts.at(-1)).toBe('查询到49个时间点');
+    expect(windowOf(state)).toEqual({ count: 200, first: at(990), last: at(2980), baseTime: at(980), queryTime: at(2980) });
+  });
+
+  it('moves back by a quarter from the first window, keeping the oldest num + 1 records', async () => {
+    const { state, calls, toasts } = await openPage();
+    await state.moveLeft();
+    expect(calls[1]).toMatchObject({ num: 50, startDate: at(-490) });
+    expect(toasts.at(-1)).toBe('查询到49个时间点');
+    expect(windowOf(state)).toEqual({ count: 201, first: at(-490), last: at(1510), baseTime: at(-490), queryTime: at(1510) });
+    expect([state.chartLines[0].xs[0], state.chartLines[0].xs.at(-1)]).toEqual([0, 200]);
+    const times = state.dataList.map((r) => r.time);
+    expect(new Set(times).size).toBe(times.length);
+  });
+
+  it.each([
+    [500, 125],
+    [1000, 250],
+    [2000, 500],
+  ])('fetches num / 4 records per move for %i points', async (num, quarter) => {
+    const { state, calls } = await openPage({ args: pageArgs({ num }) });
+    await state.moveRight();
+    await state.moveLeft();
+    expect(calls.slice(1).map((c) => c.num)).toEqual([quarter, quarter]);
+    expect(state.dataList.length).toBeLessThanOrEqual(num + 1);
+  });
+});
+
+describe('LineChartPageState x labels pattern', () => {
+  it.each([
+    ['within one day', '2024-03-05 10:00', undefined],
+    ['across midnight within a month', '2024-03-05 23:00', 'MM-dd HH'],
+    ['across a month end', '2024-03-31 23:00', undefined],
+  ])('%s', async (_name, selectDate, pattern) => {
+    const { state } = await openPage({ args: pageArgs({ selectDate, num: 2000 }) });
+    expect(state.bottomFormat).toBe(pattern);
+  });
+});
+
+describe('LineChartPageState zoom', () => {
+  it.each([
+    [10, 15, 1],
+    [10, 17, 1],
+    [10, 80, 10],
+  ])('zooming from x %i to %i gives bottomInterval %s', async (from, to, expected) => {
+    const { state } = await openPage();
+    state.zoomX(at(from * 10), at(to * 10));
+    expect([state.minX, state.maxX, state.bottomInterval]).toEqual([from, to, expected]);
+    expect(state.chartLines[0].xs).toEqual(Array.from({ length: to - from + 1 }, (_, i) => from + i));
+    expect(state.dataList).toHaveLength(200);
+  });
+
+  it.each([
+    ['right to left', 800, 100],
+    ['on a single point', 300, 300],
+    ['from a time that is no record', 305, 800],
+  ])('a selection %s changes nothing', async (_name, from, to) => {
+    const { state } = await openPage();
+    const lines = state.chartLines;
+    state.zoomX(at(from), at(to));
+    expect([state.minX, state.maxX, state.bottomInterval]).toEqual([0, 200, 25]);
+    expect(state.chartLines).toBe(lines);
+  });
+
+  it('restores the whole window and resets the zoom control', async () => {
+    const { state } = await openPage();
+    state.toggleZoom();
+    state.zoomX(at(100), at(800));
+    expect(state.isZoomed).toBe(true);
+    state.recoverCurves();
+    expect([state.zoomMode, state.minX, state.maxX, state.bottomInterval]).toEqual([0, 0, 200, 25]);
+    expect(state.isZoomed).toBe(false);
+    expect(state.chartLines[0].xs).toHaveLength(200);
+  });
+
+  it('zooms with a drag while the zoom control is on, and not while it is off', async () => {
+    const { state } = await openPage();
+    const drag = (fromX: number, toX: number): void => {
+      state.touchCallback({ x: 50, y: 50 }, [{ lineIndex: 0, x: fromX, y: 1 }]);
+      state.onFingerDown();
+      state.touchCallback({ x: 90, y: 50 }, [{ lineIndex: 0, x: toX, y: 1 }]);
+      state.onFingerUp();
+      state.touchCallback({ x: 90, y: 50 }, null);
+    };
+    drag(10, 30);
+    expect([state.minX, state.maxX]).toEqual([0, 200]);
+    state.toggleZoom();
+    expect(state.zoomMode).toBe(2);
+    drag(10, 30);
+    expect([state.minX, state.maxX, state.zoomMode]).toEqual([10, 30, 2]);
+    expect([state.showTip, state.tipDialogList, state.touchPosition]).toEqual([false, [], undefined]);
+    state.toggleZoom();
+    expect(state.zoomMode).toBe(1);
+  });
+});
+
+describe('LineChartPageState touch panel', () => {
+  it('lists the touched points under the time of the first, skipping curves without a tip', async () => {
+    const unnamed = new ProductEntity({
+      modelCode: '110',
+      showPara: [...product.showPara, new ParaEntity({ value: 'A0X99' })],
+    });
+    const { state } = await openPage({ products: [unnamed] });
+    state.touchCallback({ x: 120, y: 40 }, [
+      { lineIndex: 3, x: 12, y: 5 },
+      { lineIndex: 1, x: 12, y: 50 },
+      { lineIndex: 0, x: 12, y: 112 },
+      { lineIndex: 9, x: 12, y: 1 },
+    ]);
+    expect(state.tipDialogList.map((t) => [t.text, t.color])).toEqual([
+      [at(120), undefined],
+      ['百分比：50%', 0xff4caf50],
+      ['测量值：112.0', 0xfff44336],
+    ]);
+    expect([state.showTip, state.touchPosition]).toEqual([true, { x: 120, y: 40 }]);
+    state.onFingerDown();
+    expect(state.zoomStartTime).toBe(at(120));
+  });
+
+  it('shows no rows where no line is near the finger, and hides the panel without a report', async () => {
+    const { state } = await openPage();
+    state.touchCallback({ x: 1, y: 1 }, []);
+    expect([state.showTip, state.tipDialogList]).toEqual([true, []]);
+    state.touchCallback({ x: 1, y: 1 }, null);
+    expect(state.showTip).toBe(false);
+  });
+});
+
+describe('LineChartPageState legend', () => {
+  it('hides and shows a curve, keeping the zoomed stretch', async () => {
+    const { state } = await openPage();
+    state.zoomX(at(100), at(800));
+    state.setCurveShow('A0X18');
+    expect(state.curveList[1].isShow).toBe(false);
+    expect(state.chartLines.map((l) => l.isShow)).toEqual([true, false, true]);
+    expect([state.minX, state.maxX]).toEqual([10, 80]);
+    expect(state.chartLines[1].xs).toHaveLength(71);
+    state.setCurveShow('A0X18');
+    expect(state.chartLines[1].isShow).toBe(true);
+    state.setCurveShow('A0X00');
+    expect(state.curveList.every((c) => c.isShow)).toBe(true);
+  });
+});
+
+describe('LineChartPageState fetches and bad input', () => {
+  it('refuses a start after the present without a request, leaving the window', async () => {
+    const now = S_MS + 2500_000;
+    const { state, calls, toasts } = await openPage({ answer: gridAnswer(now), now });
+    await state.moveRight();
+    await state.moveRight();
+    const before = windowOf(state);
+    state.toggleZoom();
+    await state.moveRight();
+    expect(calls).toHaveLength(3);
+    expect(toasts.at(-1)).toBe('查询时间已超过当前时间');
+    expect(windowOf(state)).toEqual(before);
+    expect([state.zoomMode, state.showTip]).toEqual([0, false]);
+  });
+
+  it('keeps the window and the query when a request fails', async () => {
+    let fail = false;
+    const good = gridAnswer(S_MS + 86_400_000);
+    const { state, toasts } = await openPage({
+      answer: (call) => (fail ? new DataEntity(500, '服务器忙') : good(call)),
+    });
+    const before = windowOf(state);
+    fail = true;
+    await state.moveLeft();
+    expect(toasts.at(-1)).toBe('请求数据失败：500- 服务器忙');
+    await state.reQuery({ selectDate: '2024-03-04 10:00', accuracy: 2, num: 500, maxY: 50, minY: 10 });
+    expect(windowOf(state)).toEqual(before);
+    expect([state.accuracy, state.num, state.maxY, state.minY, state.selectDate]).toEqual([0, 200, 1000, 0, S]);
+    fail = false;
+    await state.moveRight();
+    expect(windowOf(state)).toMatchObject({ first: at(500), last: at(2490) });
+  });
+
+  it('replaces the window on a re-query and takes its values', async () => {
+    const { state, calls } = await openPage();
+    await state.reQuery({ selectDate: '2024-03-04 10:00', accuracy: 1, num: 500, maxY: 60, minY: 10 });
+    expect(calls.at(-1)).toEqual({ accuracy: 1, num: 500, sensorUid: 'S-1', startDate: '2024-03-04 10:00' });
+    expect([state.accuracy, state.num, state.maxY, state.minY, state.leftInterval]).toEqual([1, 500, 60, 10, 10]);
+    expect([state.maxX, state.bottomInterval]).toEqual([500, 63]);
+    expect(windowOf(state)).toEqual({
+      count: 500,
+      first: '2024-03-04 10:00:00',
+      last: '2024-03-04 18:19:00',
+      baseTime: '2024-03-04 10:00:00',
+      queryTime: '2024-03-04 18:20:00',
+    });
+  });
+
+  it.each([
+    ['no data', undefined, 0, 0],
+    ['an empty list', [], 0, 0],
+    ['records outside the window', [{ time: at(-10), A0X17: 1 }, { time: at(99_999), A0X17: 2 }], 2, 0],
+    ['unreadable times', [{ time: 'yesterday', A0X17: 1 }, { time: 17, A0X17: 1 }, { A0X17: 1 }], 3, 0],
+    ['absent records', [null, { time: at(10), A0X17: 1 }], 1, 1],
+  ])('copes with %s', async (_name, data, counted, kept) => {
+    const { state, toasts } = await openPage({ answer: () => new DataEntity(200, 'ok', data) });
+    expect(toasts.at(-1)).toBe(`查询到${counted}个时间点`);
+    expect(state.dataList).toHaveLength(kept);
+    expect(windowOf(state)).toMatchObject({ baseTime: at(0), queryTime: at(2000) });
+    expect(state.chartLines).toHaveLength(3);
+  });
+
+  it('skips readings that are not numbers', async () => {
+    const data = [{ time: at(0), A0X17: '12', A0X18: null, A0X8E: -3 }, { time: at(10), A0X17: true, A0X8E: { v: 1 } }];
+    const { state } = await openPage({ answer: () => new DataEntity(200, 'ok', data) });
+    expect(state.chartLines.map((l) => l.ys)).toEqual([
+      [null, null],
+      [null, null],
+      [3, null],
+    ]);
+  });
+
+  it.each([
+    ['a data object', { time: at(0) }],
+    ['a record that is a text', ['2024']],
+  ])('reports %s as a failure without touching the window', async (_name, data) => {
+    const { state, toasts } = await openPage({ answer: () => new DataEntity(200, 'ok', data) });
+    expect(toasts.at(-1)).toMatch(/^请求数据失败：1120- /);
+    expect([state.baseTime, state.dataList]).toEqual([undefined, []]);
+  });
+
+  it.each([
+    ['no product of the model code', [new ProductEntity({ modelCode: '120', showPara: product.showPara })]],
+    ['a product without display parameters', [new ProductEntity({ modelCode: '110' })]],
+  ])('draws no lines for %s', async (_name, products) => {
+    const { state } = await openPage({ products });
+    expect(state.curveList).toEqual([]);
+    expect(state.chartLines).toEqual([]);
+    expect(state.dataList).toHaveLength(200);
+  });
+
+  it('ignores an answer that arrives after the page closed', async () => {
+    let release: (() => void) | undefined;
+    const { api } = fakeApi(gridAnswer(S_MS + 86_400_000));
+    const toasts: string[] = [];
+    const state = new LineChartPageState(pageArgs(), {
+      api: { ...api, request: (...a) => new Promise<void>((r) => (release = () => void api.request(...a).then(r))) },
+      toast: (t) => toasts.push(t),
+      now: () => S_MS + 86_400_000,
+      products: () => [product],
+    });
+    state.open();
+    state.close();
+    release?.();
+    await settle();
+    expect([state.dataList, toasts]).toEqual([[], []]);
+  });
+
+  it('does not move back before the first answer', async () => {
+    const { state, calls } = await openPage({ answer: () => new DataEntity(500, 'x') });
+    await state.moveLeft();
+    expect(calls).toHaveLength(1);
+  });
+});

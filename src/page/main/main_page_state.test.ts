@@ -1,0 +1,450 @@
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { DataEntity } from '../../base/entities/data_entity';
+import type { RequestOptions, SuccessCallback } from '../../base/http/api_client';
+import { Log } from '../../base/log/log';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import { SensorEntity } from '../../entities/sensor_entity';
+import { MainModel } from './main_model';
+import type { CurveArgs } from './main_rules';
+import {
+  MainPageState,
+  POLL_INTERVAL_MS,
+  type EnterpriseChoice,
+  type MainPageApi,
+  type MainPageNavigation,
+  type MainPagePrefs,
+  type PollScheduler,
+} from './main_page_state';
+import type { Curve } from './scroll_controller';
+
+/** One call of an endpoint, answered by the test when it chooses. */
+interface Call {
+  endpoint: keyof MainPageApi;
+  args: unknown[];
+  answer(data: unknown, code?: number): Promise<void>;
+  settings?: { showErrorToast: boolean; isShowDialog: boolean };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** The endpoints and the request wrapper: the wrapper's contract without the network. */
+class FakeService {
+  readonly calls: Call[] = [];
+  private readonly _pending = new Map<PromiseLike<DataEntity>, Call>();
+  readonly failures: unknown[] = [];
+
+  readonly api: MainPageApi = {
+    sysProType: (...args) => this._call('sysProType', args),
+    sysSensorCollect: (...args) => this._call('sysSensorCollect', args),
+    sysSensorCollectLatestData: (...args) => this._call('sysSensorCollectLatestData', args),
+    logout: () => this._call('logout', []),
+  };
+
+  readonly request = async (
+    call: PromiseLike<DataEntity>,
+    showErrorToast: boolean,
+    success: SuccessCallback,
+    { isShowDialog = true }: RequestOptions = {},
+  ): Promise<void> => {
+    this._pending.get(call)!.settings = { showErrorToast, isShowDialog };
+    const entity = await call;
+    if (entity.errorCode !== 200) return void this.failures.push(entity.errorMsg);
+    try {
+      await success(entity.data);
+    } catch (e) {
+      this.failures.push(e);
+    }
+  };
+
+  of(endpoint: keyof MainPageApi): Call[] {
+    return this.calls.filter((c) => c.endpoint === endpoint);
+  }
+
+  last(endpoint: keyof MainPageApi): Call {
+    return this.of(endpoint).at(-1)!;
+  }
+
+  private _call(endpoint: keyof MainPageApi, args: unknown[]): Promise<DataEntity> {
+    const { promise, resolve } = deferred<DataEntity>();
+    const call: Call = {
+      endpoint,
+      args,
+      answer: async (data, code = 200) => {
+        resolve(new DataEntity(code, code === 200 ? 'ok' : 'failed', data));
+        await flush();
+      },
+    };
+    this.calls.push(call);
+    this._pending.set(promise, call);
+    return promise;
+  }
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A timer table whose time moves only when the test says so. */
+class FakeScheduler implements PollScheduler {
+  private _next = 1;
+  readonly live = new Map<number, { callback: () => void; ms: number; due: number }>();
+  now = 0;
+
+  setInterval(callback: () => void, ms: number): unknown {
+    const id = this._next++;
+    this.live.set(id, { callback, ms, due: this.now + ms });
+    return id;
+  }
+
+  clearInterval(handle: unknown): void {
+    this.live.delete(handle as number);
+  }
+
+  advance(ms: number): void {
+    const end = this.now + ms;
+    for (;;) {
+      const next = [...this.live.values()].sort((a, b) => a.due - b.due)[0];
+      if (!next || next.due > end) break;
+      this.now = next.due;
+      next.due += next.ms;
+      next.callback();
+    }
+    this.now = end;
+  }
+}
+
+class FakeScroll extends ChangeNotifier {
+  offset = 0;
+  readonly jumps: { offset: number; durationMs: number; curve: Curve }[] = [];
+  animateTo(offset: number, durationMs: number, curve: Curve): void {
+    this.jumps.push({ offset, durationMs, curve });
+  }
+}
+
+function fakePrefs(values: { entUid?: string; roleCode?: string } = {}) {
+  const store = { entUid: values.entUid ?? 'E1', entName: '总厂', username: 'admin', roleCode: values.roleCode ?? '001', isLogin: true };
+  const prefs: MainPagePrefs = {
+    getEntUid: () => store.entUid,
+    setEntUid: (v) => void (store.entUid = v ?? ''),
+    getEntName: () => store.entName,
+    setEntName: (v) => void (store.entName = v ?? ''),
+    getUsername: () => store.username,
+    getRoleCode: () => store.roleCode,
+    setIsLogin: (v) => void (store.isLogin = v),
+  };
+  return { prefs, store };
+}
+
+const sensor = (code: string, dtu: string | null, addr: string, childList: unknown[] = []) => ({
+  sensorCode: code,
+  dtuIdentCode: dtu,
+  sensorAddr: addr,
+  sensorUid: `U-${code}`,
+  modelCode: '110',
+  childList,
+});
+const probe = (code: string | null, dtu: string | null) => ({ sensorCode: code, dtuIdentCode: dtu, sensorUid: `U-${code}` });
+
+const PRODUCTS = [
+  { proUid: 'P0', proName: '无炉', modelCode: '110' },
+  { proUid: 'P1', proName: '高炉', modelCode: '110', stoveList: [1, 2, 3] },
+  { proUid: 'P2', proName: '转炉', modelCode: '120', stoveList: ['1'] },
+];
+const STOVE_1 = [sensor('S01', 'D1', '2', [probe('T01', 'D1'), probe('T02', null)]), sensor('S02', 'D1', '10'), sensor('S03', 'D1', '1')];
+const STOVE_2 = [sensor('S11', 'D2', '5')];
+
+describe('MainPageState', () => {
+  let service: FakeService;
+  let timers: FakeScheduler;
+  let scroll: FakeScroll;
+  let model: MainModel;
+  let prefs: ReturnType<typeof fakePrefs>;
+  let navigation: { selectEnterprise: Mock<MainPageNavigation['selectEnterprise']>; toLogin: Mock<() => void> };
+  let curves: CurveArgs[];
+  let state: MainPageState;
+
+  const create = (prefValues?: Parameters<typeof fakePrefs>[0]) => {
+    prefs = fakePrefs(prefValues);
+    state = new MainPageState({
+      model,
+      api: service.api,
+      request: service.request,
+      prefs: prefs.prefs,
+      scheduler: timers,
+      scroll,
+      navigation,
+      openCurves: (args) => void curves.push(args),
+    });
+    return state;
+  };
+
+  /** Starts the screen and answers the products and the default stove's sensors. */
+  const startOnStove1 = async () => {
+    create().initState();
+    await service.last('sysProType').answer(PRODUCTS);
+    await service.last('sysSensorCollect').answer(STOVE_1);
+  };
+
+  const latestFlags = () => service.of('sysSensorCollectLatestData').map((c) => c.args[0]);
+
+  beforeEach(() => {
+    vi.spyOn(Log, 'd').mockImplementation(() => {});
+    service = new FakeService();
+    timers = new FakeScheduler();
+    scroll = new FakeScroll();
+    model = new MainModel();
+    navigation = { selectEnterprise: vi.fn(), toLogin: vi.fn() };
+    curves = [];
+  });
+
+  it('loads the stored enterprise, picks the first product with stoves and its first stove', async () => {
+    create({ entUid: 'E7' }).initState();
+    expect(service.last('sysProType').args).toEqual(['E7']);
+    await service.last('sysProType').answer(PRODUCTS);
+    expect(state._selectProduct).toBe(1);
+    expect(state._selectStove).toBe(0);
+    expect(model.productList.map((p) => p.proUid)).toEqual(['P0', 'P1', 'P2']);
+    expect(service.last('sysSensorCollect').args).toEqual(['E7', '110', 'P1', '1']);
+  });
+
+  it.each([
+    ['the last product of model 110 when none has a stove', [{ proUid: 'A', modelCode: '110' }, { proUid: 'C', modelCode: '110' }, { proUid: 'D', modelCode: '120' }], 1],
+    ['the first product when none has a stove or model 110', [{ proUid: 'A', modelCode: '130' }, { proUid: 'B', modelCode: '120' }], 0],
+  ])('chooses %s, and loads no sensors for its empty stove list', async (_name, products, index) => {
+    create().initState();
+    await service.last('sysProType').answer(products);
+    expect(state._selectProduct).toBe(index);
+    expect(service.of('sysSensorCollect')).toHaveLength(0);
+    expect(state.isPolling).toBe(false);
+    expect(model.sensorList).toEqual([]);
+  });
+
+  it('polls at once with flag "1" and the keys in list order, then every 10 s with "0" without waiting for answers', async () => {
+    await startOnStove1();
+    const first = service.last('sysSensorCollectLatestData');
+    expect(first.args).toEqual(['1', '110', 'S01AD1,T01AD1,T02Anull,S02AD1,S03AD1']);
+    timers.advance(POLL_INTERVAL_MS - 1);
+    expect(latestFlags()).toEqual(['1']);
+    timers.advance(1);
+    timers.advance(POLL_INTERVAL_MS);
+    // Neither earlier request has been answered.
+    expect(latestFlags()).toEqual(['1', '0', '0']);
+    expect(service.last('sysSensorCollectLatestData').args).toEqual(first.args.with(0, '0'));
+  });
+
+  it('uses the settings of the table for each call', async () => {
+    await startOnStove1();
+    state._logout();
+    expect(Object.fromEntries(service.calls.map((c) => [c.endpoint, c.settings]))).toEqual({
+      sysProType: { showErrorToast: true, isShowDialog: true },
+      sysSensorCollect: { showErrorToast: false, isShowDialog: false },
+      sysSensorCollectLatestData: { showErrorToast: false, isShowDialog: false },
+      logout: { showErrorToast: true, isShowDialog: true },
+    });
+  });
+
+  it('files a poll answer by sensor code and replaces the previous records', async () => {
+    await startOnStove1();
+    await service.last('sysSensorCollectLatestData').answer([
+      { sensorCode: 'S01', time: 't1', A0X17: 1 },
+      { sensorCode: 'T01', time: 't1', A0X17: 2 },
+    ]);
+    expect([...model.pSensorMap.keys()]).toEqual(['S01', 'T01']);
+    timers.advance(POLL_INTERVAL_MS);
+    await service.last('sysSensorCollectLatestData').answer([
+      { sensorCode: 'S02', time: 't2', A0X17: 3 },
+      { sensorCode: 'S02', time: 't3', A0X17: 4 },
+    ]);
+    expect([...model.pSensorMap.entries()]).toEqual([['S02', { sensorCode: 'S02', time: 't3', A0X17: 4 }]]);
+  });
+
+  it.each([
+    ['an element without a text sensorCode', [{ sensorCode: 'S01' }, { sensorCode: 7 }]],
+    ['data that is not a list', { sensorCode: 'S01' }],
+  ])('keeps the records when the answer holds %s, and polls again on the next tick', async (_name, data) => {
+    await startOnStove1();
+    await service.last('sysSensorCollectLatestData').answer([{ sensorCode: 'S03', time: 't' }]);
+    timers.advance(POLL_INTERVAL_MS);
+    await service.last('sysSensorCollectLatestData').answer(data);
+    expect(service.failures).toHaveLength(1);
+    expect([...model.pSensorMap.keys()]).toEqual(['S03']);
+    timers.advance(POLL_INTERVAL_MS);
+    expect(latestFlags()).toEqual(['1', '0', '0']);
+  });
+
+  it('rebuilds on every tick, so that readings age even while the answers fail', async () => {
+    await startOnStove1();
+    let rebuilds = 0;
+    state.addListener(() => rebuilds++);
+    timers.advance(POLL_INTERVAL_MS);
+    await service.last('sysSensorCollectLatestData').answer(null, 500);
+    timers.advance(POLL_INTERVAL_MS);
+    expect(rebuilds).toBe(2);
+  });
+
+  it('cancels the timer as soon as another stove is tapped, before its sensors arrive', async () => {
+    await startOnStove1();
+    state.selectStove(1);
+    expect(state.isPolling).toBe(false);
+    expect(state._selectStove).toBe(1);
+    expect(scroll.jumps.at(-1)).toMatchObject({ offset: 0, durationMs: 200 });
+    expect(service.last('sysSensorCollect').args).toEqual(['E1', '110', 'P1', '2']);
+    timers.advance(5 * POLL_INTERVAL_MS);
+    expect(latestFlags()).toEqual(['1']);
+    await service.last('sysSensorCollect').answer(STOVE_2);
+    expect(service.last('sysSensorCollectLatestData').args).toEqual(['1', '110', 'S11AD2']);
+    expect(timers.live.size).toBe(1);
+  });
+
+  it.each([
+    ['another stove', (s: MainPageState) => s.selectStove(2)],
+    ['another product', (s: MainPageState) => s.selectProduct(2)],
+    ['an unloadable product', (s: MainPageState) => s.selectProduct(0)],
+  ])('drops a sensor list that arrives after %s was chosen, and starts no poll for it', async (_name, choose) => {
+    create().initState();
+    await service.last('sysProType').answer(PRODUCTS);
+    const late = service.last('sysSensorCollect');
+    choose(state);
+    await late.answer(STOVE_1);
+    expect(model.sensorList.map((s) => s.sensorCode)).not.toContain('S01');
+    expect(service.of('sysSensorCollectLatestData')).toHaveLength(0);
+    expect(state.isPolling).toBe(false);
+    timers.advance(3 * POLL_INTERVAL_MS);
+    expect(service.of('sysSensorCollectLatestData')).toHaveLength(0);
+  });
+
+  it('drops a product list answered after a newer request for products', async () => {
+    create().initState();
+    const old = service.last('sysProType');
+    state.refreshProducts();
+    await service.last('sysProType').answer([PRODUCTS[2]]);
+    await old.answer(PRODUCTS);
+    expect(model.productList.map((p) => p.proUid)).toEqual(['P2']);
+    expect(service.of('sysSensorCollect').map((c) => c.args[2])).toEqual(['P2']);
+  });
+
+  it('keeps one live timer after 100 stove switches', async () => {
+    await startOnStove1();
+    for (let i = 0; i < 100; i++) {
+      state.selectStove(i % 3);
+      await service.last('sysSensorCollect').answer(i % 2 ? STOVE_1 : STOVE_2);
+    }
+    expect(timers.live.size).toBe(1);
+    expect(service.of('sysSensorCollect')).toHaveLength(101);
+  });
+
+  it('keeps the previous sensors without polling when the sensor list fails', async () => {
+    await startOnStove1();
+    state.selectStove(1);
+    await service.last('sysSensorCollect').answer(null, 500);
+    expect(model.sensorList.map((s) => s.sensorCode)).toEqual(['S01', 'S02', 'S03']);
+    expect(state._selectStove).toBe(1);
+    expect(state.isPolling).toBe(false);
+  });
+
+  it('sends no latest-data request for a stove without any key, neither at once nor on a tick', async () => {
+    create().initState();
+    await service.last('sysProType').answer(PRODUCTS);
+    await service.last('sysSensorCollect').answer([sensor('S01', null, '1'), sensor('', 'D1', '2'), { sensorAddr: '3' }]);
+    timers.advance(3 * POLL_INTERVAL_MS);
+    expect(service.of('sysSensorCollectLatestData')).toHaveLength(0);
+  });
+
+  it('clears the sensors and stops polling when the enterprise has no products', async () => {
+    await startOnStove1();
+    state.refreshProducts();
+    await service.last('sysProType').answer([]);
+    expect([state.existProduct, state.isPolling, model.sensorList.length]).toEqual([false, false, 0]);
+  });
+
+  it('keeps polling the old selection when the product list fails', async () => {
+    await startOnStove1();
+    state.refreshProducts();
+    await service.last('sysProType').answer(null, 500);
+    expect(state.isPolling).toBe(true);
+    expect(model.productList).toHaveLength(3);
+  });
+
+  it('sorts by numeric address in place, so the next poll asks in that order', async () => {
+    await startOnStove1();
+    const list = model.sensorList;
+    state.chooseSort(state.sortItems[1]);
+    expect(model.sensorList).toBe(list);
+    expect(list.map((s) => s.sensorAddr)).toEqual(['10', '2', '1']);
+    expect(state.sortItems.map((i) => i.chosen)).toEqual([false, true]);
+    timers.advance(POLL_INTERVAL_MS);
+    expect(service.last('sysSensorCollectLatestData').args[2]).toBe('S02AD1,S01AD1,T01AD1,T02Anull,S03AD1');
+    state.chooseSort(state.sortItems[0]);
+    expect(list.map((s) => s.sensorAddr)).toEqual(['1', '2', '10']);
+    expect(scroll.jumps).toHaveLength(3);
+  });
+
+  it('shows the jump-to-top control only past 400 and notifies only when that changes', async () => {
+    create().initState();
+    let notified = 0;
+    state.addListener(() => notified++);
+    for (const offset of [100, 400, 400.5, 900, 380]) {
+      scroll.offset = offset;
+      scroll.notifyListeners();
+    }
+    expect([state._showJumpTop, notified]).toEqual([false, 2]);
+    scroll.offset = 401;
+    scroll.notifyListeners();
+    state._selectStove = 2;
+    state.jumpToTop();
+    expect([state._showJumpTop, state._selectStove, scroll.jumps.at(-1)?.offset]).toEqual([true, 2, 0]);
+  });
+
+  it.each([
+    ['a sensor of model 111', { sensorUid: 'U1', modelCode: '111', sensorCode: 'S1', sensorAddr: '7' }, {}, { sensorUid: 'U1', modelCode: '110', sensorCode: 'S1', sensorAddr: '7', showType: 0 }],
+    ['a sensor without address', { sensorUid: 'U1', modelCode: '120' }, {}, { sensorUid: 'U1', modelCode: '120', sensorCode: '', sensorAddr: '', showType: 0 }],
+    ['a probe of a sensor without address', { sensorCode: 'T1', sensorAddr: '9' }, { showType: 1 }, { sensorUid: '', modelCode: '', sensorCode: 'T1', sensorAddr: undefined, showType: 1 }],
+    ['a probe', { sensorUid: 'U2', modelCode: '110', sensorCode: 'T1' }, { showType: 1, sensorAddr: '4' }, { sensorUid: 'U2', modelCode: '110', sensorCode: 'T1', sensorAddr: '4', showType: 1 }],
+  ])('hands the history query of %s its arguments', (_name, entity, options, expected) => {
+    create().getCurves(new SensorEntity(entity), options);
+    expect(curves).toEqual([expected]);
+  });
+
+  it.each([
+    ['001', { ent_uid: 'E9', ent_name: '分厂' }, 'E9'],
+    ['002', undefined, 'E1'],
+    ['003', { ent_uid: 'E9', ent_name: '分厂' }, 'E1'],
+  ])('role %s: the user row stores a chosen enterprise and reloads its products', async (roleCode, choice, entUid) => {
+    create({ roleCode }).initState();
+    navigation.selectEnterprise.mockResolvedValue(choice as EnterpriseChoice | undefined);
+    await state.openEnterprises();
+    expect(navigation.selectEnterprise).toHaveBeenCalledTimes(roleCode === '003' ? 0 : 1);
+    expect(prefs.store.entUid).toBe(entUid);
+    expect(service.of('sysProType').map((c) => c.args[0])).toEqual(entUid === 'E9' ? ['E1', 'E9'] : ['E1']);
+  });
+
+  it('logs out: clears the login flag, stops polling and opens the login screen; a failure changes nothing', async () => {
+    await startOnStove1();
+    state._logout();
+    await service.last('logout').answer(null, 500);
+    expect([prefs.store.isLogin, state.isPolling, navigation.toLogin.mock.calls.length]).toEqual([true, true, 0]);
+    state._logout();
+    await service.last('logout').answer(null);
+    expect([prefs.store.isLogin, state.isPolling, navigation.toLogin.mock.calls.length]).toEqual([false, false, 1]);
+  });
+
+  it('after disposal polls nothing and drops every answer still on its way', async () => {
+    create().initState();
+    await service.last('sysProType').answer(PRODUCTS);
+    const sensors = service.last('sysSensorCollect');
+    state.dispose();
+    await sensors.answer(STOVE_1);
+    expect([state.isPolling, timers.live.size, model.sensorList.length]).toEqual([false, 0, 0]);
+
+    create().initState();
+    await service.last('sysProType').answer(PRODUCTS);
+    await service.last('sysSensorCollect').answer(STOVE_1);
+    const poll = service.last('sysSensorCollectLatestData');
+    state.dispose();
+    await poll.answer([{ sensorCode: 'S01', time: 't' }]);
+    timers.advance(3 * POLL_INTERVAL_MS);
+    expect([timers.live.size, model.pSensorMap.size, service.of('sysSensorCollectLatestData').length]).toEqual([0, 0, 1]);
+  });
+});

@@ -1,0 +1,58 @@
+import { memo } from 'react';
+import { cssColor } from '../../base/res/theme';
+import { Icon } from '../../base/widgets/icons';
+import type { Item } from '../../base/widgets/popup/menu_Item';
+import { PopupButton } from '../../base/widgets/popup/popup_button';
+import { PopupItem } from '../../base/widgets/popup/popup_item';
+import { PopupMenu } from '../../base/widgets/popup/popup_menu';
+import { TapLayout } from '../../base/widgets/tap_layout';
+import { MoreIcon } from './main_icons';
+
+const BAR_COLOR = cssColor(0xffcf0000);
+const WHITE = 0xffffffff;
+const CHOSEN = 0xff5d5fef;
+const OTHER = 0xff4f4f4f;
+const PRESSED = 0xffd9d9d9;
+
+export interface MainTitleBarProps {
+  sortItems: readonly Item[];
+  onSort: (item: Item) => boolean;
+  onLogout: () => void;
+}
+
+function SortEntry({ item }: { item: Item }) {
+  const color = item.chosen ? CHOSEN : OTHER;
+  return (
+    <div className="sort-item" style={{ color: cssColor(color) }}>
+      <span className="sort-mark">{item.chosen && <Icon name={item.icon} size={18} color={color} />}</span>
+      {item.text}
+    </div>
+  );
+}
+
+/** "物位云平台" with the logout control before it and the sort menu after it. */
+export const MainTitleBar = memo(function MainTitleBar({ sortItems, onSort, onLogout }: MainTitleBarProps) {
+  const menu = () => (
+    <PopupMenu
+      dividerColor={WHITE}
+      items={sortItems.map((item) => (
+        <PopupItem key={item.kind} color={WHITE} highlightColor={PRESSED} onTap={() => onSort(item)} child={<SortEntry item={item} />} />
+      ))}
+    />
+  );
+  return (
+    <header className="top-appbar main-title-bar" style={{ background: BAR_COLOR }}>
+      <TapLayout width={44} height={40} label="退出登录" onTap={onLogout}>
+        <span className="logout-icon">
+          <Icon name="logout" size={22} color={WHITE} />
+        </span>
+      </TapLayout>
+      <h1 className="top-appbar-title" style={{ margin: 0, color: cssColor(WHITE) }}>
+        物位云平台
+      </h1>
+      <div className="top-appbar-action">
+        <PopupButton className="sort-button" label="排序" color={WHITE} popupBuilder={menu} child={<MoreIcon color={WHITE} />} />
+      </div>
+    </header>
+  );
+});

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { Icon } from '../../base/widgets/icons';
+import { PopupButton } from '../../base/widgets/popup/popup_button';
+import { PopupItem } from '../../base/widgets/popup/popup_item';
+import { PopupMenu } from '../../base/widgets/popup/popup_menu';
+import { TapLayout } from '../../base/widgets/tap_layout';
+import type { ProductEntity } from '../../entities/product_entity';
+
+const MENU_COLOR = 0xff4f4f4f;
+const MENU_DIVIDER = 0xff828282;
+const PRESSED = 0xffd9d9d9;
+
+export interface ProductBarProps {
+  products: readonly ProductEntity[];
+  selected: ProductEntity | undefined;
+  onSelect: (index: number) => boolean;
+  onRefresh: () => void;
+}
+
+/** The product menu, the selected product's name and the refresh control. */
+export const ProductBar = memo(function ProductBar({ products, selected, onSelect, onRefresh }: ProductBarProps) {
+  const menu = () => (
+    <PopupMenu
+      dividerColor={MENU_DIVIDER}
+      items={products.map((product, i) => (
+        <PopupItem key={i} color={MENU_COLOR} highlightColor={PRESSED} onTap={() => onSelect(i)} child={
+          <div className="product-menu-item">{product.proName ?? ''}</div>
+        } />
+      ))}
+    />
+  );
+  return (
+    <div className="product-bar">
+      <PopupButton className="product-menu-button" color={MENU_COLOR} popupBuilder={menu} child={<span>选择产品</span>} />
+      <div className="product-divider" />
+      <div className="product-name">{selected?.proName ?? ''}</div>
+      <TapLayout width={44} height={44} label="刷新" onTap={onRefresh}>
+        <Icon name="refresh" size={22} color={0xff000000} />
+      </TapLayout>
+    </div>
+  );
+});

@@ -1,0 +1,130 @@
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Icon } from '../../base/widgets/icons';
+import { TapLayout } from '../../base/widgets/tap_layout';
+import type { ProductEntity } from '../../entities/product_entity';
+import type { LatestDataRecord, SensorEntity } from '../../entities/sensor_entity';
+import { cardOffsets, visibleCards, type CardRange } from './card_layout';
+import { SensorCard, type OpenCurves } from './sensor_card';
+
+/** Cards drawn beyond each edge of the view, so that a fling meets cards already there. */
+const OVERSCAN_PX = 200;
+/** Drawn before the first measurement: enough for any phone screen. */
+const FIRST_RANGE: CardRange = { start: 0, end: 8 };
+
+export function EmptyView() {
+  return <div className="empty-view">暂无数据</div>;
+}
+
+export interface SensorListProps {
+  /** The product bar and, with stoves, the stove grid. */
+  head: ReactNode;
+  product: ProductEntity;
+  sensors: readonly SensorEntity[];
+  records: ReadonlyMap<string, LatestDataRecord>;
+  showEmpty: boolean;
+  showJumpTop: boolean;
+  scrollRef: (element: HTMLDivElement | null) => void;
+  onCurves: OpenCurves;
+  onJumpTop: () => void;
+}
+
+const recordOf = (records: ReadonlyMap<string, LatestDataRecord>, code: string | undefined) =>
+  code === undefined ? undefined : records.get(code);
+
+/**
+ * The scrolling body: head rows, one card per sensor, the empty view below, the jump-to-top control.
+ * Only the cards near the view are drawn; every card's height follows from its data, so the list
+ * knows where each one lies without measuring it.
+ */
+export function SensorList(props: SensorListProps) {
+  const { product, sensors, records, onCurves } = props;
+  const offsets = cardOffsets(sensors, product.showPara.length > 0);
+  const [range, setRange] = useState(FIRST_RANGE);
+  // Scroll position and sizes arrive through events and observers, and are kept here for the window.
+  const view = useRef({ scrollTop: 0, height: 0, headHeight: 0, offsets });
+  view.current.offsets = offsets;
+  const [update] = useState(() => (): void => {
+    const { scrollTop, height, headHeight } = view.current;
+    const next = visibleCards(view.current.offsets, scrollTop - headHeight, height, OVERSCAN_PX);
+    setRange((old) => (old.start === next.start && old.end === next.end ? old : next));
+  });
+  useLayoutEffect(update);
+  const scrollerElement = useRef<HTMLDivElement | null>(null);
+  const headElement = useRef<HTMLDivElement>(null);
+  const { scrollRef } = props;
+  const attachScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scrollerElement.current = element;
+      scrollRef(element);
+    },
+    [scrollRef],
+  );
+  useLayoutEffect(() => {
+    const scroller = scrollerElement.current;
+    const head = headElement.current;
+    if (!scroller || !head) return;
+    const measure = (): void => {
+      view.current.height = scroller.clientHeight;
+      view.current.headHeight = head.offsetHeight;
+      update();
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    observer.observe(head);
+    return () => observer.disconnect();
+  }, [update]);
+
+  // One moment for the whole list, so every card judges the age of its readings alike.
+  const now = Date.now();
+  const cards: ReactNode[] = [];
+  for (let i = range.start; i < Math.min(range.end, sensors.length); i++) {
+    const sensor = sensors[i];
+    cards.push(
+      <div key={i} className="sensor-slot" style={{ top: offsets[i], height: offsets[i + 1] - offsets[i] }}>
+        <SensorCard
+          position={i}
+          sensor={sensor}
+          record={recordOf(records, sensor.sensorCode)}
+          probeRecords={sensor.childList.map((probe) => recordOf(records, probe.sensorCode))}
+          showPara={product.showPara}
+          modelCode={product.modelCode}
+          now={now}
+          onCurves={onCurves}
+        />
+      </div>,
+    );
+  }
+  return (
+    <div className="sensor-list-frame">
+      <div
+        ref={attachScroller}
+        className={props.showEmpty ? 'sensor-list short' : 'sensor-list'}
+        onScroll={(e) => {
+          view.current.scrollTop = e.currentTarget.scrollTop;
+          update();
+        }}
+      >
+        <div ref={headElement}>{props.head}</div>
+        <div className="sensor-cards" style={{ height: offsets[sensors.length] }}>
+          {cards}
+        </div>
+      </div>
+      {props.showEmpty && <EmptyView />}
+      {props.showJumpTop && (
+        <TapLayout
+          className="jump-top"
+          width={44}
+          height={44}
+          isCircle
+          background={0xffffffff}
+          boxShadow="0 2px 8px rgba(0, 0, 0, 0.2)"
+          label="回到顶部"
+          onTap={props.onJumpTop}
+        >
+          <Icon name="arrowUp" size={22} color={0xff5d5fef} />
+        </TapLayout>
+      )}
+    </div>
+  );
+}
