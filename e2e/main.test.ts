@@ -69,6 +69,18 @@ async function signIn(page: Page, sim: Sim, { user = 'admin', password = 'demo_0
 const card = (page: Page, sensor: DemoSensor): Locator => page.locator(`[data-sensor="${sensor.code}"]`);
 const cell = (page: Page, sensor: DemoSensor, caption: string): Locator =>
   card(page, sensor).locator('.value-cell', { has: page.getByText(caption, { exact: true }) }).locator('.value-text');
+/** Scrolls the windowed list down until the sensor's card is drawn, then brings it into view. */
+async function reveal(page: Page, sensor: DemoSensor): Promise<Locator> {
+  const list = page.locator('.sensor-list');
+  await expect
+    .poll(async () => {
+      if ((await card(page, sensor).count()) === 0) await list.evaluate((el) => el.scrollBy(0, 250));
+      return card(page, sensor).count();
+    })
+    .toBe(1);
+  await card(page, sensor).scrollIntoViewIfNeeded();
+  return card(page, sensor);
+}
 const addresses = (page: Page) => page.locator('.sensor-addr').allTextContents();
 
 test.describe('main screen', () => {
@@ -91,7 +103,6 @@ test.describe('main screen', () => {
   test('shows each reading with the text and colour of its rules', async ({ app, sim }) => {
     await signIn(app, sim);
     const at = (addr: string) => sensorAt(BLAST, '1', addr);
-    await expect(cell(app, at('20'), '测量值')).toHaveCSS('color', BLUE_VIOLET);
     await expect(cell(app, at('2'), '高报警')).toHaveCSS('color', RED);
 
     await expect(cell(app, at('5'), '测量值')).toHaveText('-');
@@ -101,8 +112,7 @@ test.describe('main screen', () => {
     await expect(cell(app, at('1'), '测量值')).toHaveCSS('color', LIGHT_GREY);
 
     // Never reported and without a last report date: "-" everywhere, time included.
-    const never = card(app, at('7'));
-    await never.scrollIntoViewIfNeeded();
+    const never = await reveal(app, at('7'));
     await expect(never.locator('.value-text')).toHaveText(['-', '-', '-', '-', '-']);
     await expect(never.locator('.sensor-time')).toHaveText('-');
 
@@ -110,13 +120,15 @@ test.describe('main screen', () => {
     const probes = card(app, at('10')).getByRole('button', { name: /^分探头/ });
     await expect(probes.nth(1).locator('.probe-value')).toHaveText('-');
     await expect(probes.nth(0).locator('.probe-value')).toHaveCSS('color', BLUE_VIOLET);
+    await reveal(app, at('20'));
+    await expect(cell(app, at('20'), '测量值')).toHaveCSS('color', BLUE_VIOLET);
 
     // Model "120": the reached alarm value is red.
     await app.getByRole('button', { name: '选择产品' }).click();
     await app.getByRole('menuitem', { name: '转炉料位监测' }).click();
     await expect(app.locator('.product-name')).toHaveText('转炉料位监测');
     const alarmed = stove(CONVERTER, '1').find((s) => reached(s, 'A0X07', ALARM_MOMENT))!;
-    await card(app, alarmed).scrollIntoViewIfNeeded();
+    await reveal(app, alarmed);
     await expect(cell(app, alarmed, '报警值')).toHaveCSS('color', RED);
   });
 
@@ -178,8 +190,6 @@ test.describe('main screen', () => {
 
   test('the jump-to-top control returns to the top and keeps the stove', async ({ app, sim }) => {
     await signIn(app, sim);
-    await app.getByRole('tab', { name: '3号炉' }).click();
-    await app.getByRole('tab', { name: '1号炉' }).click();
     await expect(card(app, sensorAt(BLAST, '1', '2'))).toBeVisible();
     const jump = app.getByRole('button', { name: '回到顶部' });
     await expect(jump).toHaveCount(0);
