@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { signIn } from './enterprise_flow';
+import { expect, test, type Sim } from './fixtures';
+
+// 17:50 local: the dialog's default start (this hour, 17:00) leaves room for two forward moves.
+const NOW = Date.parse('2024-03-05T17:50:00+08:00');
+
+test.use({ viewport: { width: 844, height: 390 } });
+
+/** Signs in, opens the first sensor card's curves and confirms the dialog's defaults. */
+async function openHistory(app: Page, sim: Sim): Promise<void> {
+  await sim.control('/clock', 'POST', { now: NOW });
+  await app.clock.setFixedTime(NOW);
+  await signIn(app, '001');
+  await app.locator('.sensor-card').first().getByRole('button', { name: '曲线' }).click();
+  await app.getByText('查询', { exact: true }).click();
+  await expect(app.getByText('查询到200个时间点')).toBeVisible();
+  // Touches land where they are aimed only once the page has slid in and the overlay has gone.
+  await expect(app.locator('[data-route="LineChartPage"]')).toHaveClass(/phase-active/);
+  await expect(app.locator('.loading-overlay')).toHaveCount(0);
+}
+
+async function curveRequests(sim: Sim): Promise<Record<string, string>[]> {
+  return (await sim.requests())
+    .filter((r) => r.path === '/sysHistoricalCurve')
+    .map((r) => Object.fromEntries(r.query));
+}
+
+const chart = (app: Page) => app.getByRole('img', { name: /^历史曲线/ });
+
+/** Presses on the plot at a fraction of its width, optionally drags to another, and keeps or lifts the finger. */
+async function press(app: Page, from: number, { to, lift = true }: { to?: number; lift?: boolean } = {}) {
+  const box = await app.locator('.u-over').boundingBox();
+  if (!box) throw new Error('no plot');
+  const y = box.y + box.height / 2;
+  await app.mouse.move(box.x + box.width * from, y);
+  await app.mouse.down();
+  if (to !== undefined) await app.mouse.move(box.x + box.width * to, y, { steps: 5 });
+  if (lift) await app.mouse.up();
+}
+
+test('pages back and forth by a quarter window with the expected queries', async ({ app, sim }) => {
+  await openHistory(app, sim);
+  await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-05 17:00:00 至 2024-03-05 17:33:20');
+
+  await app.getByRole('button', { name: '向后' }).click();
+  await expect(app.getByText('查询到50个时间点')).toBeVisible();
+  await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-05 17:08:10 至 2024-03-05 17:41:30');
+
+  await app.getByRole('button', { name: '向前' }).click();
+  await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-05 17:00:00 至 2024-03-05 17:33:20');
+
+  const queries = await curveRequests(sim);
+  expect(queries.map((q) => [q.startDate, q.num, q.accuracy])).toEqual([
+    ['2024-03-05 17:00', '200', '0'],
+    ['2024-03-05 17:33:20', '50', '0'],
+    ['2024-03-05 17:00:00', '50', '0'],
+  ]);
+});
+
+test('a legend tap hides a line and its row in the touch panel', async ({ app, sim }) => {
+  await openHistory(app, sim);
+  const panel = app.getByRole('status', { name: '读数' });
+  await press(app, 0.5, { lift: false });
+  await expect(panel).toContainText('2024-03-05 17:16');
+  await expect(panel).toContainText('测量值：');
+  await app.mouse.up();
+  await expect(panel).toBeHidden();
+
+  const legend = app.getByRole('checkbox', { name: '测量值' });
+  await legend.click();
+  await expect(legend).not.toBeChecked();
+  await press(app, 0.5, { lift: false });
+  await expect(panel).toContainText('百分比：');
+  await expect(panel).not.toContainText('测量值：');
+  await app.mouse.up();
+});
+
+test('a drag with the zoom on zooms in, and restore shows the whole window', async ({ app, sim }) => {
+  await openHistory(app, sim);
+  const restore = app.getByRole('button', { name: '恢复' });
+  const whole = '历史曲线 2024-03-05 17:00:00 至 2024-03-05 17:33:20';
+
+  await press(app, 0.2, { to: 0.6 });
+  await expect(chart(app)).toHaveAccessibleName(whole);
+
+  await app.getByRole('button', { name: '放大' }).click();
+  await press(app, 0.6, { to: 0.2 });
+  await expect(restore).toBeHidden();
+  await press(app, 0.2, { to: 0.6 });
+  await expect(restore).toBeVisible();
+  await expect(chart(app)).not.toHaveAccessibleName(whole);
+
+  await restore.click();
+  await expect(restore).toBeHidden();
+  await expect(chart(app)).toHaveAccessibleName(whole);
+});
+
+test('portrait hides the legend and the paging controls', async ({ app, sim }) => {
+  await openHistory(app, sim);
+  await expect(app.getByRole('checkbox', { name: '测量值' })).toBeVisible();
+  await app.setViewportSize({ width: 390, height: 844 });
+  for (const name of ['放大', '向前', '向后']) await expect(app.getByRole('button', { name })).toHaveCount(0);
+  await expect(app.getByRole('checkbox', { name: '测量值' })).toHaveCount(0);
+  await expect(app.getByRole('button', { name: '重新查询' })).toBeVisible();
+  await expect(chart(app)).toBeVisible();
+});
+
+test('a failed request keeps the window and says why', async ({ app, sim }) => {
+  await openHistory(app, sim);
+  await sim.control('/faults', 'POST', { endpoint: '/sysHistoricalCurve', kind: 'envelope500', times: 1 });
+  await app.getByRole('button', { name: '向后' }).click();
+  await expect(app.getByText('请求数据失败：500- 服务器内部错误')).toBeVisible();
+  await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-05 17:00:00 至 2024-03-05 17:33:20');
+  await app.getByRole('button', { name: '向后' }).click();
+  await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-05 17:08:10 至 2024-03-05 17:41:30');
+});
