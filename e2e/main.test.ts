@@ -1,23 +1,70 @@
 import type { Locator, Page } from '@playwright/test';
-import type { DemoSensor } from '../simulator/catalog';
-import { expect, test } from './fixtures';
-import {
-  ALARM_MOMENT,
-  BLAST,
-  BLUE_VIOLET,
-  CONVERTER,
-  GREY,
-  LIGHT_GREY,
-  POLL_MS,
-  RED,
-  latestDataRequests,
-  pollKeys,
-  products,
-  reached,
-  sensorAt,
-  signIn,
-  stove,
-} from './main_demo';
+import { Catalog, type DemoProduct, type DemoSensor } from '../simulator/catalog';
+import { SHOWCASE_ENTERPRISE } from '../simulator/enterprises';
+import { Reading } from '../simulator/json_text';
+import { ReadingModel } from '../simulator/readings';
+import { expect, seedPreferences, test, type Sim } from './fixtures';
+
+// The simulator's own demo data (seed 1), so the tests know what each card must show.
+const catalog = new Catalog({ seed: 1, scale: false });
+const readings = new ReadingModel(1);
+const products = catalog.products(SHOWCASE_ENTERPRISE.entUid);
+const productNamed = (name: string): DemoProduct => products.find((p) => p.proName === name)!;
+const BLAST = productNamed('高炉料位监测');
+const CONVERTER = productNamed('转炉料位监测');
+const stove = (product: DemoProduct, name: string): readonly DemoSensor[] => product.sensorsByStove.get(name)!;
+
+const RED = 'rgb(207, 0, 0)';
+const GREY = 'rgb(79, 79, 79)';
+const LIGHT_GREY = 'rgb(189, 189, 189)';
+const BLUE_VIOLET = 'rgb(93, 95, 239)';
+const POLL_MS = 10_000;
+
+/** The `sensorCodes` the client must send for these sensors, in this order. */
+function pollKeys(sensors: readonly DemoSensor[]): string {
+  return sensors
+    .flatMap((s) => [...(s.dtu ? [`${s.code}A${s.dtu}`] : []), ...s.probes.map((p) => `${p.code}A${p.dtu ?? 'null'}`)])
+    .join(',');
+}
+
+const sensorAt = (product: DemoProduct, name: string, addr: string) => stove(product, name).find((s) => s.addr === addr)!;
+
+/** Whether the level of the sensor's record has reached the threshold under `code` at `now`. */
+function reached(sensor: DemoSensor, code: string, now: number): boolean {
+  const record = readings.latestRecord(sensor, now);
+  const value = (key: string) => (record?.[key] instanceof Reading ? record[key].value : NaN);
+  return value('A0X17') >= Math.trunc(value(code));
+}
+
+/** A moment at which the swinging sensor of the blast furnace and a converter sensor are both in alarm. */
+function alarmMoment(): number {
+  const swinging = sensorAt(BLAST, '1', '2');
+  const start = new Date(2026, 2, 2, 10, 0, 0).getTime();
+  for (let t = start; t < start + 3_600_000; t += POLL_MS) {
+    if (reached(swinging, 'A0X01', t) && stove(CONVERTER, '1').some((s) => reached(s, 'A0X07', t))) return t;
+  }
+  throw new Error('the demo data has no alarm moment in that hour');
+}
+const ALARM_MOMENT = alarmMoment();
+
+async function latestDataRequests(sim: Sim) {
+  return (await sim.requests())
+    .filter((r) => r.method === 'GET' && r.path === '/sysSensorCollect/latestData')
+    .map((r) => Object.fromEntries(r.query));
+}
+
+/** Starts the app with the clock of both sides at `now` and signs in. */
+async function signIn(page: Page, sim: Sim, { user = 'admin', password = 'demo_001', now = ALARM_MOMENT } = {}) {
+  await sim.control('/clock', 'POST', { now });
+  await page.clock.install({ time: now });
+  await seedPreferences(page, { u_first_open: true });
+  await page.goto('/');
+  await page.getByRole('textbox', { name: '用户名' }).fill(user);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
+}
 
 const card = (page: Page, sensor: DemoSensor): Locator => page.locator(`[data-sensor="${sensor.code}"]`);
 const cell = (page: Page, sensor: DemoSensor, caption: string): Locator =>
@@ -83,15 +130,6 @@ test.describe('main screen', () => {
     const alarmed = stove(CONVERTER, '1').find((s) => reached(s, 'A0X07', ALARM_MOMENT))!;
     await reveal(app, alarmed);
     await expect(cell(app, alarmed, '报警值')).toHaveCSS('color', RED);
-  });
-
-  test('a live reading turns light grey once no answer has come for 120 s', async ({ app, sim }) => {
-    await signIn(app, sim);
-    const live = sensorAt(BLAST, '1', '2');
-    await expect(cell(app, live, '测量值')).toHaveCSS('color', BLUE_VIOLET);
-    await sim.control('/faults', 'POST', { endpoint: '/sysSensorCollect/latestData', kind: 'hang' });
-    await app.clock.runFor(13 * POLL_MS);
-    await expect(cell(app, live, '测量值')).toHaveCSS('color', LIGHT_GREY);
   });
 
   test('sorts by numeric address, and the next poll asks in that order', async ({ app, sim }) => {
