@@ -3,7 +3,7 @@ import { median } from './harness';
 
 /** The benchmark page, built from bench/pages and served on the app's origin. */
 export const CHART_PAGE = 'chart.html';
-const RUNS = 7;
+const RUNS = 9;
 
 /**
  * The history chart: first draw of 22 curves × 2001 points by our uPlot configuration and by plain
@@ -30,7 +30,6 @@ export async function run(
       draws[name].push(await page.evaluate((lib) => window.benchChart[lib](), name));
     }
   }
-  console.log(await page.evaluate(() => JSON.stringify([(globalThis as any).T.slice(-4), (globalThis as any).TC, (globalThis as any).TD])));
   const uplot = median(draws.uplot);
   const round = (ms: number) => Math.round(ms * 10) / 10;
   emit('chart_first_draw_uplot', round(uplot), 'ms');

@@ -84,7 +84,11 @@ test('a drag with the zoom on zooms in, and restore shows the whole window', asy
   await press(app, 0.2, { to: 0.6 });
   await expect(chart(app)).toHaveAccessibleName(whole);
 
-  await app.getByRole('button', { name: '放大' }).click();
+  const zoom = app.getByRole('button', { name: '放大' });
+  await expect(zoom).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+  await zoom.click();
+  // On: the control turns from grey to the main colour.
+  await expect(zoom).toHaveCSS('background-color', 'rgb(93, 95, 239)');
   await press(app, 0.6, { to: 0.2 });
   await expect(restore).toBeHidden();
   await press(app, 0.2, { to: 0.6 });
@@ -114,4 +118,21 @@ test('a failed request keeps the window and says why', async ({ app, sim }) => {
   await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-05 17:00:00 至 2024-03-05 17:33:20');
   await app.getByRole('button', { name: '向后' }).click();
   await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-05 17:08:10 至 2024-03-05 17:41:30');
+});
+
+test('a re-query from the title bar replaces the window with the dialog’s values', async ({ app, sim }) => {
+  await openHistory(app, sim);
+  await app.getByRole('button', { name: '重新查询' }).click();
+  await app.getByRole('button', { name: '精度' }).click();
+  await app.getByRole('option', { name: '1分' }).click();
+  await app.getByText('查询', { exact: true }).click();
+  await expect(app.getByText('查询到51个时间点')).toBeVisible();
+  await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-05 17:00:00 至 2024-03-05 20:20:00');
+  const queries = await curveRequests(sim);
+  expect(queries.at(-1)).toEqual({
+    accuracy: '1',
+    num: '200',
+    sensorUid: queries[0].sensorUid,
+    startDate: '2024-03-05 17:00',
+  });
 });

@@ -16,6 +16,7 @@ import { ChartArea } from '../../src/page/chart/chart_area';
 import { chartData, chartOptions } from '../../src/page/chart/chart_options';
 import { sampleData, type ChartSettings } from '../../src/page/chart/chart_settings';
 import { LineChartPageState } from '../../src/page/line_chart_page_state';
+import '../../src/app.css';
 import '../../src/page/line_chart_page.css';
 
 const CURVES = 22;
@@ -38,7 +39,9 @@ const product = new ProductEntity({
 function records(): HistoryRecord[] {
   const start = StrUtil.formatDate(START);
   return Array.from({ length: POINTS + 1 }, (_, k) => {
-    const record: Record<string, unknown> = { time: StrUtil.formatDateStr(start + k * 10_000, DATE_TIME_PATTERN) };
+    const record: Record<string, unknown> = {
+      time: StrUtil.formatDateStr(start + k * 10_000, DATE_TIME_PATTERN),
+    };
     codes.forEach((code, curve) => (record[code] = reading(curve, k)));
     return record;
   });
@@ -179,45 +182,51 @@ async function chartjsDraw(): Promise<number> {
 
 function ChartOnly({ state }: { state: LineChartPageState }) {
   useNotifier(state);
-  return createElement(ChartArea, {
-    settings: sampleData(state),
-    rows: state.tipDialogList,
-    showTip: state.showTip,
-    touchPosition: state.touchPosition,
-    handler: state,
+  return createElement(ChartArea, { settings: sampleData(state), touch: state });
+}
+
+/** Resolves once the microtasks queued so far (React's and uPlot's commits) have run. */
+function afterTasks(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(0);
   });
 }
 
-/** Milliseconds from a pointer move over the full chart to the touch panel showing the new readings. */
+/** Milliseconds from a pointer move over the full chart to the touch panel laid out with the new readings. */
 async function touch(moves = 40): Promise<number[]> {
   const state = await loadedState();
   const el = box();
   const root = createRoot(el);
   flushSync(() => root.render(createElement(ChartOnly, { state })));
+  // uPlot sizes and draws itself in a microtask after it is made.
+  await afterTasks();
   const area = el.querySelector<HTMLElement>('.chart-area');
   const plot = el.querySelector<HTMLElement>('.u-over')?.getBoundingClientRect();
   if (!area || !plot) throw new Error('the chart did not mount');
   const y = plot.top + plot.height / 2;
   const pointer = (type: string, x: number) =>
-    area.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: x, clientY: y, isPrimary: true }));
-  const afterMicrotasks = () =>
-    new Promise<void>((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(0);
-    });
+    area.dispatchEvent(
+      new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: x, clientY: y, isPrimary: true }),
+    );
   pointer('pointerdown', plot.left + 10);
-  await afterMicrotasks();
+  await afterTasks();
   const times: number[] = [];
+  const heading = () => el.querySelector('.tip-panel .tip-title')?.textContent;
   for (let i = 0; i < moves; i++) {
     const x = plot.left + 20 + ((plot.width - 40) * i) / moves;
-    const heading = () => el.querySelector('.tip-panel .tip-title')?.textContent;
+    // Each move starts after a frame, so that no frame of the previous one lands in its time.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await afterTasks();
     const before = heading();
     const start = performance.now();
     pointer('pointermove', x);
-    await afterMicrotasks();
+    // React commits in the event or in a microtask queued during it; then the page is laid out anew.
+    await Promise.resolve();
+    area.getBoundingClientRect();
     const ms = performance.now() - start;
-    if (heading() === before) throw new Error(`the touch panel did not follow the pointer: ${before} ${JSON.stringify(state.tipDialogList.slice(0, 1))} ${state.showTip}`);
+    if (heading() === before) throw new Error('the touch panel did not follow the pointer');
     times.push(ms);
   }
   pointer('pointerup', plot.left + plot.width / 2);

@@ -20,7 +20,8 @@ export function formatLeftLabel(value: number): string {
  * empty, reversed or not finite, or an interval that is not positive, gives the ends only.
  */
 export function labelValues(min: number, max: number, interval: number): number[] {
-  if (!(max > min) || !Number.isFinite(min) || !Number.isFinite(max)) return Number.isFinite(min) ? [min] : [];
+  if (!(max > min) || !Number.isFinite(min) || !Number.isFinite(max))
+    return Number.isFinite(min) ? [min] : [];
   return [min, ...gridValues(min, max, interval), max];
 }
 

@@ -1,20 +1,17 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent, type RefObject } from 'react';
 import type uPlot from 'uplot';
-import type { TipBean } from '../../entities/curve_entity';
+import { useNotifier } from '../../platform/change_notifier';
 import { CHART_PADDING } from './chart_options';
 import type { ChartSettings } from './chart_settings';
 import { SpotIndicators, spotsAt } from './spot_indicators';
 import { TipPanel } from './tip_panel';
 import { tipPanelLeft } from './tip_panel_layout';
-import type { ChartTouchHandler, TouchPoint } from './touch_spots';
+import type { ChartTouchSource, TouchPoint } from './touch_spots';
 import { UPlotChart } from './uplot_chart';
 
 interface ChartAreaProps {
   settings: ChartSettings;
-  rows: readonly TipBean[];
-  showTip: boolean;
-  touchPosition?: TouchPoint;
-  handler: ChartTouchHandler;
+  touch: ChartTouchSource;
 }
 
 const [PAD_TOP, , , PAD_LEFT] = CHART_PADDING as number[];
@@ -26,14 +23,25 @@ interface Gesture {
   readonly chart: DOMRect;
 }
 
+/** The touch panel, redrawn on its own while the finger moves; `screenWidth` is measured when it touches down. */
+function TouchPanel({ touch, screenWidth }: { touch: ChartTouchSource; screenWidth: RefObject<number> }) {
+  useNotifier(touch.touchNotifier);
+  if (!touch.showTip || touch.tipDialogList.length === 0) return null;
+  return (
+    <TipPanel rows={touch.tipDialogList} left={tipPanelLeft(touch.touchPosition?.x, screenWidth.current)} />
+  );
+}
+
 /**
  * The chart with the touch panel over it. A finger on it is reported to the page with the points under
  * it (marked on the chart) before the page hears the finger-down, and the finger-up reaches the page
  * before the last report, which has no points.
  */
-export function ChartArea({ settings, rows, showTip, touchPosition, handler }: ChartAreaProps) {
+export function ChartArea({ settings, touch }: ChartAreaProps) {
   const plotRef = useRef<uPlot | null>(null);
   const gesture = useRef<Gesture | null>(null);
+  // Read once per gesture: reading the window's size on every move would force a layout each time.
+  const screenWidth = useRef(0);
   const [indicators] = useState(() => new SpotIndicators());
 
   const position = (e: PointerEvent, g: Gesture): TouchPoint => ({
@@ -45,7 +53,7 @@ export function ChartArea({ settings, rows, showTip, touchPosition, handler }: C
     if (!u) return;
     const spots = spotsAt(u, settings.lines, e.clientX - g.plot.left);
     indicators.show(u, settings.lines, spots);
-    handler.touchCallback(position(e, g), spots);
+    touch.touchCallback(position(e, g), spots);
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
@@ -57,10 +65,15 @@ export function ChartArea({ settings, rows, showTip, touchPosition, handler }: C
     } catch {
       // The pointer is already gone (released before this handler ran): nothing to capture.
     }
-    const g = { pointerId: e.pointerId, plot: u.over.getBoundingClientRect(), chart: e.currentTarget.getBoundingClientRect() };
+    const g = {
+      pointerId: e.pointerId,
+      plot: u.over.getBoundingClientRect(),
+      chart: e.currentTarget.getBoundingClientRect(),
+    };
     gesture.current = g;
+    screenWidth.current = window.innerWidth;
     report(e, g);
-    handler.onFingerDown();
+    touch.onFingerDown();
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>): void => {
     const g = gesture.current;
@@ -70,22 +83,21 @@ export function ChartArea({ settings, rows, showTip, touchPosition, handler }: C
     const g = gesture.current;
     if (!g || g.pointerId !== e.pointerId) return;
     gesture.current = null;
-    handler.onFingerUp();
+    touch.onFingerUp();
     indicators.clear();
-    handler.touchCallback(position(e, g), null);
+    touch.touchCallback(position(e, g), null);
   };
 
   return (
     <div
       className="chart-area"
-      data-testid="chart-area"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
       <UPlotChart settings={settings} plotRef={plotRef} />
-      {showTip && rows.length > 0 && <TipPanel rows={rows} left={tipPanelLeft(touchPosition?.x, window.innerWidth)} />}
+      <TouchPanel touch={touch} screenWidth={screenWidth} />
     </div>
   );
 }

@@ -40,38 +40,51 @@ describe('buildChartLines', () => {
       scale,
     );
     expect(lines).toEqual([
-      { xs: [0, 1, 2.5], ys: [1.5, null, 4], color: 1, isShow: true },
-      { xs: [0, 1, 2.5], ys: [2, 3, null], color: 2, isShow: false },
+      { xs: [0, 1, 2.5], ys: [1.5, NaN, 4], color: 1, isShow: true },
+      { xs: [0, 1, 2.5], ys: [2, 3, NaN], color: 2, isShow: false },
     ]);
     expect(lines[0].xs).toBe(lines[1].xs);
   });
 
   it('orders records out of order and merges records of the same moment', () => {
     const lines = buildChartLines(
-      [{ time: t(20), A0X17: 3 }, { time: t(0), A0X17: 1 }, { time: t(20), A0X8E: 5 }],
+      [
+        { time: t(20), A0X17: 3 },
+        { time: t(0), A0X17: 1 },
+        { time: t(20), A0X8E: 5 },
+      ],
       curves,
       scale,
     );
     expect(lines.map((l) => [l.xs, l.ys])).toEqual([
-      [[0, 2], [1, 3]],
-      [[0, 2], [null, 5]],
+      [
+        [0, 2],
+        [1, 3],
+      ],
+      [
+        [0, 2],
+        [NaN, 5],
+      ],
     ]);
   });
 
   it('puts a record without time at the present second and one with an unreadable time at moment 0', () => {
-    const lines = buildChartLines([{ A0X17: 1 }, { time: 'n/a', A0X17: 2 }], curves, { ...scale, now: base + 3_600_400 });
+    const lines = buildChartLines([{ A0X17: 1 }, { time: 'n/a', A0X17: 2 }], curves, {
+      ...scale,
+      now: base + 3_600_400,
+    });
     expect(lines[0].xs).toEqual([-base / 10_000, 360]);
   });
 
   it('gives a curve without readings a line that draws nothing, and no lines without curves', () => {
     const lines = buildChartLines([{ time: t(0), A0X17: 1 }], curves, scale);
-    expect(lines[1].ys).toEqual([null]);
+    expect(lines[1].ys).toEqual([NaN]);
     expect(buildChartLines([{ time: t(0), A0X17: 1 }], [], scale)).toEqual([]);
   });
 
   it('feeds the first curve of a repeated code only', () => {
     const twice = [new CurveEntity('A0X17', 'a', 1), new CurveEntity('A0X17', 'b', 2)];
     const lines = buildChartLines([{ time: t(0), A0X17: 1 }], twice, scale);
-    expect(lines.map((l) => l.ys)).toEqual([[1], [null]]);
+    expect(lines.map((l) => l.ys)).toEqual([[1], [NaN]]);
   });
 });

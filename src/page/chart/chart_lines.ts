@@ -10,12 +10,12 @@ const ABS_UIDS: ReadonlySet<string> = new Set(absUids);
 
 /**
  * One drawn line. The lines of one rebuild share their `xs`; `ys` holds the line's value at each of them,
- * or null where the line has no point (no reading, 65021, a skipped zero), so the chart draws them as
+ * or NaN where the line has no point (no reading, 65021, a skipped zero), so the chart draws them as
  * aligned columns and a line without points draws nothing.
  */
 export interface ChartLine {
   readonly xs: readonly number[];
-  readonly ys: readonly (number | null)[];
+  readonly ys: readonly number[];
   readonly color: number;
   readonly isShow: boolean;
 }
@@ -72,7 +72,7 @@ export function buildChartLines(
     if (!curveOf.has(curve.uid)) curveOf.set(curve.uid, i);
   });
   const xs: number[] = [];
-  const ys: (number | null)[][] = curves.map(() => new Array<number | null>(columns.length).fill(null));
+  const ys: number[][] = curves.map(() => new Array<number>(columns.length).fill(NaN));
   for (const { x, record } of columns) {
     if (xs.length === 0 || xs[xs.length - 1] !== x) xs.push(x);
     const column = xs.length - 1;

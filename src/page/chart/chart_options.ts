@@ -1,7 +1,7 @@
 import type uPlot from 'uplot';
 import { cssColor } from '../../base/res/theme';
 import { formatBottomLabel, formatLeftLabel, labelValues } from './axis_labels';
-import { paintGrid, SeriesPainter } from './chart_paint';
+import { paintChart } from './chart_paint';
 import type { ChartSettings } from './chart_settings';
 
 /** Margins of the chart inside its area: left, top, right and bottom. */
@@ -13,21 +13,14 @@ function range(min: number, max: number): uPlot.Range.MinMax {
   return max > min ? [min, max] : [min, min + 1];
 }
 
-/** The series of `lineCount` lines; the lines are painted by our own hooks, not by uPlot. */
-export function chartSeries(lineCount: number): uPlot.Series[] {
-  const line: uPlot.Series = { scale: 'y', spanGaps: true, pxAlign: 0, paths: () => null, points: { show: false } };
-  return [{}, ...Array.from({ length: lineCount }, () => ({ ...line }))];
-}
-
-/** uPlot's data: the shared x column, then each line's y column. */
+/** uPlot's data: the x column alone. uPlot draws the axes; the lines are painted by our own hook. */
 export function chartData(s: ChartSettings): uPlot.AlignedData {
-  return [s.lines[0]?.xs ?? [], ...s.lines.map((line) => line.ys)] as uPlot.AlignedData;
+  return [(s.lines[0]?.xs ?? []) as number[]];
 }
 
 /** The chart's configuration; `settings` is read at every draw, so one instance follows the page. */
 export function chartOptions(settings: () => ChartSettings, width: number, height: number): uPlot.Options {
   const hidden = { show: false };
-  const painter = new SeriesPainter();
   return {
     width,
     height,
@@ -39,7 +32,7 @@ export function chartOptions(settings: () => ChartSettings, width: number, heigh
       x: { time: false, auto: false, range: () => range(settings().minX, settings().maxX) },
       y: { auto: false, range: () => range(settings().minY, settings().maxY) },
     },
-    series: chartSeries(settings().lines.length),
+    series: [{}],
     axes: [
       {
         scale: 'x',
@@ -67,8 +60,8 @@ export function chartOptions(settings: () => ChartSettings, width: number, heigh
       },
     ],
     hooks: {
-      drawAxes: [(u) => paintGrid(u, settings())],
-      draw: [(u) => painter.paint(u, settings())],
+      // Right after uPlot clears the canvas: the grid and the lines lie under the axis labels.
+      drawClear: [(u) => paintChart(u, settings())],
     },
   };
 }

@@ -1,124 +1,137 @@
 import type uPlot from 'uplot';
-import { cssColor } from '../../base/res/theme';
 import { gridValues } from './axis_labels';
 import type { ChartSettings } from './chart_settings';
-import { paintLine, type Spans } from './line_raster';
+import { emptyBounds, fillRect, paintLine, type Bounds, type Spans } from './line_raster';
 
-// uPlot's own grid look.
-const GRID_STROKE = 'rgba(0,0,0,0.07)';
+// uPlot's own grid look: black at 7 %, 2 wide.
+const GRID_COLOR = 0xff000000;
+const GRID_ALPHA = 0.07;
 const GRID_WIDTH = 2;
-const BORDER_COLOR = cssColor(0xff4e4965);
+const BORDER_COLOR = 0xff4e4965;
 const BORDER_WIDTH = 1;
 const LINE_WIDTH = 1;
 // A dot of radius 1.5 with a rim 1 wide in the same colour covers a disc of radius 2.
 const DOT_RADIUS = 2;
 
-/** Grid lines every interval inside the plot, then the left and bottom borders. */
-export function paintGrid(u: uPlot, s: ChartSettings): void {
-  const { ctx, bbox } = u;
-  const ratio = devicePixelRatio;
-  const right = bbox.left + bbox.width;
-  const bottom = bbox.top + bbox.height;
-  ctx.save();
-  ctx.beginPath();
-  for (const v of gridValues(s.minX, s.maxX, s.bottomInterval)) {
-    const x = Math.round(u.valToPos(v, 'x', true));
-    ctx.moveTo(x, bbox.top);
-    ctx.lineTo(x, bottom);
+/**
+ * The image the lines are rasterised into and its working arrays. One set serves every chart: only one
+ * is drawn at a time, and a fresh image of a chart's size costs more to touch the first time than to
+ * clear. It is made anew only for another size.
+ */
+class RasterBuffers {
+  image?: ImageData;
+  /** What the last paint left in the image, cleared before the next one. */
+  dirty: Bounds = emptyBounds();
+  xs = new Float64Array(0);
+  ys = new Float64Array(0);
+  spans: Spans = { upper: new Float64Array(0), lower: new Float64Array(0), tangents: new Float64Array(0) };
+
+  /** A cleared image of the given size. */
+  imageFor(width: number, height: number): ImageData {
+    let image = this.image;
+    if (!image || image.width !== width || image.height !== height) {
+      image = this.image = new ImageData(width, height);
+      this.spans = { ...this.spans, upper: new Float64Array(width), lower: new Float64Array(width) };
+    } else if (this.dirty.bottom > this.dirty.top) {
+      // Rows are contiguous in memory: clearing the painted band of rows is one fill.
+      new Uint32Array(image.data.buffer).fill(0, this.dirty.top * width, this.dirty.bottom * width);
+    }
+    this.dirty = emptyBounds();
+    return image;
   }
-  for (const v of gridValues(s.minY, s.maxY, s.leftInterval)) {
-    const y = Math.round(u.valToPos(v, 'y', true));
-    ctx.moveTo(bbox.left, y);
-    ctx.lineTo(right, y);
+
+  /** Room for a line of `count` points. */
+  reserve(count: number): void {
+    if (this.xs.length >= count) return;
+    this.xs = new Float64Array(count);
+    this.ys = new Float64Array(count);
+    this.spans.tangents = new Float64Array(count);
   }
-  ctx.strokeStyle = GRID_STROKE;
-  ctx.lineWidth = GRID_WIDTH * ratio;
-  ctx.stroke();
-  const half = (BORDER_WIDTH * ratio) / 2;
-  ctx.beginPath();
-  ctx.moveTo(bbox.left + half, bbox.top);
-  ctx.lineTo(bbox.left + half, bottom - half);
-  ctx.lineTo(right, bottom - half);
-  ctx.strokeStyle = BORDER_COLOR;
-  ctx.lineWidth = BORDER_WIDTH * ratio;
-  ctx.stroke();
-  ctx.restore();
 }
 
+const buffers = new RasterBuffers();
+
 /**
- * Paints the shown lines, in order, as smooth curves with a dot on every point; only the top edge clips,
- * so readings below the y range or past the x range stay visible. The lines are rasterised into an image
- * of their own (see `paintLine`) and laid over the grid in one step. One painter serves one chart and
- * keeps its buffers between draws.
+ * Paints what lies under the axis labels: the grid every interval, the left and bottom borders, and the
+ * shown lines, in order, as smooth curves with a dot on every point, clipped at the top edge only (readings
+ * below the y range stay visible). It all goes into one image, rasterised by `paintLine` and copied onto
+ * the chart's canvas right after uPlot clears it; uPlot then writes the labels over it. A canvas would
+ * spend far longer on 2001 overlapping circles and curve pieces per line.
  */
-export class SeriesPainter {
-  private _image?: ImageData;
-  private _layer?: HTMLCanvasElement;
-  private _xs = new Float64Array(0);
-  private _ys = new Float64Array(0);
-  private _spans: Spans = { upper: new Float64Array(0), lower: new Float64Array(0), tangents: new Float64Array(0) };
-
-  paint(u: uPlot, s: ChartSettings): void {
-    const { ctx, bbox } = u;
-    const ratio = devicePixelRatio;
-    const image = this._buffers(ctx.canvas.width, ctx.canvas.height);
-    const x = u.scales.x;
-    const y = u.scales.y;
-    const xMin = x.min ?? 0;
-    const yMax = y.max ?? 1;
-    const xScale = bbox.width / ((x.max ?? 1) - xMin);
-    const yScale = bbox.height / (yMax - (y.min ?? 0));
-    let painted = false;
-    for (const line of s.lines) {
-      if (!line.isShow) continue;
-      const n = this._project(line.xs, line.ys, bbox.left, xMin, xScale, bbox.top, yMax, yScale);
-      const style = { argb: line.color, halfWidth: (LINE_WIDTH * ratio) / 2, dotRadius: DOT_RADIUS * ratio, top: bbox.top };
-      paintLine(image, this._xs, this._ys, n, style, this._spans);
-      painted ||= n > 0;
-    }
-    if (!painted || !this._layer) return;
-    this._layer.getContext('2d')?.putImageData(image, 0, 0);
-    ctx.drawImage(this._layer, 0, 0);
-  }
-
-  /** The line's points in canvas pixels, into `_xs` and `_ys`; returns their count. */
-  private _project(
-    xs: readonly number[],
-    ys: readonly (number | null)[],
-    left: number,
-    xMin: number,
-    xScale: number,
-    top: number,
-    yMax: number,
-    yScale: number,
-  ): number {
-    if (this._xs.length < xs.length) {
-      this._xs = new Float64Array(xs.length);
-      this._ys = new Float64Array(xs.length);
-      this._spans.tangents = new Float64Array(xs.length);
-    }
+export function paintChart(u: uPlot, s: ChartSettings): void {
+  const { ctx, bbox } = u;
+  const ratio = devicePixelRatio;
+  const image = buffers.imageFor(ctx.canvas.width, ctx.canvas.height);
+  const bounds = buffers.dirty;
+  paintGrid(u, s, image, bounds);
+  const x = u.scales.x;
+  const y = u.scales.y;
+  const xMin = x.min ?? 0;
+  const yMax = y.max ?? 1;
+  const xScale = bbox.width / ((x.max ?? 1) - xMin);
+  const yScale = bbox.height / (yMax - (y.min ?? 0));
+  const style = {
+    argb: 0,
+    halfWidth: (LINE_WIDTH * ratio) / 2,
+    dotRadius: DOT_RADIUS * ratio,
+    top: bbox.top,
+  };
+  for (const line of s.lines) {
+    if (!line.isShow) continue;
+    buffers.reserve(line.xs.length);
+    // The line's points in canvas pixels.
+    const { xs, ys } = buffers;
     let n = 0;
-    for (let i = 0; i < xs.length; i++) {
-      const v = ys[i];
-      if (v === null) continue;
-      this._xs[n] = left + (xs[i] - xMin) * xScale;
-      this._ys[n] = top + (yMax - v) * yScale;
+    for (let i = 0; i < line.xs.length; i++) {
+      const v = line.ys[i];
+      if (Number.isNaN(v)) continue;
+      xs[n] = bbox.left + (line.xs[i] - xMin) * xScale;
+      ys[n] = bbox.top + (yMax - v) * yScale;
       n++;
     }
-    return n;
+    paintLine(image, xs, ys, n, { ...style, argb: line.color }, buffers.spans, bounds);
   }
+  if (bounds.right <= bounds.left || bounds.bottom <= bounds.top) return;
+  ctx.putImageData(
+    image,
+    0,
+    0,
+    bounds.left,
+    bounds.top,
+    bounds.right - bounds.left,
+    bounds.bottom - bounds.top,
+  );
+}
 
-  /** A cleared image and its canvas at the chart's size, made anew only when that changes. */
-  private _buffers(width: number, height: number): ImageData {
-    if (!this._image || this._image.width !== width || this._image.height !== height) {
-      this._image = new ImageData(width, height);
-      this._layer = document.createElement('canvas');
-      this._layer.width = width;
-      this._layer.height = height;
-      this._spans = { ...this._spans, upper: new Float64Array(width), lower: new Float64Array(width) };
-    } else {
-      this._image.data.fill(0);
-    }
-    return this._image;
+function paintGrid(u: uPlot, s: ChartSettings, image: ImageData, bounds: Bounds): void {
+  const { bbox } = u;
+  const ratio = devicePixelRatio;
+  const grid = GRID_WIDTH * ratio;
+  for (const v of gridValues(s.minX, s.maxX, s.bottomInterval)) {
+    fillRect(
+      image,
+      u.valToPos(v, 'x', true) - grid / 2,
+      bbox.top,
+      grid,
+      bbox.height,
+      GRID_COLOR,
+      GRID_ALPHA,
+      bounds,
+    );
   }
+  for (const v of gridValues(s.minY, s.maxY, s.leftInterval)) {
+    fillRect(
+      image,
+      bbox.left,
+      u.valToPos(v, 'y', true) - grid / 2,
+      bbox.width,
+      grid,
+      GRID_COLOR,
+      GRID_ALPHA,
+      bounds,
+    );
+  }
+  const border = BORDER_WIDTH * ratio;
+  fillRect(image, bbox.left, bbox.top, border, bbox.height, BORDER_COLOR, 1, bounds);
+  fillRect(image, bbox.left, bbox.top + bbox.height - border, bbox.width, border, BORDER_COLOR, 1, bounds);
 }

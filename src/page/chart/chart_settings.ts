@@ -32,12 +32,14 @@ export function sampleData(state: ChartSource): ChartSettings {
 
 /** Same settings field by field: the chart draws again only when one differs. */
 export function sameSettings(a: ChartSettings, b: ChartSettings): boolean {
-  return (Object.keys(a) as (keyof ChartSettings)[]).every((key) => Object.is(a[key], b[key]));
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof ChartSettings>;
+  return [...keys].every((key) => Object.is(a[key], b[key]));
 }
 
 /** What the chart shows, for screen readers: the stretch of time on the x axis. */
 export function describeChart(s: ChartSettings): string {
   if (s.baseTime === undefined) return '历史曲线';
-  const at = (x: number) => StrUtil.formatDateStr(Math.round(x * s.interval) + (s.baseTime ?? 0), DATE_TIME_PATTERN);
+  const at = (x: number) =>
+    StrUtil.formatDateStr(Math.round(x * s.interval) + (s.baseTime ?? 0), DATE_TIME_PATTERN);
   return `历史曲线 ${at(s.minX)} 至 ${at(s.maxX)}`;
 }

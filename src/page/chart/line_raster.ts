@@ -18,23 +18,98 @@ export interface LineStyle {
   readonly top: number;
 }
 
+/**
+ * Straight-alpha "source over" of the colour `rgb` (0xBBGGRR, as ImageData's bytes read little-endian)
+ * at `alpha` (0 to 1) onto pixel `i`. The common cases are cheap: a pixel nothing was painted on yet,
+ * and an opaque one.
+ */
+function blend(data: Uint8ClampedArray, words: Uint32Array, i: number, rgb: number, alpha: number): void {
+  const below = words[i];
+  const a = below >>> 24;
+  if (a === 0) {
+    words[i] = (((alpha * 255 + 0.5) << 24) | rgb) >>> 0;
+    return;
+  }
+  const keep = 1 - alpha;
+  if (a === 255) {
+    const r = (rgb & 0xff) * alpha + (below & 0xff) * keep + 0.5;
+    const g = ((rgb >>> 8) & 0xff) * alpha + ((below >>> 8) & 0xff) * keep + 0.5;
+    const b = ((rgb >>> 16) & 0xff) * alpha + ((below >>> 16) & 0xff) * keep + 0.5;
+    words[i] = (0xff000000 | (b << 16) | (g << 8) | r) >>> 0;
+    return;
+  }
+  const p = i * 4;
+  const under = (a / 255) * keep;
+  const out = alpha + under;
+  data[p] = ((rgb & 0xff) * alpha + data[p] * under) / out;
+  data[p + 1] = (((rgb >>> 8) & 0xff) * alpha + data[p + 1] * under) / out;
+  data[p + 2] = (((rgb >>> 16) & 0xff) * alpha + data[p + 2] * under) / out;
+  data[p + 3] = out * 255;
+}
+
+/** The colour of `argb` as ImageData's bytes R, G, B read little-endian, without alpha. */
+function rgbWord(argb: number): number {
+  return ((argb & 0xff) << 16) | (argb & 0xff00) | ((argb >>> 16) & 0xff);
+}
+
+function wordsOf(image: RgbaImage): Uint32Array {
+  return new Uint32Array(image.data.buffer, image.data.byteOffset, image.width * image.height);
+}
+
+/** The rows and columns painted so far, to copy no more of the image than that. */
+export interface Bounds {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+export function emptyBounds(): Bounds {
+  return { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+}
+
+function include(bounds: Bounds, left: number, top: number, right: number, bottom: number): void {
+  if (left < bounds.left) bounds.left = left;
+  if (right > bounds.right) bounds.right = right;
+  if (top < bounds.top) bounds.top = top;
+  if (bottom > bounds.bottom) bounds.bottom = bottom;
+}
+
+/** Blends `argb` at `alpha` over the whole pixels of a rectangle (clipped to the image). */
+export function fillRect(
+  image: RgbaImage,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  argb: number,
+  alpha: number,
+  bounds: Bounds,
+): void {
+  const x0 = Math.max(0, Math.round(x));
+  const y0 = Math.max(0, Math.round(y));
+  const x1 = Math.min(image.width, Math.round(x + w));
+  const y1 = Math.min(image.height, Math.round(y + h));
+  if (x0 >= x1 || y0 >= y1) return;
+  const rgb = rgbWord(argb);
+  const word = (((alpha * 255 + 0.5) << 24) | rgb) >>> 0;
+  const { data } = image;
+  const words = wordsOf(image);
+  for (let row = y0; row < y1; row++) {
+    for (let i = row * image.width + x0, end = row * image.width + x1; i < end; i++) {
+      if (data[i * 4 + 3] === 0) words[i] = word;
+      else blend(data, words, i, rgb, alpha);
+    }
+  }
+  include(bounds, x0, y0, x1, y1);
+}
+
 /** Per-column span buffers, as wide as the image. */
 export interface Spans {
   upper: Float64Array;
   lower: Float64Array;
   /** Room for the curve's tangents, grown as needed. */
   tangents: Float64Array;
-}
-
-/** Straight-alpha "source over" of one colour at `alpha` (0 to 1) onto the pixel at byte `p`. */
-function blend(data: Uint8ClampedArray, p: number, r: number, g: number, b: number, alpha: number): void {
-  const under = (data[p + 3] / 255) * (1 - alpha);
-  const out = alpha + under;
-  if (out <= 0) return;
-  data[p] = (r * alpha + data[p] * under) / out;
-  data[p + 1] = (g * alpha + data[p + 1] * under) / out;
-  data[p + 2] = (b * alpha + data[p + 2] * under) / out;
-  data[p + 3] = out * 255;
 }
 
 /**
@@ -46,7 +121,15 @@ function blend(data: Uint8ClampedArray, p: number, r: number, g: number, b: numb
  * its fractional ends blended. However many points share a column (2001 points on a phone's width), the
  * cost is one span per column, where a canvas would rasterise every overlapping circle and curve piece.
  */
-export function paintLine(image: RgbaImage, xs: ArrayLike<number>, ys: ArrayLike<number>, n: number, style: LineStyle, spans: Spans): void {
+export function paintLine(
+  image: RgbaImage,
+  xs: ArrayLike<number>,
+  ys: ArrayLike<number>,
+  n: number,
+  style: LineStyle,
+  spans: Spans,
+  bounds: Bounds,
+): void {
   if (n === 0) return;
   const { width, height, data } = image;
   const { dotRadius: radius, halfWidth: hw, top } = style;
@@ -73,14 +156,17 @@ export function paintLine(image: RgbaImage, xs: ArrayLike<number>, ys: ArrayLike
   }
 
   // The curve, as cubic Hermite pieces. Each piece is monotone, so over the stretch of it that a column
-  // sees, the stretch's ends bound it.
+  // sees, the stretch's ends bound it. A piece keeps inside the box of its two points, so one no longer
+  // than a dot's radius less the curve's width lies, with its width, under the dot it starts from.
   const ms = monotoneTangents(xs, ys, n, spans.tangents);
+  const hidden = Math.max(0, radius - 2 * hw) ** 2;
   for (let j = 0; j < n - 1; j++) {
     const xa = xs[j];
     const xb = xs[j + 1];
     const ya = ys[j];
     const yb = ys[j + 1];
     const dx = xb - xa;
+    if (dx * dx + (yb - ya) * (yb - ya) <= hidden) continue;
     const ta = ms[j] * dx;
     const tb = ms[j + 1] * dx;
     const c1 = Math.min(last, Math.floor(xb + hw - 0.5));
@@ -95,26 +181,28 @@ export function paintLine(image: RgbaImage, xs: ArrayLike<number>, ys: ArrayLike
     }
   }
 
-  const r = (style.argb >>> 16) & 0xff;
-  const g = (style.argb >>> 8) & 0xff;
-  const b = style.argb & 0xff;
-  // ImageData is RGBA in memory; a little-endian word holds it as ABGR.
-  const solid = (0xff000000 | (b << 16) | (g << 8) | r) >>> 0;
-  const words = new Uint32Array(data.buffer, data.byteOffset, width * height);
+  const rgb = rgbWord(style.argb);
+  const solid = (0xff000000 | rgb) >>> 0;
+  const words = wordsOf(image);
+  let rowMin = Infinity;
+  let rowMax = -Infinity;
   for (let c = first; c <= last; c++) {
     const t = Math.max(upper[c], top);
     const u = Math.min(lower[c], height);
     if (!(u > t)) continue;
     const y0 = Math.floor(t);
     const y1 = Math.ceil(u) - 1;
+    if (y0 < rowMin) rowMin = y0;
+    if (y1 > rowMax) rowMax = y1;
     if (y0 === y1) {
-      blend(data, (y0 * width + c) * 4, r, g, b, u - t);
+      blend(data, words, y0 * width + c, rgb, u - t);
       continue;
     }
-    blend(data, (y0 * width + c) * 4, r, g, b, y0 + 1 - t);
-    for (let y = y0 + 1; y < y1; y++) words[y * width + c] = solid;
-    blend(data, (y1 * width + c) * 4, r, g, b, u - y1);
+    blend(data, words, y0 * width + c, rgb, y0 + 1 - t);
+    for (let i = (y0 + 1) * width + c, end = y1 * width + c; i < end; i += width) words[i] = solid;
+    blend(data, words, y1 * width + c, rgb, u - y1);
   }
+  if (rowMin <= rowMax) include(bounds, first, rowMin, last + 1, rowMax + 1);
 }
 
 /** y at t (0 to 1) of the cubic Hermite piece from ya to yb with end tangents ta, tb (scaled by its width). */

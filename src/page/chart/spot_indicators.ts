@@ -10,49 +10,74 @@ export function spotsAt(u: uPlot, lines: readonly ChartLine[], left: number): To
 
 const MARK_RADIUS = 6;
 const RIM = 1;
+const RING = 2 * (MARK_RADIUS + RIM);
 const STEM_WIDTH = 2;
+
+interface Mark {
+  readonly stem: HTMLDivElement;
+  readonly ring: HTMLDivElement;
+  color: number;
+  shown: boolean;
+}
 
 /**
  * The marks of touched points over the plot: a stem from the bottom up to the point and a ring on it,
- * in the line's colour. The elements are made once and reused while the finger moves.
+ * in the line's colour. Each line has its own pair, made once; a move only shifts them.
  */
 export class SpotIndicators {
-  private readonly _marks: { stem: HTMLDivElement; ring: HTMLDivElement }[] = [];
+  private _marks: (Mark | undefined)[] = [];
+  private _over?: HTMLElement;
 
   show(u: uPlot, lines: readonly ChartLine[], spots: readonly TouchedSpot[]): void {
-    const height = u.over.clientHeight;
-    spots.forEach((spot, i) => {
-      const { stem, ring } = this._mark(u.over, i);
-      const color = cssColor(lines[spot.lineIndex].color);
+    if (this._over !== u.over) {
+      // A new chart: the old marks went with the old one.
+      this._over = u.over;
+      this._marks = [];
+    }
+    // The plot's height from uPlot's own geometry: reading it from the page would force a layout.
+    const height = u.bbox.height / devicePixelRatio;
+    const touched = new Set<number>();
+    for (const spot of spots) {
+      const mark = this._mark(u.over, spot.lineIndex, lines[spot.lineIndex].color);
       const x = u.valToPos(spot.x, 'x');
-      const y = u.valToPos(spot.y, 'y');
-      stem.style.cssText = `left:${x - STEM_WIDTH / 2}px;top:${Math.min(y, height)}px;width:${STEM_WIDTH}px;height:${Math.max(0, height - y)}px;background:${color}`;
-      const size = 2 * (MARK_RADIUS + RIM);
-      ring.style.cssText = `left:${x - size / 2}px;top:${y - size / 2}px;width:${size}px;height:${size}px;background:${color};border:${RIM}px solid ${color}`;
-    });
-    for (let i = spots.length; i < this._marks.length; i++) this._hide(i);
+      const y = Math.min(u.valToPos(spot.y, 'y'), height);
+      // Moved and stretched by its transform alone, which needs no layout while the finger moves.
+      mark.stem.style.height = `${height}px`;
+      mark.stem.style.transform = `translate(${x - STEM_WIDTH / 2}px, ${y}px) scaleY(${height > 0 ? (height - y) / height : 0})`;
+      mark.ring.style.transform = `translate(${x - RING / 2}px, ${u.valToPos(spot.y, 'y') - RING / 2}px)`;
+      this._display(mark, true);
+      touched.add(spot.lineIndex);
+    }
+    this._marks.forEach((mark, i) => mark && !touched.has(i) && this._display(mark, false));
   }
 
   clear(): void {
-    for (let i = 0; i < this._marks.length; i++) this._hide(i);
+    for (const mark of this._marks) if (mark) this._display(mark, false);
   }
 
-  private _hide(i: number): void {
-    const { stem, ring } = this._marks[i];
-    stem.style.display = 'none';
-    ring.style.display = 'none';
+  private _display(mark: Mark, shown: boolean): void {
+    if (mark.shown === shown) return;
+    mark.shown = shown;
+    mark.stem.style.display = mark.ring.style.display = shown ? '' : 'none';
   }
 
-  private _mark(over: HTMLElement, i: number): { stem: HTMLDivElement; ring: HTMLDivElement } {
-    let mark = this._marks[i];
-    if (!mark || mark.stem.parentElement !== over) {
+  private _mark(over: HTMLElement, index: number, color: number): Mark {
+    let mark = this._marks[index];
+    if (!mark) {
       const stem = document.createElement('div');
       const ring = document.createElement('div');
       stem.className = 'spot-stem';
       ring.className = 'spot-ring';
+      stem.style.width = `${STEM_WIDTH}px`;
+      ring.style.width = ring.style.height = `${RING}px`;
+      ring.style.borderWidth = `${RIM}px`;
       over.append(stem, ring);
-      mark = { stem, ring };
-      this._marks[i] = mark;
+      mark = { stem, ring, color: ~color, shown: true };
+      this._marks[index] = mark;
+    }
+    if (mark.color !== color) {
+      mark.color = color;
+      mark.stem.style.background = mark.ring.style.background = mark.ring.style.borderColor = cssColor(color);
     }
     return mark;
   }

@@ -1,3 +1,5 @@
+import type { TipBean } from '../../entities/curve_entity';
+import type { ChangeNotifier } from '../../platform/change_notifier';
 import type { ChartLine } from './chart_lines';
 
 /** How far from the finger, horizontally, a point still counts as touched. */
@@ -16,12 +18,17 @@ export interface TouchPoint {
   readonly y: number;
 }
 
-/** Who hears the chart's touches: the page state. */
-export interface ChartTouchHandler {
+/** Who hears the chart's touches and keeps what the touch panel shows: the page state. */
+export interface ChartTouchSource {
   /** A report of the chart: the finger's position and the points under it, or null for none. */
   touchCallback(position: TouchPoint | undefined, spots: readonly TouchedSpot[] | null): void;
   onFingerDown(): void;
   onFingerUp(): void;
+  readonly showTip: boolean;
+  readonly tipDialogList: readonly TipBean[];
+  readonly touchPosition?: TouchPoint;
+  /** Notified whenever what the touch panel shows has changed. */
+  readonly touchNotifier: ChangeNotifier;
 }
 
 /** Index of the first column whose x is not below `x` (xs ascending). */
@@ -59,7 +66,7 @@ export function touchedSpots(
     for (let i = start; i < xs.length; i++) {
       const d = Math.abs(toPx(xs[i]) - fingerPx);
       if (d > maxPx || d >= bestDistance) break;
-      if (ys[i] !== null) {
+      if (!Number.isNaN(ys[i])) {
         best = i;
         bestDistance = d;
         break;
@@ -68,7 +75,7 @@ export function touchedSpots(
     for (let i = start - 1; i >= 0; i--) {
       const d = Math.abs(toPx(xs[i]) - fingerPx);
       if (d > maxPx || d > bestDistance) break;
-      if (ys[i] !== null) {
+      if (!Number.isNaN(ys[i])) {
         // Equally near on both sides: the left one, as a scan from the left would find first.
         if (d <= bestDistance) {
           best = i;
@@ -77,7 +84,7 @@ export function touchedSpots(
         break;
       }
     }
-    if (best >= 0) found.push({ spot: { lineIndex, x: xs[best], y: ys[best] as number }, distance: bestDistance });
+    if (best >= 0) found.push({ spot: { lineIndex, x: xs[best], y: ys[best] }, distance: bestDistance });
   });
   // Array.prototype.sort is stable, so equally near spots keep their line order.
   found.sort((a, b) => a.distance - b.distance);

@@ -28,7 +28,6 @@ export const UPlotChart = memo(
     const current = useRef(settings);
     const drawn = useRef(settings);
     current.current = settings;
-    const lineCount = settings.lines.length;
 
     useLayoutEffect(() => {
       const el = host.current;
@@ -41,7 +40,8 @@ export const UPlotChart = memo(
       drawn.current = current.current;
       plotRef.current = u;
       const resize = new ResizeObserver(() => {
-        if (el.clientWidth > 0 && el.clientHeight > 0) u.setSize({ width: el.clientWidth, height: el.clientHeight });
+        if (el.clientWidth > 0 && el.clientHeight > 0)
+          u.setSize({ width: el.clientWidth, height: el.clientHeight });
       });
       resize.observe(el);
       return () => {
@@ -49,8 +49,7 @@ export const UPlotChart = memo(
         plotRef.current = null;
         u.destroy();
       };
-      // A different number of lines needs new series: the chart is made anew.
-    }, [lineCount, plotRef]);
+    }, [plotRef]);
 
     useEffect(() => {
       const u = plotRef.current;

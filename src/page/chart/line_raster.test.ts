@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { emptyBounds, fillRect, paintLine, type RgbaImage } from './line_raster';
+import { monotoneTangents } from './monotone_spline';
+
+const RED = 0xffff0000;
+
+function image(width: number, height: number): RgbaImage {
+  return { data: new Uint8ClampedArray(width * height * 4), width, height };
+}
+
+/** [r, g, b, a] of a pixel. */
+function pixel(img: RgbaImage, x: number, y: number): number[] {
+  const p = (y * img.width + x) * 4;
+  return Array.from(img.data.slice(p, p + 4));
+}
+
+function spans(width: number, n: number) {
+  return { upper: new Float64Array(width), lower: new Float64Array(width), tangents: new Float64Array(n) };
+}
+
+const style = { argb: RED, halfWidth: 1, dotRadius: 4, top: 0 };
+
+describe('monotoneTangents', () => {
+  it.each([
+    ['a straight line', [0, 1, 2, 3], [0, 2, 4, 6], [2, 2, 2, 2]],
+    ['a peak, flat at the top', [0, 1, 2], [0, 5, 0], [5, 0, -5]],
+    ['a flat stretch', [0, 1, 2], [3, 3, 7], [0, 0, 4]],
+    ['one point', [0], [1], [0]],
+  ])('%s', (_name, xs, ys, expected) => {
+    expect(Array.from(monotoneTangents(xs, ys))).toEqual(expected);
+  });
+});
+
+describe('paintLine', () => {
+  it('paints a lone point as a disc of the dot radius, and reports where it painted', () => {
+    const img = image(20, 20);
+    const bounds = emptyBounds();
+    paintLine(img, [10], [10], 1, style, spans(20, 1), bounds);
+    expect(pixel(img, 10, 10)).toEqual([255, 0, 0, 255]);
+    expect(pixel(img, 10, 6)[3]).toBeGreaterThan(0);
+    expect(pixel(img, 10, 3)[3]).toBe(0);
+    expect(pixel(img, 15, 10)[3]).toBe(0);
+    expect(bounds).toEqual({ left: 5, right: 16, top: 6, bottom: 14 });
+  });
+
+  it('joins two points far apart with the curve, beyond what the dots cover', () => {
+    const img = image(20, 40);
+    paintLine(img, [9.5, 10.5], [5, 35], 2, style, spans(20, 2), emptyBounds());
+    expect(pixel(img, 10, 20)).toEqual([255, 0, 0, 255]);
+    expect(pixel(img, 14, 20)[3]).toBe(0);
+  });
+
+  it('leaves the rows above the top edge and paints below the bottom of the range', () => {
+    const img = image(20, 20);
+    paintLine(img, [10], [3], 1, { ...style, top: 4 }, spans(20, 1), emptyBounds());
+    expect(pixel(img, 10, 3)[3]).toBe(0);
+    expect(pixel(img, 10, 5)[3]).toBe(255);
+  });
+
+  it('paints later lines over earlier ones', () => {
+    const img = image(20, 20);
+    paintLine(img, [10], [10], 1, style, spans(20, 1), emptyBounds());
+    paintLine(img, [10], [10], 1, { ...style, argb: 0xff0000ff }, spans(20, 1), emptyBounds());
+    expect(pixel(img, 10, 10)).toEqual([0, 0, 255, 255]);
+  });
+
+  it('paints nothing for a line without points or off the image', () => {
+    const img = image(20, 20);
+    const bounds = emptyBounds();
+    paintLine(img, [], [], 0, style, spans(20, 0), bounds);
+    paintLine(img, [-50], [10], 1, style, spans(20, 1), bounds);
+    expect(img.data.every((v) => v === 0)).toBe(true);
+    expect(bounds).toEqual(emptyBounds());
+  });
+});
+
+describe('fillRect', () => {
+  it('blends a translucent colour over clear and over opaque pixels', () => {
+    const img = image(4, 1);
+    fillRect(img, 2, 0, 2, 1, 0xff0000ff, 1, emptyBounds());
+    fillRect(img, 0, 0, 4, 1, 0xff000000, 0.5, emptyBounds());
+    expect(pixel(img, 0, 0)).toEqual([0, 0, 0, 128]);
+    expect(pixel(img, 3, 0)).toEqual([0, 0, 128, 255]);
+  });
+});
