@@ -1,10 +1,21 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { median, phonePage, type Emit } from './harness';
 
-const SAMPLES = 7;
 const POLL_MS = 10_000;
+const TICKS = 10;
+const HOUR_TICKS = 360;
 
-/** Signs in as the demo administrator, whose enterprise holds the scale stove, and waits for its cards. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Signs in as the demo administrator, whose enterprise holds the scale stove, and waits for its readings. */
 async function openScaleStove(page: Page, appUrl: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('sp.u_first_open', 'true'));
   await page.goto(appUrl);
@@ -12,57 +23,108 @@ async function openScaleStove(page: Page, appUrl: string): Promise<void> {
   await page.getByLabel('密码', { exact: true }).fill('demo_001');
   await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
   await page.getByRole('button', { name: '登录' }).click();
-  // The cards are windowed: wait for the list to span all 200 and for the first readings.
-  await page.waitForFunction(() => (document.querySelector<HTMLElement>('.sensor-cards')?.offsetHeight ?? 0) > 30_000);
+  // The cards are windowed: the list spans all 200 once they have arrived.
+  await page.waitForFunction(
+    () => (document.querySelector<HTMLElement>('.sensor-cards')?.offsetHeight ?? 0) > 30_000,
+  );
   await page.locator('.value-text', { hasText: /\d/ }).first().waitFor();
 }
 
-/**
- * From the arrival of a latest-data answer to the page's DOM updated and laid out: decoding, filing
- * into the model, the React commit and style and layout of what changed.
- */
-function instrument(): void {
-  const w = window as unknown as { pollApplyMs: number[] };
-  w.pollApplyMs = [];
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<typeof send>) {
-    this.addEventListener('load', () => {
-      if (!this.responseURL.includes('latestData')) return;
-      const start = performance.now();
-      const observer = new MutationObserver(() => {
-        document.body.getBoundingClientRect();
-        void document.body.offsetHeight;
-        w.pollApplyMs.push(performance.now() - start);
-        observer.disconnect();
-      });
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-    });
-    return send.apply(this, args);
-  };
+/** One poll tick: the service's clock moves with the page's, so every tick brings new readings. */
+async function tick(page: Page, appUrl: string): Promise<void> {
+  const answered = page.waitForResponse((r) => r.url().includes('/sysSensorCollect/latestData'));
+  await fetch(`${appUrl}/__sim/clock`, { method: 'POST', body: JSON.stringify({ advanceMs: POLL_MS }) });
+  await page.clock.runFor(POLL_MS);
+  await answered;
+  // The answer is applied and drawn within the next frames.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
 }
 
-/** Applying one poll answer of 200 sensors with two probes each, and rendering it. */
+const mainThread = (events: TraceEvent[]) => {
+  const thread = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  return events.filter((e) => e.ph === 'X' && thread && e.pid === thread.pid && e.tid === thread.tid);
+};
+
+/**
+ * Main-thread time of each poll answer: the task that receives it (decoding, filing, the React commit)
+ * and the frame that draws it (style, layout, paint).
+ */
+function pollCosts(events: TraceEvent[]): { apply: number; frame: number }[] {
+  const main = mainThread(events);
+  const tasks = main.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
+  const within = (task: TraceEvent, name: string) =>
+    main.some((e) => e.name === name && e.ts >= task.ts && e.ts <= task.ts + (task.dur ?? 0));
+  const costs: { apply: number; frame: number }[] = [];
+  tasks.forEach((task, i) => {
+    if (!within(task, 'XHRLoad')) return;
+    const frame = tasks.slice(i + 1).find((t) => within(t, 'Paint'));
+    costs.push({ apply: (task.dur ?? 0) / 1000, frame: (frame?.dur ?? 0) / 1000 });
+  });
+  return costs;
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+/** Counts the page's live intervals: the poll is the screen's only periodic timer. */
+function countIntervals(): void {
+  const w = window as unknown as { liveIntervals: Set<unknown> };
+  w.liveIntervals = new Set();
+  const set = window.setInterval.bind(window);
+  const clear = window.clearInterval.bind(window);
+  window.setInterval = ((...args: Parameters<typeof set>) => {
+    const id = set(...args);
+    w.liveIntervals.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => {
+    w.liveIntervals.delete(id);
+    clear(id);
+  }) as typeof window.clearInterval;
+}
+
+/** Applying and drawing one poll answer of 200 sensors with two probes each; an hour of polling. */
 export async function run(browser: Browser, appUrl: string, emit: Emit): Promise<void> {
   const clock = (body: unknown) =>
-    fetch(`${appUrl}/__sim/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${appUrl}/__sim/clock`, { method: 'POST', body: JSON.stringify(body) });
   const start = Date.now();
   await clock({ now: start });
   const page = await phonePage(browser);
   try {
     await page.clock.install({ time: start });
-    await page.addInitScript(instrument);
+    // After the fake clock, so that the poll's timer is counted where the app sets it.
+    await page.addInitScript(countIntervals);
     await openScaleStove(page, appUrl);
-    const done = () => page.evaluate(() => (window as unknown as { pollApplyMs: number[] }).pollApplyMs.length);
-    for (let i = 0; i < SAMPLES; i++) {
-      const before = await done();
-      // Every tick brings new readings: the service's clock moves with the page's.
-      await clock({ advanceMs: POLL_MS });
-      await page.clock.runFor(POLL_MS);
-      await page.waitForFunction((n) => (window as unknown as { pollApplyMs: number[] }).pollApplyMs.length > n, before);
-    }
-    // The first answer arrives with the first render of the cards; the ticks are what the budget is about.
-    const ticks = (await page.evaluate(() => (window as unknown as { pollApplyMs: number[] }).pollApplyMs)).slice(1);
-    emit('poll_apply_render_200x2', Math.round(median(ticks) * 10) / 10, 'ms', { budget: 16, runs: ticks.length });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
+    for (let i = 0; i < TICKS; i++) await tick(page, appUrl);
+    const costs = pollCosts(JSON.parse((await browser.stopTracing()).toString()).traceEvents);
+    const apply = median(costs.map((c) => c.apply));
+    const frame = median(costs.map((c) => c.frame));
+    const round = (ms: number) => Math.round(ms * 10) / 10;
+    emit('poll_apply_render_200x2', round(apply + frame), 'ms', {
+      budget: 16,
+      runs: costs.length,
+      applyTask: round(apply),
+      renderFrame: round(frame),
+    });
+
+    // Heap and timers do not depend on the CPU's speed: the hour runs at full speed.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const before = await heapMb(cdp);
+    for (let i = 0; i < HOUR_TICKS; i++) await tick(page, appUrl);
+    const growth = (await heapMb(cdp)) - before;
+    const timers = await page.evaluate(
+      () => (window as unknown as { liveIntervals: Set<unknown> }).liveIntervals.size,
+    );
+    emit('poll_hour_heap_growth', Math.round(growth * 100) / 100, 'MB', { budget: 1, liveTimers: timers });
   } finally {
     await page.context().close();
     await clock({ now: null });

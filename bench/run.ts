@@ -4,6 +4,7 @@ import { startSimulator } from '../simulator/server';
 import { launch, type Emit } from './harness';
 import * as enterprise from './enterprise.bench';
 import * as login from './login.bench';
+import * as main from './main.bench';
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
@@ -16,6 +17,7 @@ const browser = await launch(executablePath);
 try {
   await login.run(browser, sim.url, emit);
   await enterprise.run(browser, sim.url, emit);
+  await main.run(browser, sim.url, emit);
 } finally {
   await browser.close();
   await sim.close();

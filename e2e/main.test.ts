@@ -1,74 +1,29 @@
 import type { Locator, Page } from '@playwright/test';
-import { Catalog, type DemoProduct, type DemoSensor } from '../simulator/catalog';
-import { SHOWCASE_ENTERPRISE } from '../simulator/enterprises';
-import { Reading } from '../simulator/json_text';
-import { ReadingModel } from '../simulator/readings';
-import { expect, seedPreferences, test, type Sim } from './fixtures';
-
-// The simulator's own demo data (seed 1), so the tests know what each card must show.
-const catalog = new Catalog({ seed: 1, scale: false });
-const readings = new ReadingModel(1);
-const products = catalog.products(SHOWCASE_ENTERPRISE.entUid);
-const productNamed = (name: string): DemoProduct => products.find((p) => p.proName === name)!;
-const BLAST = productNamed('高炉料位监测');
-const CONVERTER = productNamed('转炉料位监测');
-const stove = (product: DemoProduct, name: string): readonly DemoSensor[] => product.sensorsByStove.get(name)!;
-
-const RED = 'rgb(207, 0, 0)';
-const GREY = 'rgb(79, 79, 79)';
-const LIGHT_GREY = 'rgb(189, 189, 189)';
-const BLUE_VIOLET = 'rgb(93, 95, 239)';
-const POLL_MS = 10_000;
-
-/** The `sensorCodes` the client must send for these sensors, in this order. */
-function pollKeys(sensors: readonly DemoSensor[]): string {
-  return sensors
-    .flatMap((s) => [...(s.dtu ? [`${s.code}A${s.dtu}`] : []), ...s.probes.map((p) => `${p.code}A${p.dtu ?? 'null'}`)])
-    .join(',');
-}
-
-const sensorAt = (product: DemoProduct, name: string, addr: string) => stove(product, name).find((s) => s.addr === addr)!;
-
-/** Whether the level of the sensor's record has reached the threshold under `code` at `now`. */
-function reached(sensor: DemoSensor, code: string, now: number): boolean {
-  const record = readings.latestRecord(sensor, now);
-  const value = (key: string) => (record?.[key] instanceof Reading ? record[key].value : NaN);
-  return value('A0X17') >= Math.trunc(value(code));
-}
-
-/** A moment at which the swinging sensor of the blast furnace and a converter sensor are both in alarm. */
-function alarmMoment(): number {
-  const swinging = sensorAt(BLAST, '1', '2');
-  const start = new Date(2026, 2, 2, 10, 0, 0).getTime();
-  for (let t = start; t < start + 3_600_000; t += POLL_MS) {
-    if (reached(swinging, 'A0X01', t) && stove(CONVERTER, '1').some((s) => reached(s, 'A0X07', t))) return t;
-  }
-  throw new Error('the demo data has no alarm moment in that hour');
-}
-const ALARM_MOMENT = alarmMoment();
-
-async function latestDataRequests(sim: Sim) {
-  return (await sim.requests())
-    .filter((r) => r.method === 'GET' && r.path === '/sysSensorCollect/latestData')
-    .map((r) => Object.fromEntries(r.query));
-}
-
-/** Starts the app with the clock of both sides at `now` and signs in. */
-async function signIn(page: Page, sim: Sim, { user = 'admin', password = 'demo_001', now = ALARM_MOMENT } = {}) {
-  await sim.control('/clock', 'POST', { now });
-  await page.clock.install({ time: now });
-  await seedPreferences(page, { u_first_open: true });
-  await page.goto('/');
-  await page.getByRole('textbox', { name: '用户名' }).fill(user);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
-}
+import type { DemoSensor } from '../simulator/catalog';
+import { expect, test } from './fixtures';
+import {
+  ALARM_MOMENT,
+  BLAST,
+  BLUE_VIOLET,
+  CONVERTER,
+  GREY,
+  LIGHT_GREY,
+  POLL_MS,
+  RED,
+  latestDataRequests,
+  pollKeys,
+  products,
+  reached,
+  sensorAt,
+  signIn,
+  stove,
+} from './main_demo';
 
 const card = (page: Page, sensor: DemoSensor): Locator => page.locator(`[data-sensor="${sensor.code}"]`);
 const cell = (page: Page, sensor: DemoSensor, caption: string): Locator =>
-  card(page, sensor).locator('.value-cell', { has: page.getByText(caption, { exact: true }) }).locator('.value-text');
+  card(page, sensor)
+    .locator('.value-cell', { has: page.getByText(caption, { exact: true }) })
+    .locator('.value-text');
 /** Scrolls the windowed list down until the sensor's card is drawn, then brings it into view. */
 async function reveal(page: Page, sensor: DemoSensor): Promise<Locator> {
   const list = page.locator('.sensor-list');
@@ -84,12 +39,19 @@ async function reveal(page: Page, sensor: DemoSensor): Promise<Locator> {
 const addresses = (page: Page) => page.locator('.sensor-addr').allTextContents();
 
 test.describe('main screen', () => {
-  test('polls at once with flag 1, every 10 s with 0, and stops at once for another stove', async ({ app, sim }) => {
+  test('polls at once with flag 1, every 10 s with 0, and stops at once for another stove', async ({
+    app,
+    sim,
+  }) => {
     await signIn(app, sim);
     const keys = pollKeys(stove(BLAST, '1'));
-    await expect.poll(() => latestDataRequests(sim)).toEqual([{ firstFlag: '1', modelCode: '110', sensorCodes: keys }]);
+    await expect
+      .poll(() => latestDataRequests(sim))
+      .toEqual([{ firstFlag: '1', modelCode: '110', sensorCodes: keys }]);
     await app.clock.runFor(POLL_MS);
-    await expect.poll(async () => (await latestDataRequests(sim)).map((q) => q.firstFlag)).toEqual(['1', '0']);
+    await expect
+      .poll(async () => (await latestDataRequests(sim)).map((q) => q.firstFlag))
+      .toEqual(['1', '0']);
     expect((await latestDataRequests(sim))[1].sensorCodes).toBe(keys);
 
     // The next stove's sensors never come: no poll runs for the old stove or the new one.
@@ -132,18 +94,33 @@ test.describe('main screen', () => {
     await expect(cell(app, alarmed, '报警值')).toHaveCSS('color', RED);
   });
 
+  test('a live reading turns light grey once no answer has come for 120 s', async ({ app, sim }) => {
+    await signIn(app, sim);
+    const live = sensorAt(BLAST, '1', '2');
+    await expect(cell(app, live, '测量值')).toHaveCSS('color', BLUE_VIOLET);
+    await sim.control('/faults', 'POST', { endpoint: '/sysSensorCollect/latestData', kind: 'hang' });
+    await app.clock.runFor(13 * POLL_MS);
+    await expect(cell(app, live, '测量值')).toHaveCSS('color', LIGHT_GREY);
+  });
+
   test('sorts by numeric address, and the next poll asks in that order', async ({ app, sim }) => {
     await signIn(app, sim);
-    await expect.poll(() => addresses(app)).toEqual(expect.arrayContaining(['地址码 2', '地址码 10', '地址码 1']));
+    await expect
+      .poll(() => addresses(app))
+      .toEqual(expect.arrayContaining(['地址码 2', '地址码 10', '地址码 1']));
     expect((await addresses(app)).slice(0, 3)).toEqual(['地址码 2', '地址码 10', '地址码 1']);
     await app.getByRole('button', { name: '排序' }).click();
     await app.getByRole('menuitem', { name: '按地址码降序' }).click();
     await expect(app.getByRole('menu')).toHaveCount(0);
     const descending = [...stove(BLAST, '1')].sort((a, b) => Number(b.addr) - Number(a.addr));
-    await expect.poll(async () => (await addresses(app)).slice(0, 3)).toEqual(['地址码 20', '地址码 15', '地址码 12']);
+    await expect
+      .poll(async () => (await addresses(app)).slice(0, 3))
+      .toEqual(['地址码 20', '地址码 15', '地址码 12']);
     await expect(app.locator('.sensor-ordinal').first()).toHaveText('01');
     await app.clock.runFor(POLL_MS);
-    await expect.poll(async () => (await latestDataRequests(sim)).at(-1)?.sensorCodes).toBe(pollKeys(descending));
+    await expect
+      .poll(async () => (await latestDataRequests(sim)).at(-1)?.sensorCodes)
+      .toBe(pollKeys(descending));
 
     await app.getByRole('button', { name: '排序' }).click();
     await expect(app.getByRole('menuitem', { name: '按地址码降序' }).locator('svg')).toHaveCount(1);
@@ -175,7 +152,12 @@ test.describe('main screen', () => {
   test('drops a sensor list that arrives after another stove was chosen', async ({ app, sim }) => {
     await signIn(app, sim);
     await expect(card(app, sensorAt(BLAST, '1', '2'))).toBeVisible();
-    await sim.control('/faults', 'POST', { endpoint: '/sysSensorCollect', kind: 'slow', delayMs: 1500, times: 1 });
+    await sim.control('/faults', 'POST', {
+      endpoint: '/sysSensorCollect',
+      kind: 'slow',
+      delayMs: 1500,
+      times: 1,
+    });
     await app.getByRole('tab', { name: '2号炉' }).click();
     await app.getByRole('tab', { name: '3号炉' }).click();
     const third = stove(BLAST, '3');
@@ -200,7 +182,10 @@ test.describe('main screen', () => {
     await expect(app.getByRole('tab', { name: '1号炉' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('an administrator switches the enterprise from the user row; back keeps the current one', async ({ app, sim }) => {
+  test('an administrator switches the enterprise from the user row; back keeps the current one', async ({
+    app,
+    sim,
+  }) => {
     await signIn(app, sim);
     const row = app.getByRole('button', { name: /华东示范钢铁有限公司/ });
     await row.click();
@@ -213,9 +198,9 @@ test.describe('main screen', () => {
     await app.getByRole('radio', { name: '北方建材集团' }).click();
     await app.getByRole('button', { name: '确定' }).click();
     await expect(app.getByRole('button', { name: /北方建材集团/ })).toBeVisible();
-    await expect.poll(async () => (await sim.requests()).filter((r) => r.path === '/sysProType').at(-1)?.query).toEqual([
-      ['entUid', 'E1002'],
-    ]);
+    await expect
+      .poll(async () => (await sim.requests()).filter((r) => r.path === '/sysProType').at(-1)?.query)
+      .toEqual([['entUid', 'E1002']]);
   });
 
   test('the user row of an operator opens nothing', async ({ app, sim }) => {
@@ -225,7 +210,10 @@ test.describe('main screen', () => {
     await expect(app.locator('[data-page="SearchCompanyPage"]')).toHaveCount(0);
   });
 
-  test('logout stops polling and returns to the login screen, whose back action ends the app', async ({ app, sim }) => {
+  test('logout stops polling and returns to the login screen, whose back action ends the app', async ({
+    app,
+    sim,
+  }) => {
     await signIn(app, sim);
     await expect.poll(async () => (await latestDataRequests(sim)).length).toBe(1);
     await app.getByRole('button', { name: '退出登录' }).click();

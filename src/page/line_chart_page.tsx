@@ -36,7 +36,14 @@ interface ChartActionsProps {
 }
 
 /** The title bar's row: who is shown, then restore, zoom, the two moves and the re-query. */
-const ChartActions = memo(function ChartActions({ sensorAddr, sensorCode, zoomMode, isZoomed, portrait, actions }: ChartActionsProps) {
+const ChartActions = memo(function ChartActions({
+  sensorAddr,
+  sensorCode,
+  zoomMode,
+  isZoomed,
+  portrait,
+  actions,
+}: ChartActionsProps) {
   return (
     <div className="chart-actions">
       <span className="chart-actions-gap" />
@@ -87,7 +94,8 @@ export function LineChartPage(args: HistoryPageArgs) {
       reQuery: () =>
         void showCurveDialog(
           state.args.sensorAddr,
-          (selectDate, accuracy, num, maxY, minY) => void state.reQuery({ selectDate, accuracy, num, maxY, minY }),
+          (selectDate, accuracy, num, maxY, minY) =>
+            void state.reQuery({ selectDate, accuracy, num, maxY, minY }),
           state.args.sensorCode,
           {
             selectDate: state.selectDate,
@@ -122,13 +130,7 @@ export function LineChartPage(args: HistoryPageArgs) {
         }
       />
       {!portrait && <ChartLegend curves={state.curveList} onToggle={actions.toggleCurve} />}
-      <ChartArea
-        settings={sampleData(state)}
-        rows={state.tipDialogList}
-        showTip={state.showTip}
-        touchPosition={state.touchPosition}
-        handler={state}
-      />
+      <ChartArea settings={sampleData(state)} touch={state} />
     </div>
   );
 }

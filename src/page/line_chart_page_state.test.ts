@@ -8,7 +8,8 @@ import { LineChartPageState, type CurvesApi } from './line_chart_page_state';
 
 const S = '2024-03-05 14:00';
 const S_MS = StrUtil.formatDate(S);
-const at = (offsetSeconds: number): string => StrUtil.formatDateStr(S_MS + offsetSeconds * 1000, DATE_TIME_PATTERN);
+const at = (offsetSeconds: number): string =>
+  StrUtil.formatDateStr(S_MS + offsetSeconds * 1000, DATE_TIME_PATTERN);
 
 const product = new ProductEntity({
   modelCode: '110',
@@ -114,7 +115,8 @@ function windowOf(state: LineChartPageState) {
     count: state.dataList.length,
     first: state.dataList[0]?.time,
     last: state.dataList[state.dataList.length - 1]?.time,
-    baseTime: state.baseTime === undefined ? undefined : StrUtil.formatDateStr(state.baseTime, DATE_TIME_PATTERN),
+    baseTime:
+      state.baseTime === undefined ? undefined : StrUtil.formatDateStr(state.baseTime, DATE_TIME_PATTERN),
     queryTime: state.queryTime,
   };
 }
@@ -124,20 +126,38 @@ describe('LineChartPageState windowing, 200 points at 10 s', () => {
     const { state, calls, toasts } = await openPage();
     expect(calls[0]).toEqual({ accuracy: 0, num: 200, sensorUid: 'S-1', startDate: S });
     expect(toasts).toEqual(['查询到200个时间点']);
-    expect(windowOf(state)).toEqual({ count: 200, first: at(0), last: at(1990), baseTime: at(0), queryTime: at(2000) });
+    expect(windowOf(state)).toEqual({
+      count: 200,
+      first: at(0),
+      last: at(1990),
+      baseTime: at(0),
+      queryTime: at(2000),
+    });
     expect(state.chartLines[0].xs[0]).toBe(0);
     expect(state.chartLines[0].xs.at(-1)).toBe(199);
 
     await state.moveRight();
     expect(calls[1]).toMatchObject({ num: 50, startDate: at(2000) });
     expect(toasts.at(-1)).toBe('查询到50个时间点');
-    expect(windowOf(state)).toEqual({ count: 200, first: at(500), last: at(2490), baseTime: at(490), queryTime: at(2490) });
+    expect(windowOf(state)).toEqual({
+      count: 200,
+      first: at(500),
+      last: at(2490),
+      baseTime: at(490),
+      queryTime: at(2490),
+    });
     expect([state.chartLines[0].xs[0], state.chartLines[0].xs.at(-1)]).toEqual([1, 200]);
 
     await state.moveRight();
     expect(calls[2]).toMatchObject({ num: 50, startDate: at(2490) });
     expect(toasts.at(-1)).toBe('查询到49个时间点');
-    expect(windowOf(state)).toEqual({ count: 200, first: at(990), last: at(2980), baseTime: at(980), queryTime: at(2980) });
+    expect(windowOf(state)).toEqual({
+      count: 200,
+      first: at(990),
+      last: at(2980),
+      baseTime: at(980),
+      queryTime: at(2980),
+    });
   });
 
   it('moves back by a quarter from the first window, keeping the oldest num + 1 records', async () => {
@@ -145,7 +165,13 @@ describe('LineChartPageState windowing, 200 points at 10 s', () => {
     await state.moveLeft();
     expect(calls[1]).toMatchObject({ num: 50, startDate: at(-490) });
     expect(toasts.at(-1)).toBe('查询到49个时间点');
-    expect(windowOf(state)).toEqual({ count: 201, first: at(-490), last: at(1510), baseTime: at(-490), queryTime: at(1510) });
+    expect(windowOf(state)).toEqual({
+      count: 201,
+      first: at(-490),
+      last: at(1510),
+      baseTime: at(-490),
+      queryTime: at(1510),
+    });
     expect([state.chartLines[0].xs[0], state.chartLines[0].xs.at(-1)]).toEqual([0, 200]);
     const times = state.dataList.map((r) => r.time);
     expect(new Set(times).size).toBe(times.length);
@@ -307,7 +333,13 @@ describe('LineChartPageState fetches and bad input', () => {
     expect(toasts.at(-1)).toBe('请求数据失败：500- 服务器忙');
     await state.reQuery({ selectDate: '2024-03-04 10:00', accuracy: 2, num: 500, maxY: 50, minY: 10 });
     expect(windowOf(state)).toEqual(before);
-    expect([state.accuracy, state.num, state.maxY, state.minY, state.selectDate]).toEqual([0, 200, 1000, 0, S]);
+    expect([state.accuracy, state.num, state.maxY, state.minY, state.selectDate]).toEqual([
+      0,
+      200,
+      1000,
+      0,
+      S,
+    ]);
     fail = false;
     await state.moveRight();
     expect(windowOf(state)).toMatchObject({ first: at(500), last: at(2490) });
@@ -317,7 +349,9 @@ describe('LineChartPageState fetches and bad input', () => {
     const { state, calls } = await openPage();
     await state.reQuery({ selectDate: '2024-03-04 10:00', accuracy: 1, num: 500, maxY: 60, minY: 10 });
     expect(calls.at(-1)).toEqual({ accuracy: 1, num: 500, sensorUid: 'S-1', startDate: '2024-03-04 10:00' });
-    expect([state.accuracy, state.num, state.maxY, state.minY, state.leftInterval]).toEqual([1, 500, 60, 10, 10]);
+    expect([state.accuracy, state.num, state.maxY, state.minY, state.leftInterval]).toEqual([
+      1, 500, 60, 10, 10,
+    ]);
     expect([state.maxX, state.bottomInterval]).toEqual([500, 63]);
     expect(windowOf(state)).toEqual({
       count: 500,
@@ -331,7 +365,15 @@ describe('LineChartPageState fetches and bad input', () => {
   it.each([
     ['no data', undefined, 0, 0],
     ['an empty list', [], 0, 0],
-    ['records outside the window', [{ time: at(-10), A0X17: 1 }, { time: at(99_999), A0X17: 2 }], 2, 0],
+    [
+      'records outside the window',
+      [
+        { time: at(-10), A0X17: 1 },
+        { time: at(99_999), A0X17: 2 },
+      ],
+      2,
+      0,
+    ],
     ['unreadable times', [{ time: 'yesterday', A0X17: 1 }, { time: 17, A0X17: 1 }, { A0X17: 1 }], 3, 0],
     ['absent records', [null, { time: at(10), A0X17: 1 }], 1, 1],
   ])('copes with %s', async (_name, data, counted, kept) => {
@@ -343,12 +385,15 @@ describe('LineChartPageState fetches and bad input', () => {
   });
 
   it('skips readings that are not numbers', async () => {
-    const data = [{ time: at(0), A0X17: '12', A0X18: null, A0X8E: -3 }, { time: at(10), A0X17: true, A0X8E: { v: 1 } }];
+    const data = [
+      { time: at(0), A0X17: '12', A0X18: null, A0X8E: -3 },
+      { time: at(10), A0X17: true, A0X8E: { v: 1 } },
+    ];
     const { state } = await openPage({ answer: () => new DataEntity(200, 'ok', data) });
     expect(state.chartLines.map((l) => l.ys)).toEqual([
-      [null, null],
-      [null, null],
-      [3, null],
+      [NaN, NaN],
+      [NaN, NaN],
+      [3, NaN],
     ]);
   });
 
@@ -376,7 +421,10 @@ describe('LineChartPageState fetches and bad input', () => {
     const { api } = fakeApi(gridAnswer(S_MS + 86_400_000));
     const toasts: string[] = [];
     const state = new LineChartPageState(pageArgs(), {
-      api: { ...api, request: (...a) => new Promise<void>((r) => (release = () => void api.request(...a).then(r))) },
+      api: {
+        ...api,
+        request: (...a) => new Promise<void>((r) => (release = () => void api.request(...a).then(r))),
+      },
       toast: (t) => toasts.push(t),
       now: () => S_MS + 86_400_000,
       products: () => [product],

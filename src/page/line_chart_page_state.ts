@@ -15,7 +15,7 @@ import type { ApiServices } from '../http/api_services';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { buildChartLines, type ChartLine } from './chart/chart_lines';
 import { tipRows } from './chart/tip_rows';
-import type { ChartTouchHandler, TouchedSpot, TouchPoint } from './chart/touch_spots';
+import type { ChartTouchSource, TouchedSpot, TouchPoint } from './chart/touch_spots';
 import { MainModel } from './main/main_model';
 
 /** The history endpoint and the request wrapper it is called through. */
@@ -66,15 +66,11 @@ function historyRecordsOf(data: unknown): HistoryRecord[] {
   return records;
 }
 
-function timeOf(record: HistoryRecord): unknown {
-  return record.time;
-}
-
 /**
  * The history screen's data: the window of records of one sensor or probe, the lines drawn from it, its
  * moves by a quarter window, zoom and restore, the legend toggles and the touch panel.
  */
-export class LineChartPageState extends ChangeNotifier implements ChartTouchHandler {
+export class LineChartPageState extends ChangeNotifier implements ChartTouchSource {
   curveList: CurveEntity[] = [];
   dataList: HistoryRecord[] = [];
   chartLines: ChartLine[] = [];
@@ -99,6 +95,8 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchHand
   touchPosition?: TouchPoint;
   tipDialogList: TipBean[] = [];
   zoomStartTime?: string;
+  /** Notified when only the touch panel changed, so that just the panel redraws while a finger moves. */
+  readonly touchNotifier = new ChangeNotifier();
 
   private readonly _api: CurvesApi;
   private readonly _toast: (text: string) => void;
@@ -111,7 +109,12 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchHand
 
   constructor(
     readonly args: HistoryPageArgs,
-    { api = defaultApi, toast = showToast, now = Date.now, products = () => MainModel.of().productList }: LineChartPageDeps = {},
+    {
+      api = defaultApi,
+      toast = showToast,
+      now = Date.now,
+      products = () => MainModel.of().productList,
+    }: LineChartPageDeps = {},
   ) {
     super();
     this._api = api;
@@ -141,6 +144,11 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchHand
   /** The page left the screen: late answers and touches no longer change it. */
   close(): void {
     this._shown = false;
+  }
+
+  override dispose(): void {
+    this.touchNotifier.dispose();
+    super.dispose();
   }
 
   initData(): Promise<void> {
@@ -197,6 +205,7 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchHand
       this.showTip = false;
       this.zoomMode = 0;
       this.notifyListeners();
+      this.touchNotifier.notifyListeners();
     }
     if (StrUtil.formatDate(fetch.start) > this._now()) {
       this._toast('查询时间已超过当前时间');
@@ -223,8 +232,8 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchHand
     const dropSeam = (records: HistoryRecord[]): void => {
       if (records.length === 0 || held.length === 0) return;
       if (backward) {
-        if (timeOf(records[records.length - 1]) === timeOf(held[0])) records.pop();
-      } else if (timeOf(records[0]) === timeOf(held[held.length - 1])) {
+        if (records[records.length - 1].time === held[0].time) records.pop();
+      } else if (records[0].time === held[held.length - 1].time) {
         records.shift();
       }
     };
@@ -244,7 +253,8 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchHand
     let baseTime = CurveEntity.formatX(start);
     if (!backward && numLen !== undefined) {
       // A forward move starts at the old window's end; the new window ends a quarter later.
-      baseTime = StrUtil.getStartDateByAccuracyAndEndDate(this.accuracy, this.num, baseTime, { type: 1 }) - span;
+      baseTime =
+        StrUtil.getStartDateByAccuracyAndEndDate(this.accuracy, this.num, baseTime, { type: 1 }) - span;
     }
     const end = baseTime + span;
     this.baseTime = baseTime;
@@ -265,8 +275,8 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchHand
       records = backward ? records.slice(0, this.num + 1) : records.slice(records.length - this.num);
     }
     this.dataList = records.filter((record) => {
-      const time = timeOf(record);
-      const moment = typeof time === 'string' ? StrUtil.formatDate(time) : 0;
+      // A record whose time cannot be read counts as moment 0, before any window.
+      const moment = typeof record.time === 'string' ? StrUtil.formatDate(record.time) : 0;
       return moment >= baseTime && moment <= end;
     });
     this.resetCurves();
@@ -289,8 +299,8 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchHand
     const base = this.baseTime ?? 0;
     const a = (CurveEntity.formatX(startTime) - base) / this.interval;
     const b = (CurveEntity.formatX(endTime) - base) / this.interval;
-    const s = this.dataList.findIndex((record) => timeOf(record) === startTime);
-    const e = this.dataList.findIndex((record) => timeOf(record) === endTime);
+    const s = this.dataList.findIndex((record) => record.time === startTime);
+    const e = this.dataList.findIndex((record) => record.time === endTime);
     if (s < 0 || e < 0 || s >= e) return;
     this.minX = a;
     this.maxX = b;
@@ -331,14 +341,14 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchHand
     if (!this._shown) return;
     this.showTip = true;
     this.touchPosition = position;
-    this.notifyListeners();
+    this.touchNotifier.notifyListeners();
   }
 
   /** A finger touched down on the chart, after the chart reported the points under it. */
   onFingerDown(): void {
     if (!this._shown) return;
     this.showTip = true;
-    this.notifyListeners();
+    this.touchNotifier.notifyListeners();
     if (this.tipDialogList.length > 0) this.zoomStartTime = this.tipDialogList[0].text;
   }
 
@@ -354,6 +364,6 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchHand
     this.showTip = false;
     this.tipDialogList = [];
     this.touchPosition = undefined;
-    this.notifyListeners();
+    this.touchNotifier.notifyListeners();
   }
 }

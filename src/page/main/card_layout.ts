@@ -46,7 +46,12 @@ function firstBelow(offsets: readonly number[], y: number): number {
  * The cards that meet the band from `top` to `top + height` (in the coordinates of the cards), widened by
  * `overscan` on each side so that a quick scroll finds cards already drawn.
  */
-export function visibleCards(offsets: readonly number[], top: number, height: number, overscan: number): CardRange {
+export function visibleCards(
+  offsets: readonly number[],
+  top: number,
+  height: number,
+  overscan: number,
+): CardRange {
   const count = offsets.length - 1;
   if (count <= 0) return { start: 0, end: 0 };
   const start = firstBelow(offsets, top - overscan);

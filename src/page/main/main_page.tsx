@@ -22,7 +22,7 @@ const navigation: MainPageNavigation = {
 };
 
 export interface MainPageProps {
-  /** Opens the history query of a sensor or probe; nothing by default. */
+  /** Opens the history query of a sensor or probe: the curve dialog, then the history screen. */
   openCurves?: (args: CurveArgs) => void;
 }
 
@@ -53,7 +53,11 @@ export function MainPage({ openCurves = openCurvesDialog }: MainPageProps) {
           onRefresh={state.refreshProducts}
         />
         {state.existStove && (
-          <StoveGrid stoveList={product.stoveList} selected={state._selectStove} onSelect={state.selectStove} />
+          <StoveGrid
+            stoveList={product.stoveList}
+            selected={state._selectStove}
+            onSelect={state.selectStove}
+          />
         )}
       </>
     );

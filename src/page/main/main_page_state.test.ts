@@ -124,7 +124,13 @@ class FakeScroll extends ChangeNotifier {
 }
 
 function fakePrefs(values: { entUid?: string; roleCode?: string } = {}) {
-  const store = { entUid: values.entUid ?? 'E1', entName: '总厂', username: 'admin', roleCode: values.roleCode ?? '001', isLogin: true };
+  const store = {
+    entUid: values.entUid ?? 'E1',
+    entName: '总厂',
+    username: 'admin',
+    roleCode: values.roleCode ?? '001',
+    isLogin: true,
+  };
   const prefs: MainPagePrefs = {
     getEntUid: () => store.entUid,
     setEntUid: (v) => void (store.entUid = v ?? ''),
@@ -145,14 +151,22 @@ const sensor = (code: string, dtu: string | null, addr: string, childList: unkno
   modelCode: '110',
   childList,
 });
-const probe = (code: string | null, dtu: string | null) => ({ sensorCode: code, dtuIdentCode: dtu, sensorUid: `U-${code}` });
+const probe = (code: string | null, dtu: string | null) => ({
+  sensorCode: code,
+  dtuIdentCode: dtu,
+  sensorUid: `U-${code}`,
+});
 
 const PRODUCTS = [
   { proUid: 'P0', proName: '无炉', modelCode: '110' },
   { proUid: 'P1', proName: '高炉', modelCode: '110', stoveList: [1, 2, 3] },
   { proUid: 'P2', proName: '转炉', modelCode: '120', stoveList: ['1'] },
 ];
-const STOVE_1 = [sensor('S01', 'D1', '2', [probe('T01', 'D1'), probe('T02', null)]), sensor('S02', 'D1', '10'), sensor('S03', 'D1', '1')];
+const STOVE_1 = [
+  sensor('S01', 'D1', '2', [probe('T01', 'D1'), probe('T02', null)]),
+  sensor('S02', 'D1', '10'),
+  sensor('S03', 'D1', '1'),
+];
 const STOVE_2 = [sensor('S11', 'D2', '5')];
 
 describe('MainPageState', () => {
@@ -161,7 +175,10 @@ describe('MainPageState', () => {
   let scroll: FakeScroll;
   let model: MainModel;
   let prefs: ReturnType<typeof fakePrefs>;
-  let navigation: { selectEnterprise: Mock<MainPageNavigation['selectEnterprise']>; toLogin: Mock<() => void> };
+  let navigation: {
+    selectEnterprise: Mock<MainPageNavigation['selectEnterprise']>;
+    toLogin: Mock<() => void>;
+  };
   let curves: CurveArgs[];
   let state: MainPageState;
 
@@ -210,8 +227,23 @@ describe('MainPageState', () => {
   });
 
   it.each([
-    ['the last product of model 110 when none has a stove', [{ proUid: 'A', modelCode: '110' }, { proUid: 'C', modelCode: '110' }, { proUid: 'D', modelCode: '120' }], 1],
-    ['the first product when none has a stove or model 110', [{ proUid: 'A', modelCode: '130' }, { proUid: 'B', modelCode: '120' }], 0],
+    [
+      'the last product of model 110 when none has a stove',
+      [
+        { proUid: 'A', modelCode: '110' },
+        { proUid: 'C', modelCode: '110' },
+        { proUid: 'D', modelCode: '120' },
+      ],
+      1,
+    ],
+    [
+      'the first product when none has a stove or model 110',
+      [
+        { proUid: 'A', modelCode: '130' },
+        { proUid: 'B', modelCode: '120' },
+      ],
+      0,
+    ],
   ])('chooses %s, and loads no sensors for its empty stove list', async (_name, products, index) => {
     create().initState();
     await service.last('sysProType').answer(products);
@@ -302,18 +334,21 @@ describe('MainPageState', () => {
     ['another stove', (s: MainPageState) => s.selectStove(2)],
     ['another product', (s: MainPageState) => s.selectProduct(2)],
     ['an unloadable product', (s: MainPageState) => s.selectProduct(0)],
-  ])('drops a sensor list that arrives after %s was chosen, and starts no poll for it', async (_name, choose) => {
-    create().initState();
-    await service.last('sysProType').answer(PRODUCTS);
-    const late = service.last('sysSensorCollect');
-    choose(state);
-    await late.answer(STOVE_1);
-    expect(model.sensorList.map((s) => s.sensorCode)).not.toContain('S01');
-    expect(service.of('sysSensorCollectLatestData')).toHaveLength(0);
-    expect(state.isPolling).toBe(false);
-    timers.advance(3 * POLL_INTERVAL_MS);
-    expect(service.of('sysSensorCollectLatestData')).toHaveLength(0);
-  });
+  ])(
+    'drops a sensor list that arrives after %s was chosen, and starts no poll for it',
+    async (_name, choose) => {
+      create().initState();
+      await service.last('sysProType').answer(PRODUCTS);
+      const late = service.last('sysSensorCollect');
+      choose(state);
+      await late.answer(STOVE_1);
+      expect(model.sensorList.map((s) => s.sensorCode)).not.toContain('S01');
+      expect(service.of('sysSensorCollectLatestData')).toHaveLength(0);
+      expect(state.isPolling).toBe(false);
+      timers.advance(3 * POLL_INTERVAL_MS);
+      expect(service.of('sysSensorCollectLatestData')).toHaveLength(0);
+    },
+  );
 
   it('drops a product list answered after a newer request for products', async () => {
     create().initState();
@@ -347,7 +382,9 @@ describe('MainPageState', () => {
   it('sends no latest-data request for a stove without any key, neither at once nor on a tick', async () => {
     create().initState();
     await service.last('sysProType').answer(PRODUCTS);
-    await service.last('sysSensorCollect').answer([sensor('S01', null, '1'), sensor('', 'D1', '2'), { sensorAddr: '3' }]);
+    await service
+      .last('sysSensorCollect')
+      .answer([sensor('S01', null, '1'), sensor('', 'D1', '2'), { sensorAddr: '3' }]);
     timers.advance(3 * POLL_INTERVAL_MS);
     expect(service.of('sysSensorCollectLatestData')).toHaveLength(0);
   });
@@ -398,10 +435,30 @@ describe('MainPageState', () => {
   });
 
   it.each([
-    ['a sensor of model 111', { sensorUid: 'U1', modelCode: '111', sensorCode: 'S1', sensorAddr: '7' }, {}, { sensorUid: 'U1', modelCode: '110', sensorCode: 'S1', sensorAddr: '7', showType: 0 }],
-    ['a sensor without address', { sensorUid: 'U1', modelCode: '120' }, {}, { sensorUid: 'U1', modelCode: '120', sensorCode: '', sensorAddr: '', showType: 0 }],
-    ['a probe of a sensor without address', { sensorCode: 'T1', sensorAddr: '9' }, { showType: 1 }, { sensorUid: '', modelCode: '', sensorCode: 'T1', sensorAddr: undefined, showType: 1 }],
-    ['a probe', { sensorUid: 'U2', modelCode: '110', sensorCode: 'T1' }, { showType: 1, sensorAddr: '4' }, { sensorUid: 'U2', modelCode: '110', sensorCode: 'T1', sensorAddr: '4', showType: 1 }],
+    [
+      'a sensor of model 111',
+      { sensorUid: 'U1', modelCode: '111', sensorCode: 'S1', sensorAddr: '7' },
+      {},
+      { sensorUid: 'U1', modelCode: '110', sensorCode: 'S1', sensorAddr: '7', showType: 0 },
+    ],
+    [
+      'a sensor without address',
+      { sensorUid: 'U1', modelCode: '120' },
+      {},
+      { sensorUid: 'U1', modelCode: '120', sensorCode: '', sensorAddr: '', showType: 0 },
+    ],
+    [
+      'a probe of a sensor without address',
+      { sensorCode: 'T1', sensorAddr: '9' },
+      { showType: 1 },
+      { sensorUid: '', modelCode: '', sensorCode: 'T1', sensorAddr: undefined, showType: 1 },
+    ],
+    [
+      'a probe',
+      { sensorUid: 'U2', modelCode: '110', sensorCode: 'T1' },
+      { showType: 1, sensorAddr: '4' },
+      { sensorUid: 'U2', modelCode: '110', sensorCode: 'T1', sensorAddr: '4', showType: 1 },
+    ],
   ])('hands the history query of %s its arguments', (_name, entity, options, expected) => {
     create().getCurves(new SensorEntity(entity), options);
     expect(curves).toEqual([expected]);
@@ -411,23 +468,34 @@ describe('MainPageState', () => {
     ['001', { ent_uid: 'E9', ent_name: '分厂' }, 'E9'],
     ['002', undefined, 'E1'],
     ['003', { ent_uid: 'E9', ent_name: '分厂' }, 'E1'],
-  ])('role %s: the user row stores a chosen enterprise and reloads its products', async (roleCode, choice, entUid) => {
-    create({ roleCode }).initState();
-    navigation.selectEnterprise.mockResolvedValue(choice as EnterpriseChoice | undefined);
-    await state.openEnterprises();
-    expect(navigation.selectEnterprise).toHaveBeenCalledTimes(roleCode === '003' ? 0 : 1);
-    expect(prefs.store.entUid).toBe(entUid);
-    expect(service.of('sysProType').map((c) => c.args[0])).toEqual(entUid === 'E9' ? ['E1', 'E9'] : ['E1']);
-  });
+  ])(
+    'role %s: the user row stores a chosen enterprise and reloads its products',
+    async (roleCode, choice, entUid) => {
+      create({ roleCode }).initState();
+      navigation.selectEnterprise.mockResolvedValue(choice as EnterpriseChoice | undefined);
+      await state.openEnterprises();
+      expect(navigation.selectEnterprise).toHaveBeenCalledTimes(roleCode === '003' ? 0 : 1);
+      expect(prefs.store.entUid).toBe(entUid);
+      expect(service.of('sysProType').map((c) => c.args[0])).toEqual(entUid === 'E9' ? ['E1', 'E9'] : ['E1']);
+    },
+  );
 
   it('logs out: clears the login flag, stops polling and opens the login screen; a failure changes nothing', async () => {
     await startOnStove1();
     state._logout();
     await service.last('logout').answer(null, 500);
-    expect([prefs.store.isLogin, state.isPolling, navigation.toLogin.mock.calls.length]).toEqual([true, true, 0]);
+    expect([prefs.store.isLogin, state.isPolling, navigation.toLogin.mock.calls.length]).toEqual([
+      true,
+      true,
+      0,
+    ]);
     state._logout();
     await service.last('logout').answer(null);
-    expect([prefs.store.isLogin, state.isPolling, navigation.toLogin.mock.calls.length]).toEqual([false, false, 1]);
+    expect([prefs.store.isLogin, state.isPolling, navigation.toLogin.mock.calls.length]).toEqual([
+      false,
+      false,
+      1,
+    ]);
   });
 
   it('after disposal polls nothing and drops every answer still on its way', async () => {
@@ -445,6 +513,10 @@ describe('MainPageState', () => {
     state.dispose();
     await poll.answer([{ sensorCode: 'S01', time: 't' }]);
     timers.advance(3 * POLL_INTERVAL_MS);
-    expect([timers.live.size, model.pSensorMap.size, service.of('sysSensorCollectLatestData').length]).toEqual([0, 0, 1]);
+    expect([
+      timers.live.size,
+      model.pSensorMap.size,
+      service.of('sysSensorCollectLatestData').length,
+    ]).toEqual([0, 0, 1]);
   });
 });

@@ -1,15 +1,31 @@
-import { ApiClient, apiServices, type RequestOptions, type SuccessCallback } from '../../base/http/api_client';
+import {
+  ApiClient,
+  apiServices,
+  type RequestOptions,
+  type SuccessCallback,
+} from '../../base/http/api_client';
 import { Log } from '../../base/log/log';
 import { SpUtil } from '../../base/utils/sp_util';
 import { Item } from '../../base/widgets/popup/menu_Item';
 import type { DataEntity } from '../../base/entities/data_entity';
 import { readJsonList } from '../../entities/json_read';
 import { ProductEntity } from '../../entities/product_entity';
-import { latestDataMapFromJson, SensorEntity, type LatestDataRecord, type PsensorEntity } from '../../entities/sensor_entity';
+import {
+  latestDataMapFromJson,
+  SensorEntity,
+  type LatestDataRecord,
+  type PsensorEntity,
+} from '../../entities/sensor_entity';
 import type { ApiServices } from '../../http/api_services';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { MainModel } from './main_model';
-import { curveArgsOf, defaultProductIndex, latestDataKeys, sortByAddressCode, type CurveArgs } from './main_rules';
+import {
+  curveArgsOf,
+  defaultProductIndex,
+  latestDataKeys,
+  sortByAddressCode,
+  type CurveArgs,
+} from './main_rules';
 import { bounceIn, ScrollController, type ScrollPosition } from './scroll_controller';
 
 export const POLL_INTERVAL_MS = 10_000;
@@ -38,7 +54,10 @@ export type RequestWrapper = (
   options?: RequestOptions,
 ) => Promise<void>;
 
-export type MainPageApi = Pick<ApiServices, 'sysProType' | 'sysSensorCollect' | 'sysSensorCollectLatestData' | 'logout'>;
+export type MainPageApi = Pick<
+  ApiServices,
+  'sysProType' | 'sysSensorCollect' | 'sysSensorCollectLatestData' | 'logout'
+>;
 
 export type MainPagePrefs = Pick<
   SpUtil,
@@ -188,7 +207,11 @@ export class MainPageState extends ChangeNotifier {
     });
   }
 
-  _getProductSensorCollect(modelCode: string | undefined, proUid: string | undefined, stoveList: readonly string[]): void {
+  _getProductSensorCollect(
+    modelCode: string | undefined,
+    proUid: string | undefined,
+    stoveList: readonly string[],
+  ): void {
     this._stopLoading();
     const load = this._sensorLoad;
     if (stoveList.length === 0 || !modelCode || !proUid) {
@@ -197,7 +220,12 @@ export class MainPageState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const call = this._api.sysSensorCollect(this._prefs.getEntUid(), modelCode, proUid, stoveList[this._selectStove]);
+    const call = this._api.sysSensorCollect(
+      this._prefs.getEntUid(),
+      modelCode,
+      proUid,
+      stoveList[this._selectStove],
+    );
     void this._request(
       call,
       false,
@@ -220,7 +248,11 @@ export class MainPageState extends ChangeNotifier {
     );
   }
 
-  _getProductSensorCollectLatestData(sensors: readonly SensorEntity[], firstFlag: '1' | '0', modelCode: string): void {
+  _getProductSensorCollectLatestData(
+    sensors: readonly SensorEntity[],
+    firstFlag: '1' | '0',
+    modelCode: string,
+  ): void {
     const sensorCodes = latestDataKeys(sensors);
     if (sensorCodes === '') return;
     void this._request(

@@ -30,7 +30,8 @@ export function latestDataKeys(sensors: readonly SensorEntity[]): string {
     if (present(sensor.sensorCode) && present(sensor.dtuIdentCode)) {
       keys.push(`${sensor.sensorCode}A${sensor.dtuIdentCode}`);
     }
-    for (const probe of sensor.childList) keys.push(`${probe.sensorCode ?? 'null'}A${probe.dtuIdentCode ?? 'null'}`);
+    for (const probe of sensor.childList)
+      keys.push(`${probe.sensorCode ?? 'null'}A${probe.dtuIdentCode ?? 'null'}`);
   }
   return keys.join(',');
 }

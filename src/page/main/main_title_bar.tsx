@@ -36,7 +36,13 @@ export const MainTitleBar = memo(function MainTitleBar({ sortItems, onSort, onLo
     <PopupMenu
       dividerColor={WHITE}
       items={sortItems.map((item) => (
-        <PopupItem key={item.kind} color={WHITE} highlightColor={PRESSED} onTap={() => onSort(item)} child={<SortEntry item={item} />} />
+        <PopupItem
+          key={item.kind}
+          color={WHITE}
+          highlightColor={PRESSED}
+          onTap={() => onSort(item)}
+          child={<SortEntry item={item} />}
+        />
       ))}
     />
   );
@@ -51,7 +57,13 @@ export const MainTitleBar = memo(function MainTitleBar({ sortItems, onSort, onLo
         物位云平台
       </h1>
       <div className="top-appbar-action">
-        <PopupButton className="sort-button" label="排序" color={WHITE} popupBuilder={menu} child={<MoreIcon color={WHITE} />} />
+        <PopupButton
+          className="sort-button"
+          label="排序"
+          color={WHITE}
+          popupBuilder={menu}
+          child={<MoreIcon color={WHITE} />}
+        />
       </div>
     </header>
   );

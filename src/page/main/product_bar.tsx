@@ -18,20 +18,34 @@ export interface ProductBarProps {
 }
 
 /** The product menu, the selected product's name and the refresh control. */
-export const ProductBar = memo(function ProductBar({ products, selected, onSelect, onRefresh }: ProductBarProps) {
+export const ProductBar = memo(function ProductBar({
+  products,
+  selected,
+  onSelect,
+  onRefresh,
+}: ProductBarProps) {
   const menu = () => (
     <PopupMenu
       dividerColor={MENU_DIVIDER}
       items={products.map((product, i) => (
-        <PopupItem key={i} color={MENU_COLOR} highlightColor={PRESSED} onTap={() => onSelect(i)} child={
-          <div className="product-menu-item">{product.proName ?? ''}</div>
-        } />
+        <PopupItem
+          key={i}
+          color={MENU_COLOR}
+          highlightColor={PRESSED}
+          onTap={() => onSelect(i)}
+          child={<div className="product-menu-item">{product.proName ?? ''}</div>}
+        />
       ))}
     />
   );
   return (
     <div className="product-bar">
-      <PopupButton className="product-menu-button" color={MENU_COLOR} popupBuilder={menu} child={<span>选择产品</span>} />
+      <PopupButton
+        className="product-menu-button"
+        color={MENU_COLOR}
+        popupBuilder={menu}
+        child={<span>选择产品</span>}
+      />
       <div className="product-divider" />
       <div className="product-name">{selected?.proName ?? ''}</div>
       <TapLayout width={44} height={44} label="刷新" onTap={onRefresh}>

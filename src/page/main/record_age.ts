@@ -19,6 +19,10 @@ export function isInterrupted(record: LatestDataRecord | undefined, now: number)
 }
 
 /** Whether any of the records turns interrupted, or back, between the two moments. */
-export function ageChanged(records: readonly (LatestDataRecord | undefined)[], before: number, after: number): boolean {
+export function ageChanged(
+  records: readonly (LatestDataRecord | undefined)[],
+  before: number,
+  after: number,
+): boolean {
   return before !== after && records.some((r) => isInterrupted(r, before) !== isInterrupted(r, after));
 }

@@ -45,7 +45,8 @@ function timeText(record: LatestDataRecord): string {
 const textForm = (value: string | undefined): string => value ?? 'null';
 
 const sameCell = (a: SensorCell | null, b: SensorCell | null): boolean =>
-  a === b || (a !== null && b !== null && a.text === b.text && a.color === b.color && a.caption === b.caption);
+  a === b ||
+  (a !== null && b !== null && a.text === b.text && a.color === b.color && a.caption === b.caption);
 
 const ValueCell = memo(
   function ValueCell({ cell }: { cell: SensorCell | null }) {
@@ -62,9 +63,35 @@ const ValueCell = memo(
   (a, b) => sameCell(a.cell, b.cell),
 );
 
-function CurveMark() {
+// Static: skipped whenever the row around it is drawn again.
+const CurveMark = memo(function CurveMark() {
   return <Icon name="search" size={16} color={CURVE_COLOR} />;
-}
+});
+
+/** The "曲线" control of a card; its props stay the same from poll to poll, so it is never redrawn by one. */
+const CurveControl = memo(function CurveControl({
+  sensor,
+  onCurves,
+}: {
+  sensor: SensorEntity;
+  onCurves: OpenCurves;
+}) {
+  return (
+    <TapLayout
+      className="curve-control"
+      width={48}
+      height="100%"
+      label="曲线"
+      onTap={() => onCurves(sensor, { showType: 0 })}
+      style={CURVE_STYLE}
+    >
+      <span className="curve-control-face">
+        <span>曲线</span>
+        <CurveMark />
+      </span>
+    </TapLayout>
+  );
+});
 
 interface ProbeRowProps {
   probe: PsensorEntity;
@@ -170,19 +197,7 @@ export const SensorCard = memo(function SensorCard({
           {sensorCells(record, showPara, hasProbes, modelCode, now).map((cell, i) => (
             <ValueCell key={i} cell={cell} />
           ))}
-          <TapLayout
-            className="curve-control"
-            width={48}
-            height="100%"
-            label="曲线"
-            onTap={() => onCurves(sensor, { showType: 0 })}
-            style={CURVE_STYLE}
-          >
-            <span className="curve-control-face">
-              <span>曲线</span>
-              <CurveMark />
-            </span>
-          </TapLayout>
+          <CurveControl sensor={sensor} onCurves={onCurves} />
         </div>
       )}
       {sensor.childList.map((probe, i) => (

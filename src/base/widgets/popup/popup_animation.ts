@@ -26,6 +26,8 @@ export function usePopupAnimation(
     // Hosts without the Web Animations API show the popup at once.
     if (!ready || !element || typeof element.animate !== 'function') return;
     const running = element.animate(frames.current, { duration: durationMs, easing, fill: 'both' });
+    // Cancelling rejects `finished`; nothing waits for it.
+    running.finished.catch(() => {});
     animation.current = running;
     return () => {
       running.cancel();

@@ -43,7 +43,14 @@ interface PopupLayerProps extends Omit<PopupButtonProps, 'child' | 'popupBuilder
 }
 
 /** The open popup's route content: the barrier, and the bubble fading and growing in. */
-function PopupLayer({ attachRect, builder, rebuild, duration, barrierColor = 0x01ffffff, ...bubble }: PopupLayerProps) {
+function PopupLayer({
+  attachRect,
+  builder,
+  rebuild,
+  duration,
+  barrierColor = 0x01ffffff,
+  ...bubble
+}: PopupLayerProps) {
   const { route, navigator } = useRouteScope();
   useNotifier(navigator);
   useNotifier(rebuild);
@@ -78,7 +85,14 @@ function PopupLayer({ attachRect, builder, rebuild, duration, barrierColor = 0x0
 }
 
 /** A face that opens an anchored popup (usually a `PopupMenu`) next to itself when tapped. */
-export function PopupButton({ child, popupBuilder, label, className, duration = 200, ...bubble }: PopupButtonProps) {
+export function PopupButton({
+  child,
+  popupBuilder,
+  label,
+  className,
+  duration = 200,
+  ...bubble
+}: PopupButtonProps) {
   const face = useRef<HTMLDivElement>(null);
   const builder = useRef(popupBuilder);
   builder.current = popupBuilder;

@@ -53,7 +53,15 @@ function sameSize(a: Size | null, b: Size): boolean {
  * arrow on the anchor's centre. Fill and content grow out of the arrow tip inside the full-size outline;
  * the shadows grow with them.
  */
-export function PopupView({ child, durationMs, closing, attachRect, constraints, color, boxShadow }: PopupViewProps) {
+export function PopupView({
+  child,
+  durationMs,
+  closing,
+  attachRect,
+  constraints,
+  color,
+  boxShadow,
+}: PopupViewProps) {
   const content = useRef<HTMLDivElement>(null);
   const scaled = useRef<HTMLDivElement>(null);
   const shadows = useRef<SVGSVGElement>(null);
@@ -124,8 +132,15 @@ export function PopupView({ child, durationMs, closing, attachRect, constraints,
           })}
         </svg>
       )}
-      <div className="popup-clip" style={{ clipPath: layout ? `path('${toSvgPath(layout.outline)}')` : undefined }}>
-        <div ref={scaled} className="popup-scaled" style={{ transformOrigin: origin, background: cssColor(color) }}>
+      <div
+        className="popup-clip"
+        style={{ clipPath: layout ? `path('${toSvgPath(layout.outline)}')` : undefined }}
+      >
+        <div
+          ref={scaled}
+          className="popup-scaled"
+          style={{ transformOrigin: origin, background: cssColor(color) }}
+        >
           <div ref={content} className="popup-content" style={contentStyle}>
             {child}
           </div>

@@ -1,0 +1,116 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ParaEntity } from '../../entities/product_entity';
+import { PsensorEntity, SensorEntity, type LatestDataRecord } from '../../entities/sensor_entity';
+import { TAP_DELAY_MS } from '../../base/widgets/tap_layout';
+import { ordinalText, SensorCard, type SensorCardProps } from './sensor_card';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const NOW = new Date(2026, 2, 2, 10, 0, 0).getTime();
+const PARAS = [
+  new ParaEntity({ lable: '测量值', value: 'A0X17' }),
+  new ParaEntity({ lable: '偏差', value: 'A0X8E' }),
+];
+const probe = (code?: string) => new PsensorEntity({ sensorCode: code, sensorUid: `U-${code}` });
+const record = (code: string, fields: Record<string, unknown>): LatestDataRecord => ({
+  sensorCode: code,
+  ...fields,
+});
+
+let host: HTMLDivElement;
+let root: Root;
+const onCurves = vi.fn();
+
+function show(props: Partial<SensorCardProps> & { sensor: SensorEntity }): void {
+  act(() =>
+    root.render(
+      <SensorCard
+        position={0}
+        record={undefined}
+        probeRecords={props.sensor.childList.map(() => undefined)}
+        showPara={PARAS}
+        modelCode="110"
+        now={NOW}
+        onCurves={onCurves}
+        {...props}
+      />,
+    ),
+  );
+}
+
+const texts = (selector: string) => [...host.querySelectorAll(selector)].map((e) => e.textContent);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  onCurves.mockClear();
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vi.useRealTimers();
+});
+
+describe('SensorCard', () => {
+  it.each([
+    [0, '01'],
+    [8, '09'],
+    [9, '10'],
+    [120, '121'],
+  ])('numbers position %i as %s', (position, text) => {
+    expect(ordinalText(position)).toBe(text);
+  });
+
+  it('without a record shows its last report date and "-" in every cell; a probe without one shows "-" twice', () => {
+    show({
+      sensor: new SensorEntity({
+        sensorAddr: '7',
+        lconDate: '2026-02-27 10:00:00',
+        childList: [probe('T1')],
+      }),
+    });
+    expect(texts('.sensor-addr')).toEqual(['地址码 7']);
+    expect(texts('.sensor-code')).toEqual(['编码 null']);
+    expect(texts('.sensor-time')).toEqual(['2026-02-27 10:00:00']);
+    expect(texts('.value-text')).toEqual(['-', '-']);
+    expect(texts('.probe-value')).toEqual(['-']);
+    expect(texts('.probe-time')).toEqual(['-']);
+  });
+
+  it('shows the record time and the readings of the sensor and its probes', () => {
+    const time = '2026-03-02 09:59:50';
+    show({
+      sensor: new SensorEntity({ sensorCode: 'S1', lconDate: 'old', childList: [probe('T1'), probe('T2')] }),
+      record: record('S1', { time, A0X17: 512.9, A0X8E: -7 }),
+      probeRecords: [record('T1', { time, A0X17: 88.2 }), record('T2', { time, A0X17: 0 })],
+    });
+    expect(texts('.sensor-time')).toEqual([time]);
+    expect(texts('.value-text')).toEqual(['512', '7H']);
+    expect(texts('.probe-value')).toEqual(['88', '-']);
+    expect(texts('.probe-time')).toEqual([time, time]);
+  });
+
+  it('without display parameters hides the value line and the probe separators but keeps the probe rows', () => {
+    show({ sensor: new SensorEntity({ childList: [probe('T1'), probe('T2')] }), showPara: [] });
+    expect(host.querySelectorAll('.sensor-values, .probe-separator')).toHaveLength(0);
+    expect(texts('.probe-code')).toEqual(['T1', 'T2']);
+  });
+
+  it('opens the curves of the sensor, and of a probe with its parent address', () => {
+    const sensor = new SensorEntity({ sensorAddr: '4', childList: [probe('T1')] });
+    show({ sensor });
+    act(() => (host.querySelector('[aria-label="曲线"]') as HTMLElement).click());
+    act(() => (host.querySelector('[aria-label^="分探头"]') as HTMLElement).click());
+    act(() => void vi.advanceTimersByTime(TAP_DELAY_MS));
+    expect(onCurves.mock.calls).toEqual([
+      [sensor, { showType: 0 }],
+      [sensor.childList[0], { showType: 1, sensorAddr: '4' }],
+    ]);
+  });
+});
