@@ -224,6 +224,16 @@ describe('SearchCompanyPageState: search', () => {
     expect(result.tag).toBeUndefined();
   });
 
+  it('searches for text typed before the list arrived once it does', async () => {
+    let answer!: (entity: DataEntity) => void;
+    const h = harness(new Promise<DataEntity>((resolve) => (answer = resolve)));
+    const loading = h.state.initState();
+    h.state.onSearchChanged('集团');
+    answer(DataEntity.fromJson({ code: 200, data: records(NAMES) }));
+    await loading;
+    expect(shownNames(h.state)).toEqual(['北方建材集团']);
+  });
+
   it('clearing the text shows the whole list again and rebuilds', async () => {
     const h = await loaded(NAMES);
     h.state.onSearchChanged('zzz');

@@ -114,6 +114,9 @@ export class SearchCompanyPageState extends ChangeNotifier {
     return this.currentIndex !== NO_INDEX;
   }
 
+  /** The search text last typed. */
+  private _query = '';
+
   getCompanyList(): Promise<void> {
     return this._request(this._services.sysEnterprise(this._roleCode), true, async (data) => {
       if (!this._shown) return;
@@ -128,7 +131,9 @@ export class SearchCompanyPageState extends ChangeNotifier {
       if (!this._shown) return;
       this._allList = list;
       this._nameIndex = new NameSearchIndex(list.map((entry) => entry.entName ?? ''));
-      this.notifyListeners();
+      // Text typed while the list was still loading is searched for now.
+      if (this._query !== '') this.searchCompany(this._query);
+      else this.notifyListeners();
     });
   }
 
@@ -140,6 +145,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
 
   /** The search text changed: search for it, or show the whole list again with its earlier tick. */
   readonly onSearchChanged = (text: string): void => {
+    this._query = text;
     if (text !== '') {
       this.searchCompany(text);
       return;

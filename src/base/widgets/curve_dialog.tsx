@@ -33,6 +33,16 @@ const PADDING_5 = { top: 5, right: 5, bottom: 5, left: 5 };
 const HAIRLINE = '0.5px solid rgba(0, 0, 0, 0.12)';
 
 /** A row label: 14-point text right-aligned in a box `wid` wide (natural width when `wid` is null). */
+/** One row of the dialog: its label, then its control. */
+function labelledRow(label: string, control: ReactNode): ReactNode {
+  return (
+    <div className="cd-row cd-gap">
+      {getTitleChild(label)}
+      {control}
+    </div>
+  );
+}
+
 function getTitleChild(text: string, { wid = 70 }: { wid?: number | null } = {}): ReactNode {
   return (
     <span className="cd-title-child" style={{ width: wid ?? undefined }}>
@@ -286,26 +296,11 @@ function CurveDialogBody({ state, accuracyKey, numKey, portrait }: LayoutProps &
     return (
       <div className="cd-body">
         {getTitle(state, { type: 0 })}
-        <div className="cd-row cd-gap">
-          {getTitleChild('开始时间')}
-          {startTime}
-        </div>
-        <div className="cd-row cd-gap">
-          {getTitleChild('精度')}
-          {accuracy}
-        </div>
-        <div className="cd-row cd-gap">
-          {getTitleChild('数量')}
-          {num}
-        </div>
-        <div className="cd-row cd-gap">
-          {getTitleChild('Y最大值')}
-          {maxY}
-        </div>
-        <div className="cd-row cd-gap">
-          {getTitleChild('Y最小值')}
-          {minY}
-        </div>
+        {labelledRow('开始时间', startTime)}
+        {labelledRow('精度', accuracy)}
+        {labelledRow('数量', num)}
+        {labelledRow('Y最大值', maxY)}
+        {labelledRow('Y最小值', minY)}
         <ConfirmButton state={state} />
       </div>
     );
@@ -313,10 +308,7 @@ function CurveDialogBody({ state, accuracyKey, numKey, portrait }: LayoutProps &
   return (
     <div className="cd-body">
       {getTitle(state, { type: 1 })}
-      <div className="cd-row cd-gap">
-        {getTitleChild('开始时间')}
-        {startTime}
-      </div>
+      {labelledRow('开始时间', startTime)}
       <div className="cd-row cd-gap">
         {getTitleChild('精度')}
         {accuracy}
