@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import type { LocalModel } from './base/res/local_model';
 import { cssColor, themeOf } from './base/res/theme';
 import type { MainModel } from './page/main/main_model';
@@ -27,7 +27,8 @@ function ThemedApp({ navigator }: { navigator: NavigatorState }) {
     document.documentElement.style.setProperty('--primary', cssColor(theme.primaryColor));
     document.documentElement.style.setProperty('--main', cssColor(theme.mainColor));
   }, [local.locale, theme]);
-  useEffect(() => listenSystemBack(() => void navigator.maybePop(exitApp)), [navigator]);
+  // Armed before the first paint, so a back action can never reach the page below the app.
+  useLayoutEffect(() => listenSystemBack(() => void navigator.maybePop(exitApp)), [navigator]);
   if (appLifecycle.ended) return <div className="app-ended">应用已退出</div>;
   return (
     <>
