@@ -280,8 +280,12 @@ describe('sensorCells', () => {
     });
   });
 
-  it('does not take a level that is no number', () => {
-    expect(sensorCells(record({ A0X17: '2000', A0X01: 12 }), paras, false, '110', FRESH)[2]?.color).toBe(
+  it.each<[string, unknown]>([
+    ['no number', '2000'],
+    ['the no-reading value', 65021],
+    ['the no-reading value with a fraction', 65021.4],
+  ])('does not take a level that is %s', (_name, level) => {
+    expect(sensorCells(record({ A0X17: level, A0X01: 12 }), paras, false, '110', FRESH)[2]?.color).toBe(
       blueVioletColor,
     );
   });

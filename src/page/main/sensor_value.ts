@@ -150,10 +150,13 @@ export interface SensorCell extends CellValue {
 
 const noValue: CellValue = Object.freeze({ text: noValueText, color: greyColor });
 
-/** The level a record carries; anything but a number counts as none. */
+/**
+ * The level a record carries; anything but a number counts as none, and so does the no-reading value:
+ * a sensor without a reading must not look as if it had reached every threshold.
+ */
 function levelOf(record: LatestDataRecord): number | undefined {
   const level = record[levelCode];
-  return typeof level === 'number' ? level : undefined;
+  return typeof level === 'number' && Math.trunc(level) !== noReadingValue ? level : undefined;
 }
 
 /**
