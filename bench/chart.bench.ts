@@ -1,23 +1,19 @@
-import type { Page } from '@playwright/test';
-import { median } from './harness';
+import type { Browser } from '@playwright/test';
+import { median, phonePage, type Emit } from './harness';
 
-/** The benchmark page, built from bench/pages and served on the app's origin. */
+/** The benchmark page, built from bench/pages into a folder of its own (bench/pages/vite.config.ts). */
 export const CHART_PAGE = 'chart.html';
 const RUNS = 9;
 
 /**
  * The history chart: first draw of 22 curves × 2001 points by our uPlot configuration and by plain
  * ECharts and Chart.js line charts of the same data (runs interleaved, medians), and the touch panel's
- * update on a pointer move.
+ * update on a pointer move. The page is a landscape phone, as the history screen is.
  */
-export async function run(
-  page: Page,
-  emit: (figure: string, value: number, unit: string) => void,
-): Promise<void> {
-  if (!(await page.evaluate(() => 'benchChart' in window))) {
-    await page.goto(new URL(CHART_PAGE, page.url()).href);
-    await page.waitForFunction(() => 'benchChart' in window);
-  }
+export async function run(browser: Browser, pagesUrl: string, emit: Emit): Promise<void> {
+  const page = await phonePage(browser, { width: 844, height: 390 });
+  await page.goto(new URL(CHART_PAGE, `${pagesUrl}/`).href);
+  await page.waitForFunction(() => 'benchChart' in window);
   const draws = { uplot: [] as number[], echarts: [] as number[], chartjs: [] as number[] };
   // One untimed round first: code and fonts load, the data is built once.
   await page.evaluate(async () => {
@@ -32,11 +28,16 @@ export async function run(
   }
   const uplot = median(draws.uplot);
   const round = (ms: number) => Math.round(ms * 10) / 10;
-  emit('chart_first_draw_uplot', round(uplot), 'ms');
-  emit('chart_first_draw_echarts', round(median(draws.echarts)), 'ms');
-  emit('chart_first_draw_chartjs', round(median(draws.chartjs)), 'ms');
-  emit('chart_first_draw_speedup_vs_echarts', round(median(draws.echarts) / uplot), 'x');
-  emit('chart_first_draw_speedup_vs_chartjs', round(median(draws.chartjs) / uplot), 'x');
+  emit('chart_first_draw_uplot', round(uplot), 'ms', { budget: 50, runs: RUNS });
+  emit('chart_first_draw_echarts', round(median(draws.echarts)), 'ms', { runs: RUNS });
+  emit('chart_first_draw_chartjs', round(median(draws.chartjs)), 'ms', { runs: RUNS });
+  emit('chart_first_draw_speedup_vs_echarts', round(median(draws.echarts) / uplot), 'x', { budget: 5 });
+  emit('chart_first_draw_speedup_vs_chartjs', round(median(draws.chartjs) / uplot), 'x', { budget: 5 });
   const moves = await page.evaluate(() => window.benchChart.touch());
-  emit('chart_touch_panel_update', round(median(moves)), 'ms');
+  emit('chart_touch_panel_update', round(median(moves)), 'ms', {
+    budget: 8,
+    max: round(Math.max(...moves)),
+    moves: moves.length,
+  });
+  await page.context().close();
 }

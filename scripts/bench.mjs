@@ -1,4 +1,4 @@
-// npm run bench: builds the app for production and prints the performance figures.
+// npm run bench: builds the app and the benchmark pages for production and prints the performance figures.
 import { execFileSync } from 'node:child_process';
 import { ensureChromium, ensureNodeModules } from './setup.mjs';
 
@@ -6,4 +6,8 @@ ensureNodeModules();
 const chromium = ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium, TZ: 'Asia/Shanghai' };
 execFileSync('npx', ['vite', 'build'], { stdio: ['ignore', 'ignore', 'inherit'], env });
+execFileSync('npx', ['vite', 'build', '--config', 'bench/pages/vite.config.ts'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env,
+});
 execFileSync('npx', ['tsx', 'bench/run.ts'], { stdio: 'inherit', env });

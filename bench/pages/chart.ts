@@ -108,9 +108,7 @@ async function uplot(): Promise<number> {
   });
   const start = performance.now();
   const u = new uPlot(options, chartData(s), el);
-  (globalThis as any).TC = performance.now() - start;
   await drawn;
-  (globalThis as any).TD = performance.now() - start;
   settle(u.ctx.canvas);
   const ms = performance.now() - start;
   u.destroy();

@@ -1,11 +1,9 @@
-import { useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import type uPlot from 'uplot';
-import { useNotifier } from '../../platform/change_notifier';
 import { CHART_PADDING } from './chart_options';
 import type { ChartSettings } from './chart_settings';
 import { SpotIndicators, spotsAt } from './spot_indicators';
 import { TipPanel } from './tip_panel';
-import { tipPanelLeft } from './tip_panel_layout';
 import type { ChartTouchSource, TouchPoint } from './touch_spots';
 import { UPlotChart } from './uplot_chart';
 
@@ -21,15 +19,6 @@ interface Gesture {
   /** The plot's and the chart's boxes, measured once when the finger touched down. */
   readonly plot: DOMRect;
   readonly chart: DOMRect;
-}
-
-/** The touch panel, redrawn on its own while the finger moves; `screenWidth` is measured when it touches down. */
-function TouchPanel({ touch, screenWidth }: { touch: ChartTouchSource; screenWidth: RefObject<number> }) {
-  useNotifier(touch.touchNotifier);
-  if (!touch.showTip || touch.tipDialogList.length === 0) return null;
-  return (
-    <TipPanel rows={touch.tipDialogList} left={tipPanelLeft(touch.touchPosition?.x, screenWidth.current)} />
-  );
 }
 
 /**
@@ -97,7 +86,7 @@ export function ChartArea({ settings, touch }: ChartAreaProps) {
       onPointerCancel={onPointerEnd}
     >
       <UPlotChart settings={settings} plotRef={plotRef} />
-      <TouchPanel touch={touch} screenWidth={screenWidth} />
+      <TipPanel touch={touch} screenWidth={screenWidth} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type uPlot from 'uplot';
 import { gridValues } from './axis_labels';
+import type { ChartLine } from './chart_lines';
 import type { ChartSettings } from './chart_settings';
 import { emptyBounds, fillRect, paintLine, type Bounds, type Spans } from './line_raster';
 
@@ -40,12 +41,33 @@ class RasterBuffers {
     return image;
   }
 
-  /** Room for a line of `count` points. */
-  reserve(count: number): void {
-    if (this.xs.length >= count) return;
-    this.xs = new Float64Array(count);
-    this.ys = new Float64Array(count);
-    this.spans.tangents = new Float64Array(count);
+  /**
+   * The drawn points of `line` in canvas pixels, into `xs` and `ys`; returns how many there are. A
+   * function of its own, so that the long loop does not leave the rest of `paintChart` to run unseen by
+   * the engine's optimised code, which falls back to its slow form there on every paint.
+   */
+  pixelPoints(u: uPlot, line: ChartLine): number {
+    const count = line.xs.length;
+    if (this.xs.length < count) {
+      this.xs = new Float64Array(count);
+      this.ys = new Float64Array(count);
+      this.spans.tangents = new Float64Array(count);
+    }
+    const { xs, ys } = this;
+    const { bbox } = u;
+    const xMin = u.scales.x.min ?? 0;
+    const yMax = u.scales.y.max ?? 1;
+    const xScale = bbox.width / ((u.scales.x.max ?? 1) - xMin);
+    const yScale = bbox.height / (yMax - (u.scales.y.min ?? 0));
+    let n = 0;
+    for (let i = 0; i < count; i++) {
+      const v = line.ys[i];
+      if (Number.isNaN(v)) continue;
+      xs[n] = bbox.left + (line.xs[i] - xMin) * xScale;
+      ys[n] = bbox.top + (yMax - v) * yScale;
+      n++;
+    }
+    return n;
   }
 }
 
@@ -64,12 +86,6 @@ export function paintChart(u: uPlot, s: ChartSettings): void {
   const image = buffers.imageFor(ctx.canvas.width, ctx.canvas.height);
   const bounds = buffers.dirty;
   paintGrid(u, s, image, bounds);
-  const x = u.scales.x;
-  const y = u.scales.y;
-  const xMin = x.min ?? 0;
-  const yMax = y.max ?? 1;
-  const xScale = bbox.width / ((x.max ?? 1) - xMin);
-  const yScale = bbox.height / (yMax - (y.min ?? 0));
   const style = {
     argb: 0,
     halfWidth: (LINE_WIDTH * ratio) / 2,
@@ -78,18 +94,8 @@ export function paintChart(u: uPlot, s: ChartSettings): void {
   };
   for (const line of s.lines) {
     if (!line.isShow) continue;
-    buffers.reserve(line.xs.length);
-    // The line's points in canvas pixels.
-    const { xs, ys } = buffers;
-    let n = 0;
-    for (let i = 0; i < line.xs.length; i++) {
-      const v = line.ys[i];
-      if (Number.isNaN(v)) continue;
-      xs[n] = bbox.left + (line.xs[i] - xMin) * xScale;
-      ys[n] = bbox.top + (yMax - v) * yScale;
-      n++;
-    }
-    paintLine(image, xs, ys, n, { ...style, argb: line.color }, buffers.spans, bounds);
+    const n = buffers.pixelPoints(u, line);
+    paintLine(image, buffers.xs, buffers.ys, n, { ...style, argb: line.color }, buffers.spans, bounds);
   }
   if (bounds.right <= bounds.left || bounds.bottom <= bounds.top) return;
   ctx.putImageData(

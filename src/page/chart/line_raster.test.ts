@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { emptyBounds, fillRect, paintLine, type RgbaImage } from './line_raster';
+import { emptyBounds, fillRect, paintLine, traceLine, type RgbaImage } from './line_raster';
 import { monotoneTangents } from './monotone_spline';
 
 const RED = 0xffff0000;
@@ -31,6 +32,86 @@ describe('monotoneTangents', () => {
   });
 });
 
+/**
+ * The spans of a line worked out the long way: every dot's chord and every curve piece in every column
+ * it reaches, with the curve in the textbook Hermite form.
+ */
+function spansByHand(xs: number[], ys: number[], radius: number, hw: number, width: number) {
+  const upper = new Array<number>(width).fill(Infinity);
+  const lower = new Array<number>(width).fill(-Infinity);
+  const cover = (c: number, lo: number, hi: number) => {
+    upper[c] = Math.min(upper[c], lo);
+    lower[c] = Math.max(lower[c], hi);
+  };
+  xs.forEach((x, k) => {
+    for (let c = 0; c < width; c++) {
+      const d = c + 0.5 - x;
+      if (Math.abs(d) <= radius)
+        cover(c, ys[k] - Math.sqrt(radius ** 2 - d * d), ys[k] + Math.sqrt(radius ** 2 - d * d));
+    }
+  });
+  const ms = monotoneTangents(xs, ys);
+  for (let j = 0; j + 1 < xs.length; j++) {
+    const [xa, xb, ya, yb] = [xs[j], xs[j + 1], ys[j], ys[j + 1]];
+    const dx = xb - xa;
+    const at = (x: number) => {
+      const t = (x - xa) / dx;
+      const [ta, tb] = [ms[j] * dx, ms[j + 1] * dx];
+      return (
+        (2 * t ** 3 - 3 * t ** 2 + 1) * ya +
+        (t ** 3 - 2 * t ** 2 + t) * ta +
+        (3 * t ** 2 - 2 * t ** 3) * yb +
+        (t ** 3 - t ** 2) * tb
+      );
+    };
+    for (let c = 0; c < width; c++) {
+      const from = Math.max(xa, c + 0.5 - hw);
+      const to = Math.min(xb, c + 0.5 + hw);
+      if (from > to) continue;
+      cover(c, Math.min(at(from), at(to)) - hw, Math.max(at(from), at(to)) + hw);
+    }
+  }
+  return { upper, lower };
+}
+
+describe('traceLine', () => {
+  it('covers in each column what every dot and curve piece there covers', () => {
+    const points = fc.array(
+      fc.tuple(fc.double({ min: 0.05, max: 8, noNaN: true }), fc.double({ min: 0, max: 60, noNaN: true })),
+      {
+        minLength: 1,
+        maxLength: 40,
+      },
+    );
+    const shapes = fc.constantFrom(
+      { dotRadius: 4, halfWidth: 1 },
+      { dotRadius: 2, halfWidth: 0.5 },
+      { dotRadius: 1, halfWidth: 1 },
+    );
+    fc.assert(
+      fc.property(points, shapes, (steps, shape) => {
+        const xs: number[] = [];
+        let x = 5;
+        for (const [gap] of steps) xs.push((x += gap));
+        const ys = steps.map(([, y]) => y);
+        const width = Math.ceil(x) + 10;
+        const traced = spans(width, xs.length);
+        traceLine(xs, ys, xs.length, shape, traced, 0, width - 1);
+        const expected = spansByHand(xs, ys, shape.dotRadius, shape.halfWidth, width);
+        for (let c = 0; c < width; c++) {
+          for (const [got, want] of [
+            [traced.upper[c], expected.upper[c]],
+            [traced.lower[c], expected.lower[c]],
+          ]) {
+            if (Number.isFinite(want)) expect(got).toBeCloseTo(want, 9);
+            else expect(got).toBe(want);
+          }
+        }
+      }),
+    );
+  });
+});
+
 describe('paintLine', () => {
   it('paints a lone point as a disc of the dot radius, and reports where it painted', () => {
     const img = image(20, 20);
@@ -40,7 +121,7 @@ describe('paintLine', () => {
     expect(pixel(img, 10, 6)[3]).toBeGreaterThan(0);
     expect(pixel(img, 10, 3)[3]).toBe(0);
     expect(pixel(img, 15, 10)[3]).toBe(0);
-    expect(bounds).toEqual({ left: 5, right: 16, top: 6, bottom: 14 });
+    expect(bounds).toEqual({ left: 6, right: 14, top: 6, bottom: 14 });
   });
 
   it('joins two points far apart with the curve, beyond what the dots cover', () => {

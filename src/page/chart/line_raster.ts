@@ -132,28 +132,51 @@ export function paintLine(
 ): void {
   if (n === 0) return;
   const { width, height, data } = image;
-  const { dotRadius: radius, halfWidth: hw, top } = style;
-  const reach = Math.max(radius, hw) + 1;
+  const reach = Math.max(style.dotRadius, style.halfWidth) + 1;
   const first = Math.max(0, Math.floor(xs[0] - reach));
   const last = Math.min(width - 1, Math.ceil(xs[n - 1] + reach));
   if (first > last) return;
+  traceLine(xs, ys, n, style, spans, first, last);
+  const { upper, lower } = spans;
+  const { top } = style;
+  const rgb = rgbWord(style.argb);
+  const solid = (0xff000000 | rgb) >>> 0;
+  const words = wordsOf(image);
+  // The bounds grow inside the loop and nothing follows it: code after a long loop runs, in the engine's
+  // optimised form, without having been seen, and would fall back to the slow form on every line.
+  for (let c = first; c <= last; c++) {
+    const t = Math.max(upper[c], top);
+    const u = Math.min(lower[c], height);
+    if (!(u > t)) continue;
+    const y0 = Math.floor(t);
+    const y1 = Math.ceil(u) - 1;
+    include(bounds, c, y0, c + 1, y1 + 1);
+    if (y0 === y1) {
+      blend(data, words, y0 * width + c, rgb, u - t);
+      continue;
+    }
+    blend(data, words, y0 * width + c, rgb, y0 + 1 - t);
+    for (let i = (y0 + 1) * width + c, end = y1 * width + c; i < end; i += width) words[i] = solid;
+    blend(data, words, y1 * width + c, rgb, u - y1);
+  }
+}
+
+/**
+ * The span the line through points 0 to n − 1 of (xs, ys) covers in each column from `first` to `last`:
+ * rows upper[c] to lower[c] of `spans`, or an empty span (Infinity to −Infinity) where it covers none.
+ */
+export function traceLine(
+  xs: ArrayLike<number>,
+  ys: ArrayLike<number>,
+  n: number,
+  { dotRadius: radius, halfWidth: hw }: Pick<LineStyle, 'dotRadius' | 'halfWidth'>,
+  spans: Spans,
+  first: number,
+  last: number,
+): void {
   const { upper, lower } = spans;
   upper.fill(Infinity, first, last + 1);
   lower.fill(-Infinity, first, last + 1);
-
-  // The dots: a column whose centre lies within a dot's radius gets the dot's chord there.
-  const r2 = radius * radius;
-  for (let k = 0; k < n; k++) {
-    const x = xs[k];
-    const y = ys[k];
-    const c1 = Math.min(last, Math.floor(x + radius - 0.5));
-    for (let c = Math.max(first, Math.ceil(x - radius - 0.5)); c <= c1; c++) {
-      const d = c + 0.5 - x;
-      const h = Math.sqrt(Math.max(0, r2 - d * d));
-      if (y - h < upper[c]) upper[c] = y - h;
-      if (y + h > lower[c]) lower[c] = y + h;
-    }
-  }
 
   // The curve, as cubic Hermite pieces. Each piece is monotone, so over the stretch of it that a column
   // sees, the stretch's ends bound it. A piece keeps inside the box of its two points, so one no longer
@@ -167,13 +190,19 @@ export function paintLine(
     const yb = ys[j + 1];
     const dx = xb - xa;
     if (dx * dx + (yb - ya) * (yb - ya) <= hidden) continue;
+    // The piece as a polynomial in t (0 to 1 from xa to xb): ya + t (ta + t (c2 + t c3)).
     const ta = ms[j] * dx;
     const tb = ms[j + 1] * dx;
+    const c2 = 3 * (yb - ya) - 2 * ta - tb;
+    const c3 = 2 * (ya - yb) + ta + tb;
+    const perX = dx > 0 ? 1 / dx : 0;
     const c1 = Math.min(last, Math.floor(xb + hw - 0.5));
     for (let c = Math.max(first, Math.ceil(xa - hw - 0.5)); c <= c1; c++) {
       const centre = c + 0.5;
-      const y0 = hermite(dx > 0 ? (Math.max(xa, centre - hw) - xa) / dx : 0, ya, ta, yb, tb);
-      const y1 = hermite(dx > 0 ? (Math.min(xb, centre + hw) - xa) / dx : 1, ya, ta, yb, tb);
+      const s = dx > 0 ? (Math.max(xa, centre - hw) - xa) * perX : 0;
+      const e = dx > 0 ? (Math.min(xb, centre + hw) - xa) * perX : 1;
+      const y0 = ya + s * (ta + s * (c2 + s * c3));
+      const y1 = ya + e * (ta + e * (c2 + e * c3));
       const lo = (y0 < y1 ? y0 : y1) - hw;
       const hi = (y0 < y1 ? y1 : y0) + hw;
       if (lo < upper[c]) upper[c] = lo;
@@ -181,33 +210,22 @@ export function paintLine(
     }
   }
 
-  const rgb = rgbWord(style.argb);
-  const solid = (0xff000000 | rgb) >>> 0;
-  const words = wordsOf(image);
-  let rowMin = Infinity;
-  let rowMax = -Infinity;
-  for (let c = first; c <= last; c++) {
-    const t = Math.max(upper[c], top);
-    const u = Math.min(lower[c], height);
-    if (!(u > t)) continue;
-    const y0 = Math.floor(t);
-    const y1 = Math.ceil(u) - 1;
-    if (y0 < rowMin) rowMin = y0;
-    if (y1 > rowMax) rowMax = y1;
-    if (y0 === y1) {
-      blend(data, words, y0 * width + c, rgb, u - t);
-      continue;
+  // The dots: a column whose centre lies within a dot's radius gets the dot's chord there. Most of a dot
+  // lies inside what the curve and the dots before it already cover: only where it might reach further
+  // is its chord worked out.
+  const r2 = radius * radius;
+  for (let k = 0; k < n; k++) {
+    const x = xs[k];
+    const y = ys[k];
+    const above = y - radius;
+    const below = y + radius;
+    const c1 = Math.min(last, Math.floor(x + radius - 0.5));
+    for (let c = Math.max(first, Math.ceil(x - radius - 0.5)); c <= c1; c++) {
+      if (above >= upper[c] && below <= lower[c]) continue;
+      const d = c + 0.5 - x;
+      const h = Math.sqrt(Math.max(0, r2 - d * d));
+      if (y - h < upper[c]) upper[c] = y - h;
+      if (y + h > lower[c]) lower[c] = y + h;
     }
-    blend(data, words, y0 * width + c, rgb, y0 + 1 - t);
-    for (let i = (y0 + 1) * width + c, end = y1 * width + c; i < end; i += width) words[i] = solid;
-    blend(data, words, y1 * width + c, rgb, u - y1);
   }
-  if (rowMin <= rowMax) include(bounds, first, rowMin, last + 1, rowMax + 1);
-}
-
-/** y at t (0 to 1) of the cubic Hermite piece from ya to yb with end tangents ta, tb (scaled by its width). */
-function hermite(t: number, ya: number, ta: number, yb: number, tb: number): number {
-  const t2 = t * t;
-  const t3 = t2 * t;
-  return (2 * t3 - 3 * t2 + 1) * ya + (t3 - 2 * t2 + t) * ta + (3 * t2 - 2 * t3) * yb + (t3 - t2) * tb;
 }
