@@ -29,11 +29,10 @@ function installProbes(): void {
         probe.answerAt = (entry as PerformanceResourceTiming).responseEnd;
     }
   }).observe({ type: 'resource', buffered: true });
+  // Rows appear only once the answer is in; waiting here for the resource entry as well would miss them
+  // whenever the entry is delivered after the rows, and time a later mutation instead.
   const rows = new MutationObserver(() => {
-    if (
-      probe.answerAt !== undefined &&
-      document.querySelector('[data-page="SearchCompanyPage"] [role="radio"]')
-    ) {
+    if (document.querySelector('[data-page="SearchCompanyPage"] [role="radio"]')) {
       probe.listAt = performance.now();
       rows.disconnect();
     }

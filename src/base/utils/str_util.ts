@@ -85,13 +85,8 @@ function writeFull(date: Date): string {
   );
 }
 
-type PinyinModule = typeof import('pinyin-pro');
-
-/** Any Han character left in the converter's output is one it has no reading for. */
-const UNREAD_HAN = /\p{Script=Han}/gu;
-
 export class StrUtil {
-  private static _pinyin?: PinyinModule['pinyin'];
+  private static _pinyin?: (text: string) => string;
   private static _pinyinLoad?: Promise<void>;
 
   static fillDigits(value: number): string {
@@ -190,12 +185,7 @@ export class StrUtil {
    */
   static loadPinyin(): Promise<void> {
     StrUtil._pinyinLoad ??= (async () => {
-      const [{ pinyin, addTraditionalDict }, { default: traditional }] = await Promise.all([
-        import('pinyin-pro'),
-        import('@pinyin-pro/data/traditional'),
-      ]);
-      addTraditionalDict(traditional);
-      StrUtil._pinyin = pinyin;
+      StrUtil._pinyin = (await import('./pinyin_converter')).tonelessPinyin;
     })().catch((error: unknown) => {
       StrUtil._pinyinLoad = undefined;
       throw error;
@@ -212,12 +202,6 @@ export class StrUtil {
     if (text == null || text === '') return '';
     const pinyin = StrUtil._pinyin;
     if (pinyin === undefined) throw new Error('pinyin data not loaded: await StrUtil.loadPinyin() first');
-    return pinyin(text, {
-      toneType: 'none',
-      separator: '',
-      nonZh: 'consecutive',
-      traditional: true,
-      v: true,
-    }).replace(UNREAD_HAN, '#');
+    return pinyin(text);
   }
 }

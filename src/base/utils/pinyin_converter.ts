@@ -1,0 +1,81 @@
+import traditional from '@pinyin-pro/data/traditional';
+import { addTraditionalDict, getTraditionalDict, pinyin } from 'pinyin-pro';
+
+addTraditionalDict(traditional);
+
+/** Simplified form of a traditional character, by UTF-16 code unit, as the converter looks it up. */
+const simplifiedByCode = getTraditionalDict();
+
+/** Any Han character left in the converter's output is one it has no reading for. */
+const UNREAD_HAN = /\p{Script=Han}/gu;
+
+/**
+ * How the marked letters of a reading are written, by UTF-16 code unit: without the tone mark, and ü as v;
+ * the combining tone marks of m̄, n̄, ê̄, m̌, ê̌ and m̀ are dropped.
+ */
+const PLAIN = new Map<number, string>(
+  [
+    ['a', 'āáǎà'],
+    ['o', 'ōóǒò'],
+    ['e', 'ēéěè'],
+    ['i', 'īíǐì'],
+    ['u', 'ūúǔù'],
+    ['v', 'üǖǘǚǜ'],
+    ['n', 'ńňǹ'],
+    ['m', 'ḿ'],
+    ['ê', 'ếề'],
+    ['', '\u0300\u0301\u0304\u030c'],
+  ].flatMap(([plain, marked]) => [...marked].map((letter) => [letter.charCodeAt(0), plain] as const)),
+);
+
+function hasTraditional(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (simplifiedByCode[text.charCodeAt(i)] !== undefined) return true;
+  return false;
+}
+
+function hasMarked(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (PLAIN.has(text.charCodeAt(i))) return true;
+  return false;
+}
+
+/** `reading` with its marked letters written plain, in one pass: it runs for every name of a long list. */
+function plainLetters(reading: string): string {
+  let plain = '';
+  let copied = 0;
+  for (let i = 0; i < reading.length; i++) {
+    const letter = PLAIN.get(reading.charCodeAt(i));
+    if (letter === undefined) continue;
+    plain += reading.slice(copied, i) + letter;
+    copied = i + 1;
+  }
+  return plain + reading.slice(copied);
+}
+
+/**
+ * Toneless pinyin of a non-empty `text` with no separators: phrases take their phrase reading,
+ * traditional characters read as simplified ones, a Chinese character without a reading becomes "#",
+ * and every other character is kept.
+ *
+ * The converter's own toneless mode runs ten regular expressions over every syllable, which costs as much
+ * as finding the readings; rewriting the joined text once gives the same result whenever the text holds
+ * none of those letters itself (its own letters must stay as they are). Likewise the traditional
+ * mapping is asked for only when the text holds a traditional character.
+ */
+export function tonelessPinyin(text: string): string {
+  const traditional = hasTraditional(text);
+  if (hasMarked(text)) {
+    const reading = pinyin(text, {
+      toneType: 'none',
+      separator: '',
+      nonZh: 'consecutive',
+      traditional,
+      v: true,
+    });
+    return reading.replace(UNREAD_HAN, '#');
+  }
+  const reading = pinyin(text, { toneType: 'symbol', separator: '', nonZh: 'consecutive', traditional });
+  return plainLetters(reading).replace(UNREAD_HAN, '#');
+}
+
+// The phrase index is built on the first conversion: build it now, while the data is being loaded anyway.
+tonelessPinyin('中');
