@@ -47,20 +47,46 @@ const mainThread = (events: TraceEvent[]) => {
   return events.filter((e) => e.ph === 'X' && thread && e.pid === thread.pid && e.tid === thread.tid);
 };
 
-/**
- * Main-thread time of each poll answer: the task that receives it (decoding, filing, the React commit)
- * and the frame that draws it (style, layout, paint).
- */
-function pollCosts(events: TraceEvent[]): { apply: number; frame: number }[] {
+interface PollCost {
+  /** The task that receives the answer: decoding, filing, the React commit. */
+  apply: number;
+  /** The frame that draws it. */
+  frame: number;
+  /** Of the frame: layout, and paint with its pre-paint, layerizing and commit to the compositor. */
+  layout: number;
+  paint: number;
+}
+
+const PAINT_PHASES = ['PrePaint', 'Paint', 'Layerize', 'Commit'];
+
+/** Main-thread time of each poll answer: the task that receives it and the frame that draws it. */
+function pollCosts(events: TraceEvent[]): PollCost[] {
   const main = mainThread(events);
   const tasks = main.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
-  const within = (task: TraceEvent, name: string) =>
-    main.some((e) => e.name === name && e.ts >= task.ts && e.ts <= task.ts + (task.dur ?? 0));
-  const costs: { apply: number; frame: number }[] = [];
+  const inside = (task: TraceEvent, names: string[]) =>
+    main.filter((e) => names.includes(e.name) && e.ts >= task.ts && e.ts <= task.ts + (task.dur ?? 0));
+  const within = (task: TraceEvent, name: string) => inside(task, [name]).length > 0;
+  // Paint events nest (a layer painted within the frame's paint): covered time counts once.
+  const ms = (list: TraceEvent[]) => {
+    let covered = 0;
+    let end = -Infinity;
+    for (const e of [...list].sort((a, b) => a.ts - b.ts)) {
+      const stop = e.ts + (e.dur ?? 0);
+      covered += Math.max(0, stop - Math.max(e.ts, end));
+      end = Math.max(end, stop);
+    }
+    return covered / 1000;
+  };
+  const costs: PollCost[] = [];
   tasks.forEach((task, i) => {
     if (!within(task, 'XHRLoad')) return;
     const frame = tasks.slice(i + 1).find((t) => within(t, 'Paint'));
-    costs.push({ apply: (task.dur ?? 0) / 1000, frame: (frame?.dur ?? 0) / 1000 });
+    costs.push({
+      apply: ms([task]),
+      frame: frame ? ms([frame]) : 0,
+      layout: frame ? ms(inside(frame, ['Layout'])) : 0,
+      paint: frame ? ms(inside(frame, PAINT_PHASES)) : 0,
+    });
   });
   return costs;
 }
@@ -105,14 +131,17 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     });
     for (let i = 0; i < TICKS; i++) await tick(page, appUrl);
     const costs = pollCosts(JSON.parse((await browser.stopTracing()).toString()).traceEvents);
-    const apply = median(costs.map((c) => c.apply));
-    const frame = median(costs.map((c) => c.frame));
+    const part = (key: keyof PollCost) => median(costs.map((c) => c[key]));
+    const apply = part('apply');
+    const frame = part('frame');
     const round = (ms: number) => Math.round(ms * 10) / 10;
     emit('poll_apply_render_200x2', round(apply + frame), 'ms', {
       budget: 16,
       runs: costs.length,
       applyTask: round(apply),
       renderFrame: round(frame),
+      frameLayout: round(part('layout')),
+      framePaint: round(part('paint')),
     });
 
     // Heap and timers do not depend on the CPU's speed: the hour runs at full speed.

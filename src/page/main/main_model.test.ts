@@ -85,28 +85,6 @@ describe('MainModel', () => {
     expect(model.pSensorMap.size).toBe(0);
   });
 
-  it('keeps the held object of an unchanged record across a poll, so cards can compare by identity', () => {
-    const same = { sensorCode: 'S1', time: 't1', A0X17: 1 };
-    const changing = { sensorCode: 'S2', time: 't1', A0X17: 1 };
-    const growing = { sensorCode: 'S3', time: 't1' };
-    model.changePSensors(records(same, changing, growing));
-
-    model.clearPSensor();
-    const next = records({ ...same }, { ...changing, A0X17: 2 }, { ...growing, A0X88: null });
-    model.changePSensors(next);
-    expect(model.pSensorMap.get('S1')).toBe(same);
-    expect(model.pSensorMap.get('S2')).toBe(next.get('S2'));
-    expect(model.pSensorMap.get('S3')).toBe(next.get('S3'));
-
-    // A record missing from one answer is gone; when it comes back it is a new object.
-    model.clearPSensor();
-    model.changePSensors(new Map());
-    model.clearPSensor();
-    const back = records({ ...same });
-    model.changePSensors(back);
-    expect(model.pSensorMap.get('S1')).toBe(back.get('S1'));
-  });
-
   it('builds its log lines only when the log keeps them', () => {
     const toJson = vi.spyOn(ProductEntity.prototype, 'toJson');
     vi.mocked(Log.d).mockImplementation(() => {});

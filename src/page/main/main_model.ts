@@ -8,27 +8,16 @@ function lazyMessage(build: () => string): { toString(): string } {
   return { toString: build };
 }
 
-function sameRecord(a: LatestDataRecord, b: LatestDataRecord): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.hasOwn(b, key) && Object.is(a[key], b[key]));
-}
-
 /**
  * What the main screen shows: the products of the enterprise, the sensors of the selected stove and the
  * latest-data record of every sensor and probe, filed by sensor code. The screen holds these very
  * containers, so a change made here in place is what it shows next.
- *
- * A record equal to the one already held for its code keeps the held object, also across the
- * clear-then-fill of a poll answer, so a card can tell by identity whether its readings changed.
  */
 export class MainModel extends ChangeNotifier {
   private static _bound?: MainModel;
   private _productList: ProductEntity[] = [];
   private _sensorList: SensorEntity[] = [];
   private readonly _pSensorMap = new Map<string, LatestDataRecord>();
-  // The records emptied by the last clear, offered for reuse by the fill that follows it.
-  private _cleared = new Map<string, LatestDataRecord>();
 
   /**
    * The application root's instance, for code that has no model container at hand; it does not
@@ -83,17 +72,12 @@ export class MainModel extends ChangeNotifier {
   }
 
   changePSensors(records: ReadonlyMap<string, LatestDataRecord>): void {
-    for (const [code, record] of records) {
-      const held = this._pSensorMap.get(code) ?? this._cleared.get(code);
-      this._pSensorMap.set(code, held !== undefined && sameRecord(held, record) ? held : record);
-    }
-    this._cleared.clear();
+    for (const [code, record] of records) this._pSensorMap.set(code, record);
     this._logRecords();
     this.notifyListeners();
   }
 
   clearPSensor(): void {
-    if (this._pSensorMap.size > 0) this._cleared = new Map(this._pSensorMap);
     this._pSensorMap.clear();
     this._logRecords();
     this.notifyListeners();

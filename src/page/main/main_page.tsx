@@ -79,11 +79,7 @@ export function MainPage({ openCurves = openCurvesDialog }: MainPageProps) {
     <div className="main-page" data-page="MainPage">
       <MainTitleBar sortItems={state.sortItems} onSort={state.chooseSort} onLogout={state._logout} />
       <div className="main-body">
-        <UserInfo
-          entName={prefs.getEntName()}
-          username={prefs.getUsername()}
-          onTap={() => void state.openEnterprises()}
-        />
+        <UserInfo entName={prefs.getEntName()} username={prefs.getUsername()} onTap={state.openEnterprises} />
         <div className="main-gap" />
         {body}
       </div>

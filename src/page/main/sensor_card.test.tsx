@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParaEntity } from '../../entities/product_entity';
 import { PsensorEntity, SensorEntity, type LatestDataRecord } from '../../entities/sensor_entity';
 import { TAP_DELAY_MS } from '../../base/widgets/tap_layout';
-import { ordinalText, SensorCard, type SensorCardProps } from './sensor_card';
+import { cardReadings } from './card_readings';
+import { ordinalText, SensorCard } from './sensor_card';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -24,18 +25,28 @@ let host: HTMLDivElement;
 let root: Root;
 const onCurves = vi.fn();
 
-function show(props: Partial<SensorCardProps> & { sensor: SensorEntity }): void {
+function show({
+  sensor,
+  records = [],
+  showPara = PARAS,
+}: {
+  sensor: SensorEntity;
+  records?: LatestDataRecord[];
+  showPara?: ParaEntity[];
+}): void {
+  const readings = cardReadings(sensor, new Map(records.map((r) => [r.sensorCode, r])), {
+    showPara,
+    modelCode: '110',
+    now: NOW,
+  });
   act(() =>
     root.render(
       <SensorCard
         position={0}
-        record={undefined}
-        probeRecords={props.sensor.childList.map(() => undefined)}
-        showPara={PARAS}
-        modelCode="110"
-        now={NOW}
+        sensor={sensor}
+        readings={readings}
+        hasPara={showPara.length > 0}
         onCurves={onCurves}
-        {...props}
       />,
     ),
   );
@@ -87,13 +98,34 @@ describe('SensorCard', () => {
     const time = '2026-03-02 09:59:50';
     show({
       sensor: new SensorEntity({ sensorCode: 'S1', lconDate: 'old', childList: [probe('T1'), probe('T2')] }),
-      record: record('S1', { time, A0X17: 512.9, A0X8E: -7 }),
-      probeRecords: [record('T1', { time, A0X17: 88.2 }), record('T2', { time, A0X17: 0 })],
+      records: [
+        record('S1', { time, A0X17: 512.9, A0X8E: -7 }),
+        record('T1', { time, A0X17: 88.2 }),
+        record('T2', { time, A0X17: 0 }),
+      ],
     });
     expect(texts('.sensor-time')).toEqual([time]);
     expect(texts('.value-text')).toEqual(['512', '7H']);
     expect(texts('.probe-value')).toEqual(['88', '-']);
     expect(texts('.probe-time')).toEqual([time, time]);
+  });
+
+  it('redraws the readings of a drawn card, probe rows included, when new ones arrive', () => {
+    const sensor = new SensorEntity({ sensorCode: 'S1', childList: [probe('T1')] });
+    const at = (time: string, level: number) => [
+      record('S1', { time, A0X17: level }),
+      record('T1', { time, A0X17: level + 1 }),
+    ];
+    show({ sensor, records: at('2026-03-02 09:59:40', 10) });
+    const row = host.querySelector('.probe-row');
+    show({ sensor, records: at('2026-03-02 09:59:50', 20) });
+    expect(host.querySelector('.probe-row')).toBe(row);
+    expect([
+      texts('.sensor-time'),
+      texts('.value-text'),
+      texts('.probe-value'),
+      texts('.probe-time'),
+    ]).toEqual([['2026-03-02 09:59:50'], ['20', '-'], ['21'], ['2026-03-02 09:59:50']]);
   });
 
   it('without display parameters hides the value line and the probe separators but keeps the probe rows', () => {

@@ -1,12 +1,11 @@
-import { memo } from 'react';
+import { createContext, memo, useContext } from 'react';
 import { cssColor } from '../../base/res/theme';
 import { Icon } from '../../base/widgets/icons';
 import { TapLayout } from '../../base/widgets/tap_layout';
-import type { ParaEntity } from '../../entities/product_entity';
-import type { LatestDataRecord, PsensorEntity, SensorEntity } from '../../entities/sensor_entity';
+import type { PsensorEntity, SensorEntity } from '../../entities/sensor_entity';
 import { CardSize } from './card_layout';
-import { ageChanged } from './record_age';
-import { noValueText, probeValue, sensorCells, type SensorCell } from './sensor_value';
+import { sameCell, type CardReadings, type ProbeReading } from './card_readings';
+import type { SensorCell } from './sensor_value';
 
 const CURVE_COLOR = 0xfff2994a;
 
@@ -36,17 +35,8 @@ export function ordinalText(position: number): string {
   return String(position + 1).padStart(2, '0');
 }
 
-/** A record's "time" as shown; "-" when it has none. */
-function timeText(record: LatestDataRecord): string {
-  return typeof record.time === 'string' ? record.time : noValueText;
-}
-
 /** A code or address as text: an absent one reads "null", as the service would write it. */
 const textForm = (value: string | undefined): string => value ?? 'null';
-
-const sameCell = (a: SensorCell | null, b: SensorCell | null): boolean =>
-  a === b ||
-  (a !== null && b !== null && a.text === b.text && a.color === b.color && a.caption === b.caption);
 
 const ValueCell = memo(
   function ValueCell({ cell }: { cell: SensorCell | null }) {
@@ -93,94 +83,73 @@ const CurveControl = memo(function CurveControl({
   );
 });
 
+// The probe readings of a card reach its rows through context: a new reading redraws only the spans
+// that show it, not the row's tappable frame.
+const ProbeReadings = createContext<readonly ProbeReading[]>([]);
+
+const ProbeReadingView = memo(function ProbeReadingView({ index }: { index: number }) {
+  const reading = useContext(ProbeReadings)[index];
+  return (
+    <>
+      <span className="probe-value" style={colorStyle(reading.color)}>
+        {reading.text}
+      </span>
+      <span className="probe-time">{reading.time}</span>
+    </>
+  );
+});
+
 interface ProbeRowProps {
   probe: PsensorEntity;
-  record: LatestDataRecord | undefined;
+  /** Position in the parent's `childList`, which is also that of its reading. */
+  index: number;
   parentAddr: string | undefined;
   separated: boolean;
-  now: number;
   onCurves: OpenCurves;
 }
 
-const ProbeRow = memo(
-  function ProbeRow({ probe, record, parentAddr, separated, now, onCurves }: ProbeRowProps) {
-    const value = probeValue(record, now);
-    const code = textForm(probe.sensorCode);
-    return (
-      <>
-        {separated && <div className="probe-separator" style={SEPARATOR_STYLE} />}
-        <TapLayout
-          className="probe-row"
-          height={CardSize.probe}
-          alignment="flex-start"
-          padding={{ left: 12 }}
-          label={`分探头 ${code} 曲线`}
-          onTap={() => onCurves(probe, { showType: 1, sensorAddr: parentAddr })}
-        >
-          <span className="probe-label">分探头</span>
-          <span className="probe-code">{code}</span>
-          <span className="probe-value" style={colorStyle(value.color)}>
-            {value.text}
-          </span>
-          <span className="probe-time">{record ? timeText(record) : noValueText}</span>
-          <span className="curve-mark">
-            <CurveMark />
-          </span>
-        </TapLayout>
-      </>
-    );
-  },
-  (a, b) =>
-    a.probe === b.probe &&
-    a.record === b.record &&
-    a.parentAddr === b.parentAddr &&
-    a.separated === b.separated &&
-    a.onCurves === b.onCurves &&
-    !ageChanged([a.record], a.now, b.now),
-);
+const ProbeRow = memo(function ProbeRow({ probe, index, parentAddr, separated, onCurves }: ProbeRowProps) {
+  const code = textForm(probe.sensorCode);
+  return (
+    <>
+      {separated && <div className="probe-separator" style={SEPARATOR_STYLE} />}
+      <TapLayout
+        className="probe-row"
+        height={CardSize.probe}
+        alignment="flex-start"
+        padding={{ left: 12 }}
+        label={`分探头 ${code} 曲线`}
+        onTap={() => onCurves(probe, { showType: 1, sensorAddr: parentAddr })}
+      >
+        <span className="probe-label">分探头</span>
+        <span className="probe-code">{code}</span>
+        <ProbeReadingView index={index} />
+        <span className="curve-mark">
+          <CurveMark />
+        </span>
+      </TapLayout>
+    </>
+  );
+});
 
 export interface SensorCardProps {
   position: number;
   sensor: SensorEntity;
-  record: LatestDataRecord | undefined;
-  /** The records of the sensor's probes, in the order of its `childList`. */
-  probeRecords: readonly (LatestDataRecord | undefined)[];
-  showPara: readonly ParaEntity[];
-  /** Of the selected product. */
-  modelCode: string | undefined;
-  now: number;
+  /** Kept as the same object while nothing it holds changes (see ReadingsCache). */
+  readings: CardReadings;
+  /** Whether the selected product has display parameters: the value line and the probe separators. */
+  hasPara: boolean;
   onCurves: OpenCurves;
-}
-
-function sameCard(a: SensorCardProps, b: SensorCardProps): boolean {
-  return (
-    a.position === b.position &&
-    a.sensor === b.sensor &&
-    a.record === b.record &&
-    a.showPara === b.showPara &&
-    a.modelCode === b.modelCode &&
-    a.onCurves === b.onCurves &&
-    a.probeRecords.length === b.probeRecords.length &&
-    a.probeRecords.every((r, i) => r === b.probeRecords[i]) &&
-    // A card whose readings stay the same still turns light grey once they are too old.
-    !ageChanged([a.record, ...a.probeRecords], a.now, b.now)
-  );
 }
 
 /** One sensor: its header, the value cells of the product's parameters, and its probes. */
 export const SensorCard = memo(function SensorCard({
   position,
   sensor,
-  record,
-  probeRecords,
-  showPara,
-  modelCode,
-  now,
+  readings,
+  hasPara,
   onCurves,
 }: SensorCardProps) {
-  const hasPara = showPara.length > 0;
-  const hasProbes = sensor.childList.length > 0;
-  const time = record ? timeText(record) : (sensor.lconDate ?? noValueText);
   return (
     <article className="sensor-card" data-sensor={sensor.sensorCode}>
       <div className="sensor-gap" style={GAP_STYLE} />
@@ -190,27 +159,28 @@ export const SensorCard = memo(function SensorCard({
         </span>
         <span className="sensor-addr">地址码 {textForm(sensor.sensorAddr)}</span>
         <span className="sensor-code">编码 {textForm(sensor.sensorCode)}</span>
-        <span className="sensor-time">{time}</span>
+        <span className="sensor-time">{readings.time}</span>
       </div>
       {hasPara && (
         <div className="sensor-values" style={VALUES_STYLE}>
-          {sensorCells(record, showPara, hasProbes, modelCode, now).map((cell, i) => (
+          {readings.cells.map((cell, i) => (
             <ValueCell key={i} cell={cell} />
           ))}
           <CurveControl sensor={sensor} onCurves={onCurves} />
         </div>
       )}
-      {sensor.childList.map((probe, i) => (
-        <ProbeRow
-          key={i}
-          probe={probe}
-          record={probeRecords[i]}
-          parentAddr={sensor.sensorAddr}
-          separated={hasPara}
-          now={now}
-          onCurves={onCurves}
-        />
-      ))}
+      <ProbeReadings.Provider value={readings.probes}>
+        {sensor.childList.map((probe, i) => (
+          <ProbeRow
+            key={i}
+            probe={probe}
+            index={i}
+            parentAddr={sensor.sensorAddr}
+            separated={hasPara}
+            onCurves={onCurves}
+          />
+        ))}
+      </ProbeReadings.Provider>
     </article>
   );
-}, sameCard);
+});

@@ -4,6 +4,7 @@ import { TapLayout } from '../../base/widgets/tap_layout';
 import type { ProductEntity } from '../../entities/product_entity';
 import type { LatestDataRecord, SensorEntity } from '../../entities/sensor_entity';
 import { cardOffsets, visibleCards, type CardRange } from './card_layout';
+import { ReadingsCache } from './card_readings';
 import { SensorCard, type OpenCurves } from './sensor_card';
 
 /** Cards drawn beyond each edge of the view, so that a fling meets cards already there. */
@@ -28,9 +29,6 @@ export interface SensorListProps {
   onJumpTop: () => void;
 }
 
-const recordOf = (records: ReadonlyMap<string, LatestDataRecord>, code: string | undefined) =>
-  code === undefined ? undefined : records.get(code);
-
 /**
  * The scrolling body: head rows, one card per sensor, the empty view below, the jump-to-top control.
  * Only the cards near the view are drawn; every card's height follows from its data, so the list
@@ -38,7 +36,8 @@ const recordOf = (records: ReadonlyMap<string, LatestDataRecord>, code: string |
  */
 export function SensorList(props: SensorListProps) {
   const { product, sensors, records, onCurves } = props;
-  const offsets = cardOffsets(sensors, product.showPara.length > 0);
+  const hasPara = product.showPara.length > 0;
+  const offsets = cardOffsets(sensors, hasPara);
   const [range, setRange] = useState(FIRST_RANGE);
   // Scroll position and sizes arrive through events and observers, and are kept here for the window.
   const view = useRef({ scrollTop: 0, height: 0, headHeight: 0, offsets });
@@ -75,8 +74,9 @@ export function SensorList(props: SensorListProps) {
     return () => observer.disconnect();
   }, [update]);
 
+  const [readings] = useState(() => new ReadingsCache());
   // One moment for the whole list, so every card judges the age of its readings alike.
-  const now = Date.now();
+  const context = { showPara: product.showPara, modelCode: product.modelCode, now: Date.now() };
   const cards: ReactNode[] = [];
   for (let i = range.start; i < Math.min(range.end, sensors.length); i++) {
     const sensor = sensors[i];
@@ -85,11 +85,8 @@ export function SensorList(props: SensorListProps) {
         <SensorCard
           position={i}
           sensor={sensor}
-          record={recordOf(records, sensor.sensorCode)}
-          probeRecords={sensor.childList.map((probe) => recordOf(records, probe.sensorCode))}
-          showPara={product.showPara}
-          modelCode={product.modelCode}
-          now={now}
+          readings={readings.readingsOf(sensor, records, context)}
+          hasPara={hasPara}
           onCurves={onCurves}
         />
       </div>,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Icon } from '../../base/widgets/icons';
 import { SingleTextLayout } from './single_text_layout';
 
@@ -10,7 +11,7 @@ export interface UserInfoProps {
 }
 
 /** The enterprise and the signed-in user; the entry to switching the enterprise. */
-export function UserInfo({ entName, username, onTap }: UserInfoProps) {
+export const UserInfo = memo(function UserInfo({ entName, username, onTap }: UserInfoProps) {
   return (
     <SingleTextLayout
       titleIcon={<Icon name="business" size={20} color={0xff000000} />}
@@ -24,4 +25,4 @@ export function UserInfo({ entName, username, onTap }: UserInfoProps) {
       }
     />
   );
-}
+});
