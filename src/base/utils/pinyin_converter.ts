@@ -3,8 +3,12 @@ import { addTraditionalDict, getTraditionalDict, pinyin } from 'pinyin-pro';
 
 addTraditionalDict(traditional);
 
-/** Simplified form of a traditional character, by UTF-16 code unit, as the converter looks it up. */
-const simplifiedByCode = getTraditionalDict();
+/**
+ * Which UTF-16 code units the converter maps from traditional to simplified. Its own table is a sparse
+ * array, slow to probe for every character of every name; a flat table of flags is not.
+ */
+const isTraditional = new Uint8Array(0x10000);
+for (const code of Object.keys(getTraditionalDict())) isTraditional[Number(code)] = 1;
 
 /** Any Han character left in the converter's output is one it has no reading for. */
 const UNREAD_HAN = /\p{Script=Han}/gu;
@@ -28,13 +32,18 @@ const PLAIN = new Map<number, string>(
   ].flatMap(([plain, marked]) => [...marked].map((letter) => [letter.charCodeAt(0), plain] as const)),
 );
 
+/** Every marked letter lies in U+00C0..U+1EFF; most characters of a name or a reading do not. */
+function plainOf(code: number): string | undefined {
+  return code < 0xc0 || code > 0x1eff ? undefined : PLAIN.get(code);
+}
+
 function hasTraditional(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (simplifiedByCode[text.charCodeAt(i)] !== undefined) return true;
+  for (let i = 0; i < text.length; i++) if (isTraditional[text.charCodeAt(i)] === 1) return true;
   return false;
 }
 
 function hasMarked(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (PLAIN.has(text.charCodeAt(i))) return true;
+  for (let i = 0; i < text.length; i++) if (plainOf(text.charCodeAt(i)) !== undefined) return true;
   return false;
 }
 
@@ -43,7 +52,7 @@ function plainLetters(reading: string): string {
   let plain = '';
   let copied = 0;
   for (let i = 0; i < reading.length; i++) {
-    const letter = PLAIN.get(reading.charCodeAt(i));
+    const letter = plainOf(reading.charCodeAt(i));
     if (letter === undefined) continue;
     plain += reading.slice(copied, i) + letter;
     copied = i + 1;
