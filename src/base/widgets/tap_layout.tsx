@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { cssColor } from '../res/theme';
 
 /** onTap runs this long after the tap, so that the press feedback shows before the screen changes. */
@@ -16,6 +24,8 @@ export interface Insets {
 export interface TapLayoutProps {
   children: ReactNode;
   onTap?: () => void;
+  /** Runs the moment the tap lands, before `onTap`'s delay: for work the action will need, such as loading it. */
+  onTapStart?: () => void;
   width?: number | string;
   height?: number | string;
   margin?: Insets;
@@ -67,6 +77,7 @@ export function TapLayout(props: TapLayoutProps) {
   const radius = isCircle ? '50%' : props.borderRadius;
   const tap = (): void => {
     if (props.disabled) return;
+    props.onTapStart?.();
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       latestOnTap.current?.();
@@ -94,8 +105,7 @@ export function TapLayout(props: TapLayoutProps) {
     }
   };
 
-  const fill =
-    !isRipple && pressed ? (foreground ?? DEFAULT_HIGHLIGHT) : !isRipple ? background : undefined;
+  const fill = !isRipple && pressed ? (foreground ?? DEFAULT_HIGHLIGHT) : !isRipple ? background : undefined;
   const outer: CSSProperties = {
     position: 'relative',
     display: 'flex',

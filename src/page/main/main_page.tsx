@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { openCurves as openCurvesDialog } from '../curves_opener';
 import { RouteManager } from '../../base/router/route_manager';
 import { SpUtil } from '../../base/utils/sp_util';
+import { StrUtil } from '../../base/utils/str_util';
 import { useModel } from '../../platform/models';
 import { useNotifier } from '../../platform/change_notifier';
 import { LoginPage } from '../login/login_page';
@@ -18,6 +19,8 @@ import './main_page.css';
 
 const navigation: MainPageNavigation = {
   selectEnterprise: () => RouteManager.push<EnterpriseChoice>(<SearchCompanyPage />),
+  // A failed load is reported by the screen itself, which asks again.
+  prepareEnterprises: () => void StrUtil.loadPinyin().catch(() => undefined),
   toLogin: () => void RouteManager.push(<LoginPage />, { clearStack: true }),
 };
 
@@ -79,7 +82,12 @@ export function MainPage({ openCurves = openCurvesDialog }: MainPageProps) {
     <div className="main-page" data-page="MainPage">
       <MainTitleBar sortItems={state.sortItems} onSort={state.chooseSort} onLogout={state._logout} />
       <div className="main-body">
-        <UserInfo entName={prefs.getEntName()} username={prefs.getUsername()} onTap={state.openEnterprises} />
+        <UserInfo
+          entName={prefs.getEntName()}
+          username={prefs.getUsername()}
+          onTap={state.openEnterprises}
+          onTapStart={state.prepareEnterprises}
+        />
         <div className="main-gap" />
         {body}
       </div>

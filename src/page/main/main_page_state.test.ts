@@ -177,6 +177,7 @@ describe('MainPageState', () => {
   let prefs: ReturnType<typeof fakePrefs>;
   let navigation: {
     selectEnterprise: Mock<MainPageNavigation['selectEnterprise']>;
+    prepareEnterprises: Mock<() => void>;
     toLogin: Mock<() => void>;
   };
   let curves: CurveArgs[];
@@ -212,7 +213,7 @@ describe('MainPageState', () => {
     timers = new FakeScheduler();
     scroll = new FakeScroll();
     model = new MainModel();
-    navigation = { selectEnterprise: vi.fn(), toLogin: vi.fn() };
+    navigation = { selectEnterprise: vi.fn(), prepareEnterprises: vi.fn(), toLogin: vi.fn() };
     curves = [];
   });
 
@@ -473,7 +474,9 @@ describe('MainPageState', () => {
     async (roleCode, choice, entUid) => {
       create({ roleCode }).initState();
       navigation.selectEnterprise.mockResolvedValue(choice as EnterpriseChoice | undefined);
+      state.prepareEnterprises();
       await state.openEnterprises();
+      expect(navigation.prepareEnterprises).toHaveBeenCalledTimes(roleCode === '003' ? 0 : 1);
       expect(navigation.selectEnterprise).toHaveBeenCalledTimes(roleCode === '003' ? 0 : 1);
       expect(prefs.store.entUid).toBe(entUid);
       expect(service.of('sysProType').map((c) => c.args[0])).toEqual(entUid === 'E9' ? ['E1', 'E9'] : ['E1']);

@@ -73,6 +73,8 @@ export interface EnterpriseChoice {
 export interface MainPageNavigation {
   /** Opens the enterprise selection screen; resolves with the chosen entry, nothing after a back action. */
   selectEnterprise(): Promise<EnterpriseChoice | undefined>;
+  /** Starts loading what the enterprise selection screen needs, so that it is ready sooner once opened. */
+  prepareEnterprises(): void;
   /** Replaces the whole page stack with the login screen. */
   toLogin(): void;
 }
@@ -316,6 +318,11 @@ export class MainPageState extends ChangeNotifier {
 
   readonly jumpToTop = (): void => {
     this._jumpSensorPosition(this._selectStove);
+  };
+
+  /** The user row was tapped: its screen opens after the tap's delay, which its loading can use. */
+  readonly prepareEnterprises = (): void => {
+    if (ENTERPRISE_SWITCH_ROLES.includes(this._prefs.getRoleCode())) this._navigation.prepareEnterprises();
   };
 
   /** Users who may switch enterprise choose one; a chosen one is stored and its products loaded. */

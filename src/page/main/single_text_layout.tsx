@@ -7,15 +7,22 @@ export interface SingleTextLayoutProps {
   content: string;
   trailing: ReactNode;
   onTap: () => void;
+  onTapStart?: () => void;
 }
 
 /**
  * A one-line labelled row: an icon, the content text and a trailing control. The title, summary and
  * forward arrow it can carry are empty in its one use, so they are not drawn.
  */
-export function SingleTextLayout({ titleIcon, content, trailing, onTap }: SingleTextLayoutProps) {
+export function SingleTextLayout({ titleIcon, content, trailing, onTap, onTapStart }: SingleTextLayoutProps) {
   return (
-    <TapLayout className="single-text-layout" background={0xffffffff} alignment="flex-start" onTap={onTap}>
+    <TapLayout
+      className="single-text-layout"
+      background={0xffffffff}
+      alignment="flex-start"
+      onTap={onTap}
+      onTapStart={onTapStart}
+    >
       <span className="single-text-icon">{titleIcon}</span>
       <span className="single-text-content">{content}</span>
       {trailing}
