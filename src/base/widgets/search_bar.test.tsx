@@ -1,19 +1,16 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchBar } from './search_bar';
 import { TAP_DELAY_MS } from './tap_layout';
+import { domHost } from './testing/dom_host';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+const dom = domHost();
 const onChanged = vi.fn<(text: string) => void>();
 const onSubmit = vi.fn<(text: string) => void>();
 
-const input = () => host.querySelector('input') as HTMLInputElement;
-const clear = () => host.querySelector('[aria-label="清除"]') as HTMLElement | null;
+const input = () => dom.element.querySelector('input') as HTMLInputElement;
+const clear = () => dom.element.querySelector('[aria-label="清除"]') as HTMLElement | null;
 
 function type(text: string): void {
   act(() => {
@@ -32,17 +29,10 @@ function enter(isComposing = false): void {
 beforeEach(() => {
   vi.clearAllMocks();
   vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() =>
-    root.render(<SearchBar onChanged={onChanged} onSubmit={onSubmit} hintText="搜索企业" prefixText="" />),
-  );
+  dom.render(<SearchBar onChanged={onChanged} onSubmit={onSubmit} hintText="搜索企业" prefixText="" />);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.useRealTimers();
 });
 

@@ -1,24 +1,16 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TAP_DELAY_MS, TapLayout } from './tap_layout';
+import { domHost } from './testing/dom_host';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+const dom = domHost();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.useRealTimers();
 });
 
@@ -28,14 +20,12 @@ describe('TapLayout', () => {
     (disabled) => {
       const onTap = vi.fn();
       const onTapStart = vi.fn();
-      act(() =>
-        root.render(
-          <TapLayout label="行" onTap={onTap} onTapStart={onTapStart} disabled={disabled}>
-            行
-          </TapLayout>,
-        ),
+      dom.render(
+        <TapLayout label="行" onTap={onTap} onTapStart={onTapStart} disabled={disabled}>
+          行
+        </TapLayout>,
       );
-      act(() => host.querySelector<HTMLElement>('[aria-label="行"]')?.click());
+      act(() => dom.element.querySelector<HTMLElement>('[aria-label="行"]')?.click());
       expect([onTapStart.mock.calls.length, onTap.mock.calls.length]).toEqual([disabled ? 0 : 1, 0]);
       act(() => vi.advanceTimersByTime(TAP_DELAY_MS));
       expect(onTap).toHaveBeenCalledTimes(disabled ? 0 : 1);

@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParaEntity } from '../../entities/product_entity';
 import { PsensorEntity, SensorEntity, type LatestDataRecord } from '../../entities/sensor_entity';
 import { TAP_DELAY_MS } from '../../base/widgets/tap_layout';
 import { cardReadings } from './card_readings';
 import { ordinalText, SensorCard } from './sensor_card';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { domHost } from '../../base/widgets/testing/dom_host';
 
 const NOW = new Date(2026, 2, 2, 10, 0, 0).getTime();
 const PARAS = [
@@ -21,8 +19,7 @@ const record = (code: string, fields: Record<string, unknown>): LatestDataRecord
   ...fields,
 });
 
-let host: HTMLDivElement;
-let root: Root;
+const dom = domHost();
 const onCurves = vi.fn();
 
 function show({
@@ -39,32 +36,25 @@ function show({
     modelCode: '110',
     now: NOW,
   });
-  act(() =>
-    root.render(
-      <SensorCard
-        position={0}
-        sensor={sensor}
-        readings={readings}
-        hasPara={showPara.length > 0}
-        onCurves={onCurves}
-      />,
-    ),
+  dom.render(
+    <SensorCard
+      position={0}
+      sensor={sensor}
+      readings={readings}
+      hasPara={showPara.length > 0}
+      onCurves={onCurves}
+    />,
   );
 }
 
-const texts = (selector: string) => [...host.querySelectorAll(selector)].map((e) => e.textContent);
+const texts = (selector: string) => [...dom.element.querySelectorAll(selector)].map((e) => e.textContent);
 
 beforeEach(() => {
   vi.useFakeTimers();
   onCurves.mockClear();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.useRealTimers();
 });
 
@@ -117,9 +107,9 @@ describe('SensorCard', () => {
       record('T1', { time, A0X17: level + 1 }),
     ];
     show({ sensor, records: at('2026-03-02 09:59:40', 10) });
-    const row = host.querySelector('.probe-row');
+    const row = dom.element.querySelector('.probe-row');
     show({ sensor, records: at('2026-03-02 09:59:50', 20) });
-    expect(host.querySelector('.probe-row')).toBe(row);
+    expect(dom.element.querySelector('.probe-row')).toBe(row);
     expect([
       texts('.sensor-time'),
       texts('.value-text'),
@@ -130,15 +120,15 @@ describe('SensorCard', () => {
 
   it('without display parameters hides the value line and the probe separators but keeps the probe rows', () => {
     show({ sensor: new SensorEntity({ childList: [probe('T1'), probe('T2')] }), showPara: [] });
-    expect(host.querySelectorAll('.sensor-values, .probe-separator')).toHaveLength(0);
+    expect(dom.element.querySelectorAll('.sensor-values, .probe-separator')).toHaveLength(0);
     expect(texts('.probe-code')).toEqual(['T1', 'T2']);
   });
 
   it('opens the curves of the sensor, and of a probe with its parent address', () => {
     const sensor = new SensorEntity({ sensorAddr: '4', childList: [probe('T1')] });
     show({ sensor });
-    act(() => (host.querySelector('[aria-label="曲线"]') as HTMLElement).click());
-    act(() => (host.querySelector('[aria-label^="分探头"]') as HTMLElement).click());
+    act(() => (dom.element.querySelector('[aria-label="曲线"]') as HTMLElement).click());
+    act(() => (dom.element.querySelector('[aria-label^="分探头"]') as HTMLElement).click());
     act(() => void vi.advanceTimersByTime(TAP_DELAY_MS));
     expect(onCurves.mock.calls).toEqual([
       [sensor, { showType: 0 }],

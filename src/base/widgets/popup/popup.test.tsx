@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../../platform/navigator_view';
 import { rootNavigator } from '../../../platform/root_navigator';
@@ -8,21 +7,17 @@ import { PopupButton } from './popup_button';
 import { PopupItem } from './popup_item';
 import { PopupMenu } from './popup_menu';
 import { PopupView } from './popup_view';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { domHost } from '../testing/dom_host';
 
 const SCREEN = { width: 390, height: 844 };
 const CONTENT = { width: 150, height: 100 };
 
-let host: HTMLDivElement;
-let root: Root;
+const dom = domHost();
 
-function render(node: React.ReactNode): void {
-  act(() => root.render(node));
-}
+const { render } = dom;
 
-const all = (selector: string) => [...host.querySelectorAll<HTMLElement>(selector)];
-const one = (selector: string) => host.querySelector<HTMLElement>(selector)!;
+const all = (selector: string) => [...dom.element.querySelectorAll<HTMLElement>(selector)];
+const one = (selector: string) => dom.element.querySelector<HTMLElement>(selector)!;
 const pointer = (element: Element, type: string, init: PointerEventInit = {}) =>
   act(() => void element.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, ...init })));
 
@@ -62,14 +57,9 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.classList.contains('popup-content') ? CONTENT.height : 0;
   });
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   rootNavigator.routes.length = 0;
   vi.useRealTimers();
 });
