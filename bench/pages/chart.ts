@@ -12,12 +12,12 @@ import { DATE_TIME_PATTERN, StrUtil } from '../../src/base/utils/str_util';
 import type { HistoryRecord } from '../../src/entities/curve_entity';
 import { ParaEntity, ProductEntity } from '../../src/entities/product_entity';
 import { useNotifier } from '../../src/platform/change_notifier';
-import { ChartArea } from '../../src/page/chart/chart_area';
-import { chartData, chartOptions } from '../../src/page/chart/chart_options';
-import { sampleData, type ChartSettings } from '../../src/page/chart/chart_settings';
-import { LineChartPageState } from '../../src/page/line_chart_page_state';
+import { ChartArea } from '../../src/page/history/chart/chart_area';
+import { chartData, chartOptions } from '../../src/page/history/chart/chart_options';
+import { sampleData, type ChartSettings } from '../../src/page/history/chart/chart_settings';
+import { LineChartPageState } from '../../src/page/history/line_chart_page_state';
 import '../../src/app.css';
-import '../../src/page/line_chart_page.css';
+import '../../src/page/history/line_chart_page.css';
 
 const CURVES = 22;
 const POINTS = 2000;

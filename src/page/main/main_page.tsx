@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { openCurves as openCurvesDialog } from '../curves_opener';
+import { openCurves as openCurvesDialog } from '../history/curves_opener';
 import { RouteManager } from '../../base/router/route_manager';
 import { SpUtil } from '../../base/utils/sp_util';
 import { StrUtil } from '../../base/utils/str_util';
 import { useModel } from '../../platform/models';
 import { useNotifier } from '../../platform/change_notifier';
 import { LoginPage } from '../login/login_page';
-import { SearchCompanyPage } from '../search_company_page';
+import { SearchCompanyPage } from '../enterprise/search_company_page';
 import type { CurveArgs } from './main_rules';
 import { MainPageState, type EnterpriseChoice, type MainPageNavigation } from './main_page_state';
 import { MainTitleBar } from './main_title_bar';

@@ -1,5 +1,5 @@
 import type uPlot from 'uplot';
-import { cssColor } from '../../base/res/theme';
+import { cssColor } from '../../../base/res/theme';
 import { formatBottomLabel, formatLeftLabel, labelValues } from './axis_labels';
 import { paintChart } from './chart_paint';
 import type { ChartSettings } from './chart_settings';

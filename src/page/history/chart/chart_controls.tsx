@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import type { IconName } from '../../base/widgets/icons';
-import { Icon } from '../../base/widgets/icons';
-import { TapLayout } from '../../base/widgets/tap_layout';
+import type { IconName } from '../../../base/widgets/icons';
+import { Icon } from '../../../base/widgets/icons';
+import { TapLayout } from '../../../base/widgets/tap_layout';
 
 const MAIN = 0xff5d5fef;
 const GREY = 0xff9e9e9e;

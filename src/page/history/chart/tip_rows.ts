@@ -1,5 +1,5 @@
-import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
-import { TipBean, type CurveEntity } from '../../entities/curve_entity';
+import { DATE_TIME_PATTERN, StrUtil } from '../../../base/utils/str_util';
+import { TipBean, type CurveEntity } from '../../../entities/curve_entity';
 import { PERCENT_TIP } from './chart_lines';
 import type { TouchedSpot } from './touch_spots';
 

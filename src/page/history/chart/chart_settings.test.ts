@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StrUtil } from '../../base/utils/str_util';
+import { StrUtil } from '../../../base/utils/str_util';
 import { describeChart, sameSettings, type ChartSettings } from './chart_settings';
 
 const settings: ChartSettings = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StrUtil } from '../../base/utils/str_util';
-import { CurveEntity } from '../../entities/curve_entity';
+import { StrUtil } from '../../../base/utils/str_util';
+import { CurveEntity } from '../../../entities/curve_entity';
 import { tipPanelLeft } from './tip_panel_layout';
 import { tipRows, tipValueText } from './tip_rows';
 

@@ -1,4 +1,4 @@
-import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
+import { DATE_TIME_PATTERN, StrUtil } from '../../../base/utils/str_util';
 import type { BottomAxis } from './axis_labels';
 import type { ChartLine } from './chart_lines';
 

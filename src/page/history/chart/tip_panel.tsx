@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
-import { cssColor } from '../../base/res/theme';
+import { cssColor } from '../../../base/res/theme';
 import type { ChartTouchSource } from './touch_spots';
 import { TIP_PANEL_TOP, tipPanelLeft } from './tip_panel_layout';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StrUtil } from '../../base/utils/str_util';
+import { StrUtil } from '../../../base/utils/str_util';
 import { formatBottomLabel, formatLeftLabel, gridValues, labelValues } from './axis_labels';
 
 describe('formatLeftLabel', () => {

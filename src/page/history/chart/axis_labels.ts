@@ -1,4 +1,4 @@
-import { StrUtil } from '../../base/utils/str_util';
+import { StrUtil } from '../../../base/utils/str_util';
 
 const SCALES: readonly [number, string][] = [
   [1e9, 'B'],

@@ -1,5 +1,5 @@
 import type uPlot from 'uplot';
-import { cssColor } from '../../base/res/theme';
+import { cssColor } from '../../../base/res/theme';
 import type { ChartLine } from './chart_lines';
 import { touchedSpots, type TouchedSpot } from './touch_spots';
 

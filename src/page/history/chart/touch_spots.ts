@@ -1,5 +1,5 @@
-import type { TipBean } from '../../entities/curve_entity';
-import type { ChangeNotifier } from '../../platform/change_notifier';
+import type { TipBean } from '../../../entities/curve_entity';
+import type { ChangeNotifier } from '../../../platform/change_notifier';
 import type { ChartLine } from './chart_lines';
 
 /** How far from the finger, horizontally, a point still counts as touched. */

@@ -1,10 +1,10 @@
-import { ApiClient, apiServices } from '../base/http/api_client';
-import { SpUtil } from '../base/utils/sp_util';
-import { StrUtil } from '../base/utils/str_util';
-import { EnterpriseEntity } from '../entities/Enterprise_entity';
-import { readJsonList } from '../entities/json_read';
-import type { ApiServices } from '../http/api_services';
-import { ChangeNotifier } from '../platform/change_notifier';
+import { ApiClient, apiServices } from '../../base/http/api_client';
+import { SpUtil } from '../../base/utils/sp_util';
+import { StrUtil } from '../../base/utils/str_util';
+import { EnterpriseEntity } from '../../entities/Enterprise_entity';
+import { readJsonList } from '../../entities/json_read';
+import type { ApiServices } from '../../http/api_services';
+import { ChangeNotifier } from '../../platform/change_notifier';
 import { NameSearchIndex } from './name_search_index';
 
 /** What the screen hands back on confirm: the ticked enterprise as the service writes it. */

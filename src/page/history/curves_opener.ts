@@ -1,10 +1,10 @@
 import { createElement, type ComponentType } from 'react';
-import { Log } from '../base/log/log';
-import { RouteManager } from '../base/router/route_manager';
-import { showCurveDialog } from '../base/widgets/curve_dialog';
-import { showToast } from '../base/widgets/toast';
-import type { CurveQuery, HistoryPageArgs } from '../entities/curve_entity';
-import { lockOrientation } from '../platform/orientation';
+import { Log } from '../../base/log/log';
+import { RouteManager } from '../../base/router/route_manager';
+import { showCurveDialog } from '../../base/widgets/curve_dialog';
+import { showToast } from '../../base/widgets/toast';
+import type { CurveQuery, HistoryPageArgs } from '../../entities/curve_entity';
+import { lockOrientation } from '../../platform/orientation';
 
 /** Whose curves to show: the history page arguments that precede the query. */
 export type CurveTarget = Omit<HistoryPageArgs, keyof CurveQuery>;

@@ -1,11 +1,11 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Icon } from '../base/widgets/icons';
-import { showCurveDialog } from '../base/widgets/curve_dialog';
-import { TopAppbar } from '../base/widgets/top_appbar';
-import { usePortrait } from '../base/widgets/use_portrait';
-import type { HistoryPageArgs } from '../entities/curve_entity';
-import { useNotifier } from '../platform/change_notifier';
-import { lockOrientation } from '../platform/orientation';
+import { Icon } from '../../base/widgets/icons';
+import { showCurveDialog } from '../../base/widgets/curve_dialog';
+import { TopAppbar } from '../../base/widgets/top_appbar';
+import { usePortrait } from '../../base/widgets/use_portrait';
+import type { HistoryPageArgs } from '../../entities/curve_entity';
+import { useNotifier } from '../../platform/change_notifier';
+import { lockOrientation } from '../../platform/orientation';
 import { ChartArea } from './chart/chart_area';
 import { ArrowWidget, SearchButton } from './chart/chart_controls';
 import { ChartLegend } from './chart/chart_legend';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CurveEntity } from '../../entities/curve_entity';
-import { StrUtil } from '../../base/utils/str_util';
+import { CurveEntity } from '../../../entities/curve_entity';
+import { StrUtil } from '../../../base/utils/str_util';
 import { buildChartLines, pointValue } from './chart_lines';
 
 const base = StrUtil.formatDate('2024-03-05 14:00:00');

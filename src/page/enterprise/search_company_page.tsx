@@ -1,13 +1,13 @@
 import { memo, useEffect, useState } from 'react';
-import { cssColor, themeOf } from '../base/res/theme';
-import { Icon } from '../base/widgets/icons';
-import { SearchBar } from '../base/widgets/search_bar';
-import { TapLayout } from '../base/widgets/tap_layout';
-import { TopAppbar } from '../base/widgets/top_appbar';
-import { VirtualList } from '../base/widgets/virtual_list';
-import { useNotifier } from '../platform/change_notifier';
-import { useModel } from '../platform/models';
-import { useCloseRoute, useRouteScope } from '../platform/route_context';
+import { cssColor, themeOf } from '../../base/res/theme';
+import { Icon } from '../../base/widgets/icons';
+import { SearchBar } from '../../base/widgets/search_bar';
+import { TapLayout } from '../../base/widgets/tap_layout';
+import { TopAppbar } from '../../base/widgets/top_appbar';
+import { VirtualList } from '../../base/widgets/virtual_list';
+import { useNotifier } from '../../platform/change_notifier';
+import { useModel } from '../../platform/models';
+import { useCloseRoute, useRouteScope } from '../../platform/route_context';
 import { SearchCompanyPageState } from './search_company_state';
 import './search_company_page.css';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { cssColor } from '../../base/res/theme';
-import { Icon } from '../../base/widgets/icons';
-import type { CurveEntity } from '../../entities/curve_entity';
+import { cssColor } from '../../../base/res/theme';
+import { Icon } from '../../../base/widgets/icons';
+import type { CurveEntity } from '../../../entities/curve_entity';
 
 const WHITE = 0xffffffff;
 const UNCHECKED = 0xff9e9e9e;

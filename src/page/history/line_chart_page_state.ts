@@ -1,6 +1,6 @@
-import { ApiClient, apiServices, type HttpError } from '../base/http/api_client';
-import { DATE_TIME_PATTERN, StrUtil } from '../base/utils/str_util';
-import { showToast } from '../base/widgets/toast';
+import { ApiClient, apiServices, type HttpError } from '../../base/http/api_client';
+import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
+import { showToast } from '../../base/widgets/toast';
 import {
   CurveEntity,
   getTipList,
@@ -8,15 +8,15 @@ import {
   type HistoryPageArgs,
   type HistoryRecord,
   type TipBean,
-} from '../entities/curve_entity';
-import { isJsonObject } from '../entities/json_read';
-import type { ProductEntity } from '../entities/product_entity';
-import type { ApiServices } from '../http/api_services';
-import { ChangeNotifier } from '../platform/change_notifier';
+} from '../../entities/curve_entity';
+import { isJsonObject } from '../../entities/json_read';
+import type { ProductEntity } from '../../entities/product_entity';
+import type { ApiServices } from '../../http/api_services';
+import { ChangeNotifier } from '../../platform/change_notifier';
 import { buildChartLines, type ChartLine } from './chart/chart_lines';
 import { tipRows } from './chart/tip_rows';
 import type { ChartTouchSource, TouchedSpot, TouchPoint } from './chart/touch_spots';
-import { MainModel } from './main/main_model';
+import { MainModel } from '../main/main_model';
 
 /** The history endpoint and the request wrapper it is called through. */
 export interface CurvesApi {

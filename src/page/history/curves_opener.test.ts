@@ -1,7 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { SearchCallback } from '../base/widgets/curve_dialog_state';
-import type { HistoryPageArgs } from '../entities/curve_entity';
+import type { SearchCallback } from '../../base/widgets/curve_dialog_state';
+import type { HistoryPageArgs } from '../../entities/curve_entity';
 import { openCurves, type CurvesOpenerDeps } from './curves_opener';
 
 function LineChartPage(_props: HistoryPageArgs) {

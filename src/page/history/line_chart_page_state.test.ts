@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DataEntity } from '../base/entities/data_entity';
-import { HttpError } from '../base/http/http_error';
-import { DATE_TIME_PATTERN, StrUtil } from '../base/utils/str_util';
-import type { HistoryPageArgs, HistoryRecord } from '../entities/curve_entity';
-import { ParaEntity, ProductEntity } from '../entities/product_entity';
+import { DataEntity } from '../../base/entities/data_entity';
+import { HttpError } from '../../base/http/http_error';
+import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
+import type { HistoryPageArgs, HistoryRecord } from '../../entities/curve_entity';
+import { ParaEntity, ProductEntity } from '../../entities/product_entity';
 import { LineChartPageState, type CurvesApi } from './line_chart_page_state';
 
 const S = '2024-03-05 14:00';

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataEntity } from '../base/entities/data_entity';
-import { ApiClient } from '../base/http/api_client';
-import { StrUtil } from '../base/utils/str_util';
-import { EnterpriseEntity } from '../entities/Enterprise_entity';
-import { overlayHost } from '../platform/overlay_host';
+import { DataEntity } from '../../base/entities/data_entity';
+import { ApiClient } from '../../base/http/api_client';
+import { StrUtil } from '../../base/utils/str_util';
+import { EnterpriseEntity } from '../../entities/Enterprise_entity';
+import { overlayHost } from '../../platform/overlay_host';
 import { SearchCompanyPageState, type SearchCompanyCollaborators } from './search_company_state';
 
 type Answer = { code: number; message?: string; data?: unknown };

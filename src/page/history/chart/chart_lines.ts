@@ -1,5 +1,5 @@
-import { absUids, type CurveEntity, type HistoryRecord } from '../../entities/curve_entity';
-import { StrUtil } from '../../base/utils/str_util';
+import { absUids, type CurveEntity, type HistoryRecord } from '../../../entities/curve_entity';
+import { StrUtil } from '../../../base/utils/str_util';
 
 /** The reading a sensor reports when it took none; never drawn. */
 export const NO_READING = 65021;
