@@ -20,8 +20,11 @@ export function reportPageLoadFailure(error: unknown): void {
  * Vite's preload helper announces a screen chunk (or its styles) that failed to load before the
  * import rejects; the import's own caller keeps the current screen. Returns the unsubscriber.
  */
-export function listenPreloadErrors(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
-  const listener = (event: Event): void => reportPageLoadFailure((event as Event & { payload?: unknown }).payload);
+export function listenPreloadErrors(
+  target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+): () => void {
+  const listener = (event: Event): void =>
+    reportPageLoadFailure((event as Event & { payload?: unknown }).payload);
   target.addEventListener('vite:preloadError', listener);
   return () => target.removeEventListener('vite:preloadError', listener);
 }

@@ -46,7 +46,10 @@ export class RouteManager {
     return rootNavigator;
   }
 
-  static push<T = unknown>(page: ReactElement, { clearStack = false }: { clearStack?: boolean } = {}): Promise<T | undefined> {
+  static push<T = unknown>(
+    page: ReactElement,
+    { clearStack = false }: { clearStack?: boolean } = {},
+  ): Promise<T | undefined> {
     const name = pageName(page);
     Log.d(`打开新页面: ${name}`);
     const settings = RouteManager._getPageRoute(page, name);
