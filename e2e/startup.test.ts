@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, seedPreferences, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -32,6 +33,13 @@ test.describe('start-up', () => {
   });
 });
 
+/** The login form filled and the agreement ticked, on a later start. */
+async function fillLogin(page: Page): Promise<void> {
+  await page.getByPlaceholder('用户名').fill('admin');
+  await page.getByPlaceholder('密码').fill('demo_001');
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+}
+
 test.describe('start-up always reaches a screen', () => {
   test('a config.json that never answers: after 3 s the defaults, or the last copy kept', async ({
     app,
@@ -51,9 +59,7 @@ test.describe('start-up always reaches a screen', () => {
     await app.route('**/config.json', () => undefined);
     await app.reload();
     await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
-    await app.getByPlaceholder('用户名').fill('admin');
-    await app.getByPlaceholder('密码').fill('demo_001');
-    await app.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+    await fillLogin(app);
     await app.getByRole('button', { name: '登录', exact: true }).click();
     await expect(app.locator('[data-page="MainPage"]')).toBeVisible();
 
@@ -93,9 +99,7 @@ test.describe('start-up always reaches a screen', () => {
     );
     await seedPreferences(app, { u_first_open: true });
     await app.goto('/');
-    await app.getByPlaceholder('用户名').fill('admin');
-    await app.getByPlaceholder('密码').fill('demo_001');
-    await app.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+    await fillLogin(app);
     const login = app.getByRole('button', { name: '登录', exact: true });
     await login.click();
     await expect(app.getByRole('status')).toHaveText('页面加载失败，请检查网络');
