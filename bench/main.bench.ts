@@ -33,7 +33,11 @@ async function openScaleStove(page: Page, appUrl: string): Promise<void> {
 /** One poll tick: the service's clock moves with the page's, so every tick brings new readings. */
 async function tick(page: Page, appUrl: string): Promise<void> {
   const answered = page.waitForResponse((r) => r.url().includes('/sysSensorCollect/latestData'));
-  await fetch(`${appUrl}/__sim/clock`, { method: 'POST', body: JSON.stringify({ advanceMs: POLL_MS }) });
+  await fetch(`${appUrl}/__sim/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ advanceMs: POLL_MS }),
+  });
   await page.clock.runFor(POLL_MS);
   await answered;
   // The answer is applied and drawn within the next frames.
@@ -117,7 +121,11 @@ function countIntervals(): void {
 /** Applying and drawing one poll answer of 200 sensors with two probes each; an hour of polling. */
 export async function run(browser: Browser, appUrl: string, emit: Emit): Promise<void> {
   const clock = (body: unknown) =>
-    fetch(`${appUrl}/__sim/clock`, { method: 'POST', body: JSON.stringify(body) });
+    fetch(`${appUrl}/__sim/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   const start = Date.now();
   await clock({ now: start });
   const page = await phonePage(browser);

@@ -88,7 +88,7 @@ test.describe('consent', () => {
   test('"不同意" ends the app without storing anything, and the next start asks again', async ({ app }) => {
     await app.goto('/');
     await consent(app).getByRole('button', { name: '不同意' }).click();
-    await expect(app.getByText('应用已退出')).toBeVisible();
+    await expect(app.getByText('已退出', { exact: true })).toBeVisible();
     expect(await app.evaluate(() => localStorage.getItem('sp.u_first_open'))).toBeNull();
     await app.reload();
     await expect(consent(app).getByRole('heading', { name: '隐私政策' })).toBeVisible();

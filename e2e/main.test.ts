@@ -222,6 +222,6 @@ test.describe('main screen', () => {
     await app.clock.runFor(3 * POLL_MS);
     expect(await latestDataRequests(sim)).toHaveLength(1);
     await app.goBack();
-    await expect(app.getByText('应用已退出')).toBeVisible();
+    await expect(app.getByText('已退出', { exact: true })).toBeVisible();
   });
 });

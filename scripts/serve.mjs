@@ -6,39 +6,30 @@
 //   PORT, HOST     where to listen (default 8080 on 127.0.0.1; HOST=0.0.0.0 for phones on the LAN)
 //   DIST           the built app (default dist, built first when missing)
 //   PASSWORD_SALT  the service's password salt, when it is not the usual one
+//   UPSTREAM_TIMEOUT_MS  how long the service may stay silent before the client gets a 504 (default 30000)
 //
-// Node built-ins only, so it runs wherever the build was copied to.
+// Node built-ins only (and static_files.mjs beside it), so it runs wherever the build was copied to.
+// A reverse proxy in front of it must allow request heads as large as MAX_HEADER_BYTES (see README).
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import { createServer, request as httpRequest } from 'node:http';
+import { existsSync } from 'node:fs';
+import { realpath } from 'node:fs/promises';
+import { createServer, request as httpRequest, STATUS_CODES } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import path from 'node:path';
+import { StaticFiles } from './static_files.mjs';
 
 const API_PREFIX = '/api-a';
-
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
+// The poll of a stove of about 210 sensors carries every key in its query: well past Node's 16 KB.
+const MAX_HEADER_BYTES = 64 * 1024;
+// A client must send its whole request (a login body is tiny) within this time.
+const REQUEST_TIMEOUT_MS = 30_000;
 
 // Only the app's own files run and load; the service is reached through this origin.
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",
-  "img-src 'self' data:",
+  "img-src 'self'",
   "font-src 'self'",
   "connect-src 'self'",
   "worker-src 'self'",
@@ -51,6 +42,14 @@ const CONTENT_SECURITY_POLICY = [
 
 const APP_HEADERS = {
   'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
+// A service answer is data, never a page of this origin: whatever it is (an HTML error page of a
+// proxy, say), it runs no script and reaches nothing the app keeps here.
+const PROXIED_HEADERS = {
+  'content-security-policy': "default-src 'none'; sandbox",
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
 };
@@ -88,6 +87,13 @@ function serviceUrl(text) {
   return { url, basePath: url.pathname.replace(/\/+$/, '') };
 }
 
+function millisecondsOf(name, text, fallback) {
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) === 0)
+    fail(`${name} must be a positive number of milliseconds, got "${text}"`);
+  return Number(text);
+}
+
 function portOf(text) {
   if (text === undefined) return 8080;
   if (!/^\d+$/.test(text) || Number(text) > 65535) fail(`PORT must be a port number, got "${text}"`);
@@ -104,68 +110,15 @@ async function appFolder(dir) {
   return realpath(dir);
 }
 
-function sendText(res, status, text, headers = {}) {
+/** A 502 or 504 of the proxy itself, as plain text. */
+function sendGatewayError(res, status) {
+  const text = STATUS_CODES[status];
   res.writeHead(status, {
-    ...APP_HEADERS,
-    ...headers,
+    ...PROXIED_HEADERS,
     'content-type': 'text/plain; charset=utf-8',
     'content-length': Buffer.byteLength(text),
   });
   res.end(text);
-}
-
-/** Serves the built app: its files, index.html for extension-less paths, and the deployment settings. */
-function staticHandler(root, configJson) {
-  const inside = (target) => target === root || target.startsWith(root + path.sep);
-
-  const regularFile = async (candidate) => {
-    try {
-      const real = await realpath(candidate);
-      const info = await stat(real);
-      return info.isFile() && inside(real) ? { path: real, size: info.size } : undefined;
-    } catch {
-      return undefined;
-    }
-  };
-
-  return async (req, res, pathname) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD')
-      return sendText(res, 405, 'Method Not Allowed', { allow: 'GET, HEAD' });
-    if (pathname === '/config.json') {
-      res.writeHead(200, {
-        ...APP_HEADERS,
-        'content-type': CONTENT_TYPES['.json'],
-        'content-length': Buffer.byteLength(configJson),
-        'cache-control': 'no-cache',
-      });
-      return void res.end(req.method === 'HEAD' ? undefined : configJson);
-    }
-    let relative;
-    try {
-      relative = decodeURIComponent(pathname);
-    } catch {
-      return sendText(res, 400, 'Bad Request');
-    }
-    if (relative.includes('\0') || relative.includes('\\')) return sendText(res, 400, 'Bad Request');
-    const target = path.resolve(root, `.${relative}`);
-    if (!inside(target)) return sendText(res, 403, 'Forbidden');
-    const file =
-      (await regularFile(target)) ??
-      (path.extname(target) === '' ? await regularFile(path.join(root, 'index.html')) : undefined);
-    if (!file) return sendText(res, 404, 'Not Found');
-    // Bundle files carry their content hash in the name; everything else is revalidated.
-    const hashed = path.relative(root, file.path).startsWith(`assets${path.sep}`);
-    res.writeHead(200, {
-      ...APP_HEADERS,
-      'content-type': CONTENT_TYPES[path.extname(file.path).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': file.size,
-      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    if (req.method === 'HEAD') return void res.end();
-    createReadStream(file.path)
-      .on('error', () => res.destroy())
-      .pipe(res);
-  };
 }
 
 function forwardedHeaders(req, target) {
@@ -179,10 +132,32 @@ function forwardedHeaders(req, target) {
   return headers;
 }
 
-/** Passes /api-a/... to the service with its prefix; a service that cannot be reached drops the connection. */
-function proxyHandler({ url: service, basePath }) {
+/** The answer to pass on, or undefined when it is no answer a browser could be given. */
+function passableStatus(status) {
+  // 1xx are steps of an exchange, not answers; below 100 or past 599 is no HTTP status at all.
+  return Number.isInteger(status) && status >= 200 && status <= 599 ? status : undefined;
+}
+
+/**
+ * Passes /api-a/... to the service with its prefix. Whatever comes back becomes that answer or a
+ * 502 (a silent service a 504); a service that cannot be reached at all drops the connection, so the
+ * browser reports a network failure as it would with no service.
+ */
+function proxyHandler({ url: service, basePath }, upstreamTimeoutMs) {
   const send = service.protocol === 'https:' ? httpsRequest : httpRequest;
   return (req, res, url) => {
+    let connected = false;
+    let settled = false;
+    // Once: an upstream failure can be reported more than once, and late after the client is gone.
+    // Without a status (or once the answer has begun) the client's connection is dropped.
+    const giveUp = (status, why) => {
+      if (settled) return;
+      settled = true;
+      upstream.destroy();
+      console.error(`serve: ${req.method} ${url.pathname}: ${why}`);
+      if (res.headersSent || status === undefined) res.destroy();
+      else sendGatewayError(res, status);
+    };
     const upstream = send(
       {
         protocol: service.protocol,
@@ -191,30 +166,44 @@ function proxyHandler({ url: service, basePath }) {
         method: req.method,
         path: basePath + url.pathname + url.search,
         headers: forwardedHeaders(req, service),
+        timeout: upstreamTimeoutMs,
       },
       (answer) => {
-        const headers = {};
-        // Same origin only: what the service allows other origins is not this server's offer.
-        for (const [name, value] of Object.entries(answer.headers))
-          if (!HOP_BY_HOP.has(name) && !name.startsWith('access-control-')) headers[name] = value;
-        res.writeHead(answer.statusCode ?? 502, headers);
-        answer.pipe(res);
-        answer.on('error', () => res.destroy());
+        try {
+          const status = passableStatus(answer.statusCode);
+          if (status === undefined) return giveUp(502, `the service answered status ${answer.statusCode}`);
+          const headers = {};
+          // Same origin only: what the service allows other origins is not this server's offer.
+          for (const [name, value] of Object.entries(answer.headers))
+            if (!HOP_BY_HOP.has(name) && !name.startsWith('access-control-')) headers[name] = value;
+          res.writeHead(status, { ...headers, ...PROXIED_HEADERS });
+          answer.on('error', () => giveUp(undefined, 'the service broke off its answer'));
+          answer.on('end', () => (settled = true));
+          answer.pipe(res);
+        } catch (error) {
+          // Headers Node refuses to send (a broken name or value) are no answer either.
+          giveUp(502, `the service's answer cannot be passed on (${error.code ?? error.message})`);
+        }
       },
     );
-    let abandoned = false;
-    // The browser then reports a network failure, as it would with no service at all.
-    upstream.on('error', (error) => {
-      if (abandoned) return;
-      console.error(
-        `serve: ${req.method} ${url.pathname}: the service did not answer (${error.code ?? error.message})`,
-      );
-      res.destroy();
+    // A kept-alive socket is connected already; a new one once its connect event has come.
+    upstream.on('socket', (socket) => {
+      if (socket.connecting) socket.once('connect', () => (connected = true));
+      else connected = true;
     });
+    // A 101 to a plain request is no answer this proxy can pass on.
+    upstream.on('upgrade', (_answer, socket) => {
+      socket.destroy();
+      giveUp(502, 'the service switched protocols');
+    });
+    upstream.on('timeout', () => giveUp(504, `the service did not answer within ${upstreamTimeoutMs} ms`));
+    upstream.on('error', (error) =>
+      giveUp(connected ? 502 : undefined, `the service did not answer (${error.code ?? error.message})`),
+    );
     // A client that gives up ends the exchange with the service too.
     res.on('close', () => {
       if (res.writableFinished) return;
-      abandoned = true;
+      settled = true;
       upstream.destroy();
     });
     req.pipe(upstream);
@@ -230,23 +219,36 @@ async function main() {
     apiBaseUrl: API_PREFIX,
     ...(process.env.PASSWORD_SALT ? { passwordSalt: process.env.PASSWORD_SALT } : {}),
   };
-  const serveStatic = staticHandler(root, JSON.stringify(settings));
-  const proxy = proxyHandler(service);
+  const statics = await StaticFiles.open(root, { config: settings, headers: APP_HEADERS });
+  const proxy = proxyHandler(
+    service,
+    millisecondsOf('UPSTREAM_TIMEOUT_MS', process.env.UPSTREAM_TIMEOUT_MS, 30_000),
+  );
 
-  const server = createServer((req, res) => {
-    let url;
-    try {
-      url = new URL(req.url ?? '/', 'http://localhost');
-    } catch {
-      return sendText(res, 400, 'Bad Request');
-    }
-    if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) return proxy(req, res, url);
-    serveStatic(req, res, url.pathname).catch((error) => {
-      console.error('serve:', error);
-      if (res.headersSent) res.destroy();
-      else sendText(res, 500, 'Internal Server Error');
-    });
-  });
+  // Whatever goes wrong with one request ends that request, never the server of every user.
+  const failed = (res, error) => {
+    console.error('serve:', error);
+    if (res.headersSent) res.destroy();
+    else statics.sendText(res, 500, 'Internal Server Error');
+  };
+  const server = createServer(
+    { maxHeaderSize: MAX_HEADER_BYTES, headersTimeout: REQUEST_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS },
+    (req, res) => {
+      try {
+        let url;
+        try {
+          url = new URL(req.url ?? '/', 'http://localhost');
+        } catch {
+          return statics.sendText(res, 400, 'Bad Request');
+        }
+        if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`))
+          return proxy(req, res, url);
+        statics.handle(req, res, url.pathname).catch((error) => failed(res, error));
+      } catch (error) {
+        failed(res, error);
+      }
+    },
+  );
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);

@@ -4,7 +4,11 @@ import { parseFaultRule, type FaultBoard } from './faults';
 import { BodyTooLarge, readBody, sendJson } from './http_util';
 import type { RequestLog } from './request_log';
 
-/** The /__sim endpoints through which tests and demos steer the simulator. */
+/**
+ * The /__sim endpoints through which tests and demos steer the simulator. Every call that changes
+ * something must say `application/json`: a browser sends that type from another page only after a
+ * preflight, which these endpoints never answer (no CORS), so no foreign page can drive them.
+ */
 export class ControlEndpoints {
   constructor(
     private readonly faults: FaultBoard,
@@ -13,6 +17,8 @@ export class ControlEndpoints {
   ) {}
 
   async handle(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    if (req.method !== 'GET' && !isJson(req.headers['content-type']))
+      return sendJson(res, 415, { error: 'control requests must be sent as application/json' });
     let body: unknown;
     try {
       body = parseBody(await readBody(req));
@@ -54,6 +60,10 @@ export class ControlEndpoints {
     }
     sendJson(res, 200, { now: this.clock.now() });
   }
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
 function parseBody(text: string): unknown {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { parseFaultList, type FaultKind } from './faults';
 import { startSimulator, type RunningSimulator } from './server';
-import { httpRequest, login, type HttpAnswer } from './test_support';
+import { httpRequest, login, type HttpAnswer, JSON_BODY } from './test_support';
 
 let sim: RunningSimulator;
 let token: string;
@@ -11,10 +11,10 @@ beforeAll(async () => {
   token = await login(sim, 'admin', 'demo_001');
 });
 afterAll(() => sim.close());
-afterEach(() => httpRequest(sim.url, '/__sim/faults', { method: 'DELETE' }));
+afterEach(() => httpRequest(sim.url, '/__sim/faults', { method: 'DELETE', headers: JSON_BODY }));
 
 function inject(rule: Record<string, unknown>): Promise<HttpAnswer> {
-  return httpRequest(sim.url, '/__sim/faults', { method: 'POST', body: JSON.stringify(rule) });
+  return httpRequest(sim.url, '/__sim/faults', { method: 'POST', headers: JSON_BODY, body: JSON.stringify(rule) });
 }
 
 const products = () =>
@@ -93,7 +93,7 @@ describe('fault rules', () => {
     await inject({ endpoint: '*', kind: 'html404' });
     expect((await products()).status).toBe(404);
     expect((await httpRequest(sim.url, '/api-a/login', { method: 'POST', body: '{}' })).status).toBe(404);
-    await httpRequest(sim.url, '/__sim/faults', { method: 'DELETE' });
+    await httpRequest(sim.url, '/__sim/faults', { method: 'DELETE', headers: JSON_BODY });
     expect((await products()).status).toBe(200);
   });
 

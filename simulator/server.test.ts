@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type RunningSimulator } from './server';
-import { apiGet, clientDigest, httpRequest, login, query } from './test_support';
+import { apiGet, clientDigest, httpRequest, login, query, JSON_BODY } from './test_support';
 import { parseLocal } from './time_text';
 
 const NOW = new Date(2024, 2, 5, 14, 30, 7).getTime();
@@ -28,7 +28,7 @@ beforeAll(async () => {
   admin = await login(sim, 'admin', 'demo_001');
 });
 afterAll(() => sim.close());
-afterEach(() => httpRequest(sim.url, '/__sim/clock', { method: 'POST', body: '{"now":null}' }));
+afterEach(() => httpRequest(sim.url, '/__sim/clock', { method: 'POST', headers: JSON_BODY, body: '{"now":null}' }));
 
 describe('login', () => {
   it('answers the account record and a fresh token for the salted digest', async () => {
@@ -223,21 +223,21 @@ describe('control', () => {
     const reportedAt = async () =>
       parseLocal(((await apiGet(sim, admin, latest)).body.data as { time: string }[])[0].time)!;
     const pinned = new Date(2025, 0, 1, 8, 0, 0).getTime();
-    await httpRequest(sim.url, '/__sim/clock', { method: 'POST', body: JSON.stringify({ now: pinned }) });
+    await httpRequest(sim.url, '/__sim/clock', { method: 'POST', headers: JSON_BODY, body: JSON.stringify({ now: pinned }) });
     const before = await reportedAt();
     expect(pinned - before).toBeGreaterThanOrEqual(0);
     expect(pinned - before).toBeLessThan(15_000);
-    await httpRequest(sim.url, '/__sim/clock', { method: 'POST', body: '{"advanceMs":60000}' });
+    await httpRequest(sim.url, '/__sim/clock', { method: 'POST', headers: JSON_BODY, body: '{"advanceMs":60000}' });
     expect((await reportedAt()) - before).toBe(60_000);
   });
 
   it('refuses to advance a clock that is not pinned', async () => {
-    const answer = await httpRequest(sim.url, '/__sim/clock', { method: 'POST', body: '{"advanceMs":1000}' });
+    const answer = await httpRequest(sim.url, '/__sim/clock', { method: 'POST', headers: JSON_BODY, body: '{"advanceMs":1000}' });
     expect(answer.status).toBe(409);
   });
 
   it('records the API requests with their ordered query, token and body', async () => {
-    await httpRequest(sim.url, '/__sim/requests', { method: 'DELETE' });
+    await httpRequest(sim.url, '/__sim/requests', { method: 'DELETE', headers: JSON_BODY });
     await apiGet(
       sim,
       admin,
@@ -266,6 +266,29 @@ describe('control', () => {
         body: '{"username":"x","password":"y"}',
       },
     ]);
+  });
+
+  it('cannot be driven from another page: no plain-text body, no CORS, no preflight', async () => {
+    const foreign = { origin: 'http://evil.example' };
+    // What a form or a no-cors fetch of another site can send without asking first.
+    for (const type of ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x']) {
+      const answer = await httpRequest(sim.url, '/__sim/faults', {
+        method: 'POST',
+        headers: { ...foreign, 'content-type': type },
+        body: '{"endpoint":"*","kind":"hang"}',
+      });
+      expect(answer.status, type).toBe(415);
+    }
+    const preflight = await httpRequest(sim.url, '/__sim/faults', {
+      method: 'OPTIONS',
+      headers: { ...foreign, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    const read = await httpRequest(sim.url, '/__sim/requests', { headers: foreign });
+    for (const answer of [preflight, read])
+      expect(Object.keys(answer.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    expect(preflight.status).toBeGreaterThanOrEqual(400);
+    // Nothing was injected: the API still answers.
+    expect((await apiGet(sim, admin, '/sysProType?entUid=E1001')).status).toBe(200);
   });
 
   it('is absent unless enabled', async () => {

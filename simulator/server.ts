@@ -11,7 +11,7 @@ import { MonitoringService } from './monitoring_service';
 import { ReadingModel } from './readings';
 import { RequestLog } from './request_log';
 import { SessionStore } from './sessions';
-import { StaticFiles } from './static_files';
+import { StaticFiles } from '../scripts/static_files.mjs';
 import { PendingTimers } from './timers';
 
 export interface SimulatorOptions {
@@ -62,7 +62,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const api = new ApiRouter({ prefix, service, sessions, faults, log, timers });
   const control = options.control ? new ControlEndpoints(faults, clock, log) : undefined;
   const statics =
-    options.staticDir === undefined ? undefined : await StaticFiles.open(options.staticDir, prefix);
+    options.staticDir === undefined
+      ? undefined
+      : await StaticFiles.open(options.staticDir, {
+          config: { apiBaseUrl: prefix },
+          headers: { 'x-content-type-options': 'nosniff' },
+        });
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://localhost');

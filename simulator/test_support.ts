@@ -9,10 +9,13 @@ export interface HttpAnswer {
   readonly text: string;
 }
 
+/** The type every changing control call must carry. */
+export const JSON_BODY: Readonly<Record<string, string>> = { 'content-type': 'application/json' };
+
 export function httpRequest(
   base: string,
   path: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  options: { method?: string; headers?: Readonly<Record<string, string>>; body?: string } = {},
 ): Promise<HttpAnswer> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {

@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect } from 'react';
 import type { LocalModel } from './base/res/local_model';
 import { cssColor, themeOf } from './base/res/theme';
 import type { MainModel } from './page/main/main_model';
-import { appLifecycle, exitApp } from './platform/app_exit';
+import { TapLayout } from './base/widgets/tap_layout';
+import { appLifecycle, exitApp, restartApp } from './platform/app_exit';
 import { useNotifier } from './platform/change_notifier';
 import { ModelsProvider, useModel } from './platform/models';
 import type { NavigatorState } from './platform/navigator';
@@ -17,6 +18,18 @@ interface AppRootProps {
   navigator: NavigatorState;
 }
 
+/** What a browser shows once the app has ended: a calm page and the way back in. */
+function AppEnded({ mainColor }: { mainColor: number }) {
+  return (
+    <div className="app-ended">
+      <h1 className="app-ended-title">已退出</h1>
+      <TapLayout width={120} height={44} borderRadius={4} background={mainColor} onTap={restartApp}>
+        <span className="app-ended-restart">重新打开</span>
+      </TapLayout>
+    </div>
+  );
+}
+
 /** Applies the theme and locale; rebuilt whenever LocalModel notifies. */
 function ThemedApp({ navigator }: { navigator: NavigatorState }) {
   const local = useModel('localModel');
@@ -29,7 +42,7 @@ function ThemedApp({ navigator }: { navigator: NavigatorState }) {
   }, [local.locale, theme]);
   // Armed before the first paint, so a back action can never reach the page below the app.
   useLayoutEffect(() => listenSystemBack(() => void navigator.maybePop(exitApp)), [navigator]);
-  if (appLifecycle.ended) return <div className="app-ended">应用已退出</div>;
+  if (appLifecycle.ended) return <AppEnded mainColor={theme.mainColor} />;
   return (
     <>
       <NavigatorView navigator={navigator} />

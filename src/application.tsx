@@ -6,10 +6,14 @@ import { LocalModel } from './base/res/local_model';
 import { BackBehavior } from './base/router/back_behavior';
 import { WillPopView } from './base/router/will_pop_view';
 import { SpUtil } from './base/utils/sp_util';
+import { showToast } from './base/widgets/toast';
 import { MainModel } from './page/main/main_model';
-import { LoginPage } from './page/login/login_page';
-import { MainPage } from './page/main/main_page_loader';
+import { LazyPage } from './base/router/lazy_page';
+import { listenPreloadErrors } from './base/router/page_load_failure';
+import { RouteManager } from './base/router/route_manager';
 import { AppRoot } from './app_root';
+import { appRoutes } from './app_routes';
+import { LoginPage } from './page/login/login_page';
 import type { NavigatorState } from './platform/navigator';
 import { rootNavigator } from './platform/root_navigator';
 import { platform } from './platform/platform';
@@ -17,6 +21,7 @@ import { setLightStatusBar } from './platform/status_bar';
 import { hideKeyboard } from './platform/keyboard';
 
 const BANNER = '═'.repeat(31);
+export const SETTINGS_NOT_KEPT = '浏览器不允许保存数据，本次的登录和设置不会保留';
 const BANNER_END = '═'.repeat(36);
 
 /** The process-wide application: start-up and the root of the interface. */
@@ -53,8 +58,12 @@ export class Application {
     this._initIOSSettings();
     Log.d(`结束: ${Date.now()}`);
     Log.d(`${BANNER} 结束初始化 ${BANNER_END}`);
+    // Screens open one another by name through this table; a screen chunk that fails to load is told.
+    RouteManager.routes = appRoutes;
+    listenPreloadErrors();
     const firstPage = this._getFirstPage();
     await this._runMyApp(<WillPopView behavior={BackBehavior.background} child={firstPage} />);
+    if (!SpUtil.getInstance.persistent) showToast(SETTINGS_NOT_KEPT);
   }
 
   _initAndroidSettings(): void {
@@ -68,7 +77,7 @@ export class Application {
 
   _getFirstPage(): ReactElement {
     Log.d(`启动页面: ${Date.now()}`);
-    return SpUtil.getInstance.getIsLogin() ? <MainPage /> : <LoginPage />;
+    return SpUtil.getInstance.getIsLogin() ? <LazyPage load={appRoutes.MainPage} /> : <LoginPage />;
   }
 
   async _runMyApp(home: ReactElement): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ConfigFetcher, RuntimeConfig } from './runtime_config';
+import type { ConfigFetcher, RuntimeConfig, StoredConfig } from './runtime_config';
 
 const SALT = '#!8046^^^!!^^~~+=';
 
@@ -75,5 +75,48 @@ describe('runtime settings in a page', () => {
     const { loadRuntimeConfig, runtimeConfig } = await freshModule();
     await expect(loadRuntimeConfig(fetcher)).resolves.toEqual(expected);
     expect(runtimeConfig).toEqual(expected);
+  });
+});
+
+describe('runtime settings when the file does not come', () => {
+  beforeEach(() => {
+    vi.stubGlobal('location', new URL('https://level.example.com:8443/app/index.html'));
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const stalled: ConfigFetcher = (_url, init) =>
+    new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)));
+  const stalledBody: ConfigFetcher = async () => ({ ok: true, json: () => new Promise(() => undefined) });
+  const lastCopy = async () => ({ apiBaseUrl: '/api-a', passwordSalt: 'kept' });
+  const fromLastCopy = { apiBaseUrl: 'https://level.example.com:8443/api-a', passwordSalt: 'kept' };
+
+  const defaults = { apiBaseUrl: 'http://level.example.com:5566/api-a', passwordSalt: SALT };
+  it.each<[string, ConfigFetcher, StoredConfig, RuntimeConfig]>([
+    ['a stalled answer, with a last copy', stalled, lastCopy, fromLastCopy],
+    ['a stalled body, with a last copy', stalledBody, lastCopy, fromLastCopy],
+    ['a stalled answer, without a copy', stalled, async () => undefined, defaults],
+  ])('waits 3 s, not longer, for %s', async (_name, fetcher, stored, expected) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { loadRuntimeConfig } = await freshModule();
+    let settled = false;
+    const loaded = loadRuntimeConfig(fetcher, stored).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(loaded).resolves.toEqual(expected);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, StoredConfig, RuntimeConfig]>([
+    ['the last copy', lastCopy, fromLastCopy],
+    ['the defaults when the copy is broken too', () => Promise.reject(new SyntaxError('copy')), defaults],
+  ])('takes %s for a broken file', async (_name, stored, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { loadRuntimeConfig } = await freshModule();
+    await expect(loadRuntimeConfig(answering('{"apiBaseUrl": '), stored)).resolves.toEqual(expected);
   });
 });

@@ -11,7 +11,12 @@ export interface RuntimeConfig {
 /** Minimal view of `fetch` that the loader needs, so tests can hand in a fake. */
 export type ConfigFetcher = (url: string, init?: RequestInit) => Promise<Pick<Response, 'ok' | 'json'>>;
 
+/** The copy of `config.json` kept from an earlier start, if any. */
+export type StoredConfig = () => Promise<unknown>;
+
 const CONFIG_URL = './config.json';
+// A stalled proxy must not keep the app from starting: past this, the last copy or the defaults.
+export const CONFIG_TIMEOUT_MS = 3000;
 /** The digest salt the service expects unless a deployment says otherwise. */
 const DEFAULT_PASSWORD_SALT = '#!8046^^^!!^^~~+=';
 const SERVICE_PORT = 5566;
@@ -58,21 +63,50 @@ let loading: Promise<RuntimeConfig> | undefined;
  */
 export function loadRuntimeConfig(
   fetcher: ConfigFetcher = (url, init) => fetch(url, init),
+  stored: StoredConfig = workerCopy,
 ): Promise<RuntimeConfig> {
-  loading ??= read(fetcher);
+  loading ??= read(fetcher, stored);
   return loading;
 }
 
-async function read(fetcher: ConfigFetcher): Promise<RuntimeConfig> {
-  let file: unknown;
+/** The copy the service worker stored when the file last answered (it lives in the page's caches). */
+async function workerCopy(): Promise<unknown> {
+  const origin = pageLocation()?.href;
+  if (typeof caches === 'undefined' || origin === undefined) return undefined;
+  const response = await caches.match(new URL(CONFIG_URL, origin).href);
+  return response?.json();
+}
+
+/** The file within the time limit, or a failure saying why not. */
+async function fetchWithin(fetcher: ConfigFetcher, ms: number): Promise<unknown> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error(`no answer within ${ms} ms`)), ms);
   try {
     // Revalidate, so a redeployed setting is seen at the next start.
-    const response = await fetcher(CONFIG_URL, { cache: 'no-cache' });
-    file = response.ok ? await response.json() : undefined;
-  } catch (e) {
-    Log.d(`config.json 无法读取, 使用默认设置: ${String(e)}`);
+    const response = await fetcher(CONFIG_URL, { cache: 'no-cache', signal: abort.signal });
+    if (!response.ok) throw new Error('not found');
+    return await Promise.race([
+      response.json(),
+      new Promise((_, reject) => abort.signal.addEventListener('abort', () => reject(abort.signal.reason))),
+    ]);
+  } finally {
+    clearTimeout(timer);
   }
-  const values = typeof file === 'object' && file !== null ? (file as Record<string, unknown>) : {};
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+async function read(fetcher: ConfigFetcher, stored: StoredConfig): Promise<RuntimeConfig> {
+  let file: unknown;
+  try {
+    file = await fetchWithin(fetcher, CONFIG_TIMEOUT_MS);
+    if (!isObject(file)) throw new Error('not a JSON object');
+  } catch (e) {
+    file = await stored().catch(() => undefined);
+    Log.e(`config.json 无法读取 (${String(e)}), 使用${isObject(file) ? '上次的' : '默认'}设置`);
+  }
+  const values = isObject(file) ? file : {};
   const fallback = defaults();
   Object.assign(runtimeConfig, {
     apiBaseUrl: baseUrlOf(values.apiBaseUrl) ?? fallback.apiBaseUrl,

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { ChangeNotifier } from './change_notifier';
 import { platform } from './platform';
 
-/** Whether the app has ended; in a browser the root then shows a plain ended screen. */
+/** Whether the app has ended; in a browser the root then shows the ended page, which can start it again. */
 class AppLifecycle extends ChangeNotifier {
   ended = false;
 
@@ -17,6 +17,11 @@ class AppLifecycle extends ChangeNotifier {
 }
 
 export const appLifecycle = new AppLifecycle();
+
+/** Starts the app afresh after it has ended in a browser: a new page load, nothing of the old run. */
+export function restartApp(): void {
+  location.reload();
+}
 
 /** Ends the app at once. */
 export function exitApp(): void {

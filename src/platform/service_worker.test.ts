@@ -14,6 +14,8 @@ function hostWith(overrides: Partial<ServiceWorkerHost> = {}) {
   return { host, register, registration };
 }
 
+const noFailure = (): void => undefined;
+
 describe('registerServiceWorker', () => {
   it.each([
     { case: 'a development build', overrides: { production: false } },
@@ -21,7 +23,7 @@ describe('registerServiceWorker', () => {
     { case: 'a browser without workers', overrides: { container: undefined } },
   ])('does nothing in $case', async ({ overrides }) => {
     const { host, register } = hostWith(overrides);
-    await expect(registerServiceWorker(host)).resolves.toBeUndefined();
+    await expect(registerServiceWorker(noFailure, host)).resolves.toBeUndefined();
     expect(register).not.toHaveBeenCalled();
   });
 
@@ -30,7 +32,7 @@ describe('registerServiceWorker', () => {
     const { host, register, registration } = hostWith({
       loaded: new Promise<void>((resolve) => (loaded = resolve)),
     });
-    const pending = registerServiceWorker(host);
+    const pending = registerServiceWorker(noFailure, host);
     await Promise.resolve();
     expect(register).not.toHaveBeenCalled();
     loaded();
@@ -43,6 +45,8 @@ describe('registerServiceWorker', () => {
       throw new DOMException('refused', 'SecurityError');
     });
     const { host } = hostWith({ container: { register } });
-    await expect(registerServiceWorker(host)).resolves.toBeUndefined();
+    const onFailure = vi.fn();
+    await expect(registerServiceWorker(onFailure, host)).resolves.toBeUndefined();
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ name: 'SecurityError' }));
   });
 });

@@ -1,4 +1,3 @@
-import { Log } from '../base/log/log';
 import { platform } from './platform';
 
 /** What registering needs to know of the page it runs in. */
@@ -12,6 +11,9 @@ export interface ServiceWorkerHost {
   /** Settles once the page has loaded, so caching the shell does not compete with the first screen. */
   readonly loaded: Promise<void>;
 }
+
+/** Told why the worker could not be installed; the app decides where that goes. */
+export type ServiceWorkerFailure = (error: unknown) => void;
 
 // Beside index.html, so its scope is the whole app wherever the app is deployed.
 const WORKER_URL = './sw.js';
@@ -35,6 +37,7 @@ function browserHost(): ServiceWorkerHost {
  * that cannot have one works on without it; this never fails.
  */
 export async function registerServiceWorker(
+  onFailure: ServiceWorkerFailure,
   host: ServiceWorkerHost = browserHost(),
 ): Promise<ServiceWorkerRegistration | undefined> {
   if (!host.production || host.native || !host.container) return undefined;
@@ -43,7 +46,7 @@ export async function registerServiceWorker(
     // The worker script itself always comes from the network, so a new build is found at once.
     return await host.container.register(WORKER_URL, { updateViaCache: 'none' });
   } catch (e) {
-    Log.e(`离线缓存未能启用: ${String(e)}`);
+    onFailure(e);
     return undefined;
   }
 }

@@ -143,6 +143,15 @@ export class WebCryptoProtectedStore implements ProtectedStore {
   }
 }
 
+/** Keeps nothing: the values live only in the preference store's memory, for this run. */
+export class MemoryStore implements PlainStore, ProtectedStore {
+  async load(): Promise<Map<string, string>> {
+    return new Map<string, string>();
+  }
+
+  async write(): Promise<void> {}
+}
+
 /** The stores of the host the app runs in. */
 export function platformStores(): { plain: PlainStore; secure: ProtectedStore } {
   return platform.isNative

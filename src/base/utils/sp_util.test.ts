@@ -74,12 +74,57 @@ describe('SpUtil', () => {
     expect(lines.join('\n')).not.toMatch(/T-123|secret1/);
   });
 
-  it('stays closed when the store cannot be opened', async () => {
+  it('keeps values in memory for the run when the store cannot be opened', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const broken: PlainStore = { load: () => Promise.reject(new Error('no store')), write: vi.fn() };
     const { sp } = await open(broken as FakePlain);
+    expect(sp.persistent).toBe(false);
     sp.setIsLogin(true);
-    expect(sp.getIsLogin()).toBe(false);
+    sp.setToken('T-1');
+    await sp.flush();
+    expect([sp.getIsLogin(), sp.getToken()]).toEqual([true, 'T-1']);
     expect(broken.write).not.toHaveBeenCalled();
+  });
+
+  it('keeps secrets in memory when only the protected store cannot be opened', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const secure: ProtectedStore = { load: () => Promise.reject(new Error('no keys')), write: vi.fn() };
+    const plain = new FakePlain();
+    SpUtil.resetForTests();
+    const sp = SpUtil.getInstance;
+    await sp.init({ plain, secure });
+    expect(sp.persistent).toBe(false);
+    sp.setToken('T-1');
+    sp.setUsername('admin');
+    await sp.flush();
+    expect(sp.getToken()).toBe('T-1');
+    expect(secure.write).not.toHaveBeenCalled();
+    expect(plain.data.get('u_username')).toBe('admin');
+  });
+
+  it('opens for good on a working store', async () => {
+    const { sp } = await open();
+    expect(sp.persistent).toBe(true);
+  });
+
+  it('keeps values in memory when the platform refuses its storage outright', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+    try {
+      SpUtil.resetForTests();
+      const sp = SpUtil.getInstance;
+      await expect(sp.init()).resolves.toBeUndefined();
+      expect(sp.persistent).toBe(false);
+      sp.setIsLogin(true);
+      expect(sp.getIsLogin()).toBe(true);
+    } finally {
+      delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
   });
 
   it('setNotFirstOpen always writes true', async () => {

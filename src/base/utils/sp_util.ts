@@ -1,5 +1,11 @@
 import { Log } from '../log/log';
-import { platformStores, type PlainStore, type ProtectedStore, type StoredValue } from '../../platform/storage';
+import {
+  MemoryStore,
+  platformStores,
+  type PlainStore,
+  type ProtectedStore,
+  type StoredValue,
+} from '../../platform/storage';
 
 const TAG = 'SP数据';
 const TOKEN = 'u_token';
@@ -32,6 +38,7 @@ function shown(key: string, value: unknown): string {
 export class SpUtil {
   private static _instance?: SpUtil;
   private _prefs?: OpenStore;
+  private _persistent = true;
   // Writes of one key reach the storage in the order they were made.
   private readonly _pending = new Map<string, Promise<void>>();
 
@@ -44,21 +51,39 @@ export class SpUtil {
     SpUtil._instance = undefined;
   }
 
-  async init(stores: { plain: PlainStore; secure: ProtectedStore } = platformStores()): Promise<void> {
+  /**
+   * Opens the store. A store the platform refuses (site data blocked, say) is replaced by memory for
+   * the run: the app works on, and `persistent` tells that nothing will be kept.
+   */
+  async init(stores?: { plain: PlainStore; secure: ProtectedStore }): Promise<void> {
+    let plain: PlainStore;
+    let secure: ProtectedStore;
+    let values: Map<string, StoredValue>;
     try {
-      const values = await stores.plain.load();
-      for (const key of PROTECTED_KEYS) values.delete(key);
-      try {
-        for (const [key, value] of await stores.secure.load(PROTECTED_KEYS)) values.set(key, value);
-      } catch (e) {
-        Log.e(`受保护存储无法读取: ${String(e)}`);
-      }
-      this._prefs = { values, plain: stores.plain, secure: stores.secure };
+      ({ plain, secure } = stores ?? platformStores());
+      values = await plain.load();
     } catch (e) {
-      Log.e(`SpUtil 打开失败: ${String(e)}`);
-      this._prefs = undefined;
+      Log.e(`SpUtil 打开失败, 本次运行的设置只保存在内存中: ${String(e)}`);
+      const memory = new MemoryStore();
+      this._prefs = { values: new Map(), plain: memory, secure: memory };
+      this._persistent = false;
+      return;
     }
-    Log.d(`SpUtil 初始化${this._prefs ? '成功' : '失败'}`);
+    for (const key of PROTECTED_KEYS) values.delete(key);
+    try {
+      for (const [key, value] of await secure.load(PROTECTED_KEYS)) values.set(key, value);
+    } catch (e) {
+      Log.e(`受保护存储无法读取, 登录信息只保存在内存中: ${String(e)}`);
+      secure = new MemoryStore();
+      this._persistent = false;
+    }
+    this._prefs = { values, plain, secure };
+    Log.d('SpUtil 初始化成功');
+  }
+
+  /** False when the values of this run will not be kept (the platform refused its storage). */
+  get persistent(): boolean {
+    return this._persistent;
   }
 
   getString(key: string): string {

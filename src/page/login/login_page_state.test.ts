@@ -5,7 +5,7 @@ import { ApiClient } from '../../base/http/api_client';
 import { SpUtil } from '../../base/utils/sp_util';
 import { overlayHost } from '../../platform/overlay_host';
 import type { StoredValue } from '../../platform/storage';
-import { AGREE_FIRST, LoginPageState, type LoginPageDeps } from './login_page_state';
+import { AGREE_FIRST, INCOMPLETE_ACCOUNT, LoginPageState, type LoginPageDeps } from './login_page_state';
 
 const SALT = '#!8046^^^!!^^~~+=';
 
@@ -34,7 +34,11 @@ interface Harness {
 
 async function harness(stored: Record<string, StoredValue> = { u_first_open: true }, answer?: DataEntity) {
   const sp = await openPreferences(stored);
-  const login = vi.fn(async (_body: string) => answer ?? new DataEntity(200, '成功', account('001')));
+  // Like the service, every answer brings a token in its header, which the interceptor stores.
+  const login = vi.fn(async (_body: string) => {
+    sp.setToken('T1');
+    return answer ?? new DataEntity(200, '成功', account('001'));
+  });
   const toast = vi.fn<(text: string) => void>();
   const showConsent = vi.fn<(onAgree: () => void) => void>();
   const pushMainPage = vi.fn<() => void>();
@@ -235,6 +239,25 @@ describe('_loginPressed', () => {
     expect(overlayHost.toast?.text).toMatch(/ 1120$/);
     expect(pushMainPage).not.toHaveBeenCalled();
     expect([sp.getIsLogin(), sp.getUsername(), sp.getPassword()]).toEqual([false, '', '']);
+    expect([state._username, state._password, state._agreeProtocol]).toEqual(['admin', 'demo_001', true]);
+  });
+
+  it.each([
+    ['without entUid', { ...account('001'), entUid: undefined }, 'T1'],
+    ['with an empty entUid', { ...account('001'), entUid: '' }, 'T1'],
+    ['without a token in its header', account('001'), undefined],
+  ])('refuses an answer %s: its own toast, nothing stored, the screen stays', async (_name, data, token) => {
+    const { state, sp, login, toast, pushMainPage } = await harness({ u_first_open: true, u_token: 'old' });
+    login.mockImplementation(async () => {
+      if (token) sp.setToken(token);
+      return new DataEntity(200, '成功', data);
+    });
+    type(state, 'admin', 'demo_001');
+    state._toggleAgreeProtocol();
+    await state._loginPressed();
+    expect(toast).toHaveBeenCalledExactlyOnceWith(INCOMPLETE_ACCOUNT);
+    expect(pushMainPage).not.toHaveBeenCalled();
+    expect([sp.getIsLogin(), sp.getEntUid(), sp.getPassword()]).toEqual([false, '', '']);
     expect([state._username, state._password, state._agreeProtocol]).toEqual(['admin', 'demo_001', true]);
   });
 

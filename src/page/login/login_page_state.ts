@@ -20,6 +20,7 @@ import { loginRoutes, type LoginRoutes } from './login_routes';
 import { TextEditingController } from './text_editing_controller';
 
 export const AGREE_FIRST = '请先同意用户协议和隐私协议';
+export const INCOMPLETE_ACCOUNT = '登录失败：服务返回的账号信息不完整';
 const MIN_PASSWORD_LENGTH = 6;
 
 /** Latin letters, digits, hyphen and underscore, at most 32. */
@@ -186,6 +187,8 @@ export class LoginPageState extends ChangeNotifier {
     this._deps.hideKeyboard();
     const body = JSON.stringify({ username: this._username, password: this._md5Encrypt(this._password) });
     this._loggingIn = true;
+    // A login starts a new session: only a token that this answer brings counts.
+    this._deps.sp.setToken('');
     try {
       await this._deps.request(this._deps.login(body), true, (data) => this._onLoginSuccess(data));
     } finally {
@@ -202,6 +205,11 @@ export class LoginPageState extends ChangeNotifier {
   private _onLoginSuccess(data: unknown): void {
     const user = UserEntity.fromJson(data);
     const { sp } = this._deps;
+    // Without its enterprise or its token the main screen could load nothing: the login did not happen.
+    if (!user.entUid || sp.getToken() === '') {
+      this._deps.toast(INCOMPLETE_ACCOUNT);
+      return;
+    }
     sp.setIsLogin(true);
     sp.setUserId(user.userUid);
     sp.setUsername(user.userName);

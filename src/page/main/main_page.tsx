@@ -5,7 +5,6 @@ import { SpUtil } from '../../base/utils/sp_util';
 import { StrUtil } from '../../base/utils/str_util';
 import { useModel } from '../../platform/models';
 import { useNotifier } from '../../platform/change_notifier';
-import { LoginPage } from '../login/login_page';
 import { SearchCompanyPage } from '../enterprise/search_company_page';
 import type { CurveArgs } from './main_rules';
 import { MainPageState, type EnterpriseChoice, type MainPageNavigation } from './main_page_state';
@@ -21,7 +20,7 @@ const navigation: MainPageNavigation = {
   selectEnterprise: () => RouteManager.push<EnterpriseChoice>(<SearchCompanyPage />),
   // A failed load is reported by the screen itself, which asks again.
   prepareEnterprises: () => void StrUtil.loadPinyin().catch(() => undefined),
-  toLogin: () => void RouteManager.push(<LoginPage />, { clearStack: true }),
+  toLogin: () => void RouteManager.pushNamed('LoginPage', { clearStack: true }),
 };
 
 export interface MainPageProps {

@@ -1,5 +1,4 @@
 import { RouteManager } from '../../base/router/route_manager';
-import { MainPage } from '../main/main_page_loader';
 import { showPrivacyProtocolDialog } from './privacy_protocol_dialog';
 
 /** Where the login screen leads. */
@@ -11,5 +10,5 @@ export interface LoginRoutes {
 
 export const loginRoutes: LoginRoutes = {
   showConsent: (onAgree) => showPrivacyProtocolDialog(onAgree),
-  pushMainPage: () => void RouteManager.push(<MainPage />, { clearStack: true }),
+  pushMainPage: () => void RouteManager.pushNamed('MainPage', { clearStack: true }),
 };
