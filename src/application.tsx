@@ -8,6 +8,7 @@ import { WillPopView } from './base/router/will_pop_view';
 import { SpUtil } from './base/utils/sp_util';
 import { MainModel } from './page/main/main_model';
 import { LoginPage } from './page/login/login_page';
+import { installSessionEnd } from './page/session_end';
 import { MainPage } from './page/main/main_page_loader';
 import { AppRoot } from './app_root';
 import type { NavigatorState } from './platform/navigator';
@@ -53,6 +54,7 @@ export class Application {
     this._initIOSSettings();
     Log.d(`结束: ${Date.now()}`);
     Log.d(`${BANNER} 结束初始化 ${BANNER_END}`);
+    installSessionEnd();
     const firstPage = this._getFirstPage();
     await this._runMyApp(<WillPopView behavior={BackBehavior.background} child={firstPage} />);
   }
