@@ -30,6 +30,13 @@ async function expectOnePollTimer(page: Page, sim: Sim, ticks: number): Promise<
   expect((await latestDataRequests(sim)).length - before).toBeLessThanOrEqual(ticks + 1);
 }
 
+/** Signs in on the showcase enterprise, watching for anything uncaught from the start. */
+async function signedIn(page: Page, sim: Sim): Promise<string[]> {
+  const uncaught = watchUncaught(page);
+  await signIn(page, sim);
+  return uncaught;
+}
+
 const line = (page: Page) => page.locator('.connection-line');
 
 test.describe('faults of the service', () => {
@@ -37,8 +44,7 @@ test.describe('faults of the service', () => {
     app,
     sim,
   }) => {
-    const uncaught = watchUncaught(app);
-    await signIn(app, sim);
+    const uncaught = await signedIn(app, sim);
     await expect(app.locator('[data-sensor]').first()).toBeVisible();
     await sim.control('/faults', 'POST', { endpoint: '/sysSensorCollect', kind: 'html404', times: 2 });
     await app.getByRole('tab', { name: '2号炉' }).click();
@@ -66,8 +72,7 @@ test.describe('faults of the service', () => {
     app,
     sim,
   }) => {
-    const uncaught = watchUncaught(app);
-    await signIn(app, sim);
+    const uncaught = await signedIn(app, sim);
     await sim.control('/faults', 'POST', {
       endpoint: '/sysSensorCollect/latestData',
       kind: 'slow',
@@ -92,8 +97,7 @@ test.describe('faults of the service', () => {
     app,
     sim,
   }) => {
-    const uncaught = watchUncaught(app);
-    await signIn(app, sim);
+    const uncaught = await signedIn(app, sim);
     await expect(line(app)).toHaveText(/^更新于 \d\d:\d\d:\d\d$/);
     const updated = (await line(app).textContent())!.slice(4);
     await sim.control('/faults', 'POST', { endpoint: '/sysSensorCollect/latestData', kind: 'reset' });
@@ -116,8 +120,7 @@ test.describe('faults of the service', () => {
     app,
     sim,
   }) => {
-    const uncaught = watchUncaught(app);
-    await signIn(app, sim);
+    const uncaught = await signedIn(app, sim);
     await sim.control('/faults', 'POST', { endpoint: '*', kind: 'tokenRefused' });
     // The poll and a refresh fail at once: one return, one message.
     await app.getByRole('button', { name: '刷新' }).first().click();

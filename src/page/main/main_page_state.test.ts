@@ -11,6 +11,7 @@ import {
   POLL_INTERVAL_MS,
   type EnterpriseChoice,
   type MainPageApi,
+  type MainPageDeps,
   type MainPageNavigation,
   type MainPagePrefs,
   type PollScheduler,
@@ -187,7 +188,7 @@ describe('MainPageState', () => {
   let curves: CurveArgs[];
   let state: MainPageState;
 
-  const create = (prefValues?: Parameters<typeof fakePrefs>[0]) => {
+  const create = (prefValues?: Parameters<typeof fakePrefs>[0], deps: Partial<MainPageDeps> = {}) => {
     prefs = fakePrefs(prefValues);
     state = new MainPageState({
       model,
@@ -198,6 +199,7 @@ describe('MainPageState', () => {
       scroll,
       navigation,
       openCurves: (args) => void curves.push(args),
+      ...deps,
     });
     return state;
   };
@@ -446,39 +448,19 @@ describe('MainPageState', () => {
     await old.answer(null, 500);
     expect(state.productsFailed).toBe(false);
 
-    const empty = new MainPageState({
-      model: new MainModel(),
-      api: service.api,
-      request: service.request,
-      prefs: prefs.prefs,
-      scheduler: timers,
-      scroll,
-      navigation,
-    });
-    empty.initState();
+    create(undefined, { model: new MainModel() }).initState();
     await service.last('sysProType').answer(null, 502);
-    expect(empty.productsFailed).toBe(true);
-    empty.retry();
+    expect(state.productsFailed).toBe(true);
+    state.retry();
     await service.last('sysProType').answer(PRODUCTS);
-    expect([empty.productsFailed, empty.productList.length]).toEqual([false, 3]);
+    expect([state.productsFailed, state.productList.length]).toEqual([false, 3]);
   });
 
   describe('connection line', () => {
     let clock: number;
     const createTimed = async () => {
       clock = 1_000_000;
-      prefs = fakePrefs();
-      state = new MainPageState({
-        model,
-        api: service.api,
-        request: service.request,
-        prefs: prefs.prefs,
-        scheduler: timers,
-        scroll,
-        navigation,
-        now: () => clock + timers.now,
-      });
-      state.initState();
+      create(undefined, { now: () => clock + timers.now }).initState();
       await service.last('sysProType').answer(PRODUCTS);
       await service.last('sysSensorCollect').answer(STOVE_1);
     };
