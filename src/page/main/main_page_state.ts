@@ -37,8 +37,8 @@ const JUMP_DURATION_MS = 200;
 const ENTERPRISE_SWITCH_ROLES: readonly string[] = ['001', '002'];
 const TAG = 'MainPage';
 /** Polls failed in a row, or time without an applied answer while polling, that make the line a warning. */
-export const STALE_AFTER_FAILURES = 2;
-export const STALE_AFTER_MS = 25_000;
+const STALE_AFTER_FAILURES = 2;
+const STALE_AFTER_MS = 25_000;
 
 /** The timers of the poll; tests hand in fake ones. */
 export interface PollScheduler {
