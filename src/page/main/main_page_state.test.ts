@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { DataEntity } from '../../base/entities/data_entity';
-import { HttpError, type RequestOptions, type SuccessCallback } from '../../base/http/api_client';
+import { ApiClient } from '../../base/http/api_client';
+import type { HttpError } from '../../base/http/http_error';
+import { FakeRequestClient } from '../../base/http/testing/fake_request_client';
 import { Log } from '../../base/log/log';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { SensorEntity } from '../../entities/sensor_entity';
@@ -23,7 +25,7 @@ interface Call {
   endpoint: keyof MainPageApi;
   args: unknown[];
   answer(data: unknown, code?: number): Promise<void>;
-  settings?: { showErrorToast: boolean; isShowDialog: boolean };
+  readonly settings?: { showErrorToast: boolean; isShowDialog: boolean };
 }
 
 function deferred<T>() {
@@ -32,11 +34,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** The endpoints and the request wrapper: the wrapper's contract without the network. */
+/** The endpoints, answered by the test, behind the app's own request wrapper. */
 class FakeService {
   readonly calls: Call[] = [];
-  private readonly _pending = new Map<PromiseLike<DataEntity>, Call>();
-  readonly failures: unknown[] = [];
+  readonly client = new FakeRequestClient();
+  readonly request = this.client.request;
 
   readonly api: MainPageApi = {
     sysProType: (...args) => this._call('sysProType', args),
@@ -45,25 +47,10 @@ class FakeService {
     logout: () => this._call('logout', []),
   };
 
-  readonly request = async (
-    call: PromiseLike<DataEntity>,
-    showErrorToast: boolean,
-    success: SuccessCallback,
-    { isShowDialog = true, failed }: RequestOptions = {},
-  ): Promise<void> => {
-    this._pending.get(call)!.settings = { showErrorToast, isShowDialog };
-    const entity = await call;
-    if (entity.errorCode !== 200) {
-      this.failures.push(entity.errorMsg);
-      return failed?.(new HttpError(entity.errorCode ?? -1, entity.errorMsg ?? ''));
-    }
-    try {
-      await success(entity.data);
-    } catch (e) {
-      this.failures.push(e);
-      await failed?.(new HttpError(-1, String(e)));
-    }
-  };
+  /** The failures the wrapper reported. */
+  get failures(): readonly HttpError[] {
+    return this.client.errors;
+  }
 
   of(endpoint: keyof MainPageApi): Call[] {
     return this.calls.filter((c) => c.endpoint === endpoint);
@@ -75,16 +62,19 @@ class FakeService {
 
   private _call(endpoint: keyof MainPageApi, args: unknown[]): Promise<DataEntity> {
     const { promise, resolve } = deferred<DataEntity>();
-    const call: Call = {
+    const client = this.client;
+    this.calls.push({
       endpoint,
       args,
       answer: async (data, code = 200) => {
         resolve(new DataEntity(code, code === 200 ? 'ok' : 'failed', data));
         await flush();
       },
-    };
-    this.calls.push(call);
-    this._pending.set(promise, call);
+      get settings() {
+        const seen = client.of(promise);
+        return seen && { showErrorToast: seen.showErrorToast, isShowDialog: seen.isShowDialog };
+      },
+    });
     return promise;
   }
 }
@@ -634,6 +624,27 @@ describe('MainPageState', () => {
       false,
       1,
     ]);
+  });
+
+  it.each([
+    ['a logout', (s: MainPageState) => s._logout(), ['logout']],
+    [
+      'a poll and a refresh at once',
+      (s: MainPageState) => s.refreshProducts(),
+      ['sysSensorCollectLatestData', 'sysProType'],
+    ],
+  ] as const)('ends the session once when %s meets a refused token', async (_name, act, endpoints) => {
+    const ended = vi.fn(() => true);
+    ApiClient.onSessionExpired = ended;
+    try {
+      await startOnStove1();
+      act(state);
+      for (const endpoint of endpoints) await service.last(endpoint).answer(null, 401);
+      expect(ended).toHaveBeenCalledOnce();
+      expect(navigation.toLogin).not.toHaveBeenCalled();
+    } finally {
+      ApiClient.onSessionExpired = undefined;
+    }
   });
 
   it('after disposal polls nothing and drops every answer still on its way', async () => {
