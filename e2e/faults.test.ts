@@ -68,6 +68,25 @@ test.describe('faults of the service', () => {
     expect(uncaught).toEqual([]);
   });
 
+  test('pulling the failed list down asks for it again at once', async ({ app, sim }) => {
+    const uncaught = await signedIn(app, sim);
+    await sim.control('/faults', 'POST', { endpoint: '/sysSensorCollect', kind: 'invalidJson', times: 1 });
+    await app.getByRole('tab', { name: '3号炉' }).click();
+    await expect(app.getByText('加载失败')).toBeVisible();
+    const box = (await app.getByText('加载失败').boundingBox())!;
+    const touch = await app.context().newCDPSession(app);
+    const at = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + dy }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (const dy of [30, 60, 90])
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // As the refresh control does: the products again, then the default stove's cards.
+    await expect(app.locator('[data-sensor]').first()).toBeVisible();
+    await expect(app.getByRole('tab', { name: '1号炉' })).toHaveAttribute('aria-selected', 'true');
+    await expectCardsOfSelection(app);
+    expect(uncaught).toEqual([]);
+  });
+
   test('a late poll answer of the previous stove leaves the readings of the shown one alone', async ({
     app,
     sim,

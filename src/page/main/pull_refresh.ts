@@ -25,13 +25,12 @@ export class PullGesture {
   }
 }
 
-/** Touch handlers for a scrolling element: pulling it down from its top calls `onRefresh`. */
-export function usePullToRefresh(onRefresh: (() => void) | undefined) {
+/** Touch handlers for the area of a list: pulling it down with the list at its top calls `onRefresh`. */
+export function usePullToRefresh(onRefresh: (() => void) | undefined, scrollTop: () => number) {
   const [gesture] = useState(() => new PullGesture());
   if (onRefresh === undefined) return {};
   return {
-    onTouchStart: (e: TouchEvent<HTMLElement>) =>
-      gesture.start(e.touches[0].clientY, e.currentTarget.scrollTop),
+    onTouchStart: (e: TouchEvent<HTMLElement>) => gesture.start(e.touches[0].clientY, scrollTop()),
     onTouchMove: (e: TouchEvent<HTMLElement>) => gesture.move(e.touches[0].clientY),
     onTouchEnd: () => {
       if (gesture.end()) onRefresh();

@@ -79,7 +79,8 @@ export function SensorList(props: SensorListProps) {
     return () => observer.disconnect();
   }, [update]);
 
-  const pull = usePullToRefresh(props.onPullRefresh);
+  // The whole area takes the pull, so that a failed or empty list can be pulled as well.
+  const pull = usePullToRefresh(props.onPullRefresh, () => scrollerElement.current?.scrollTop ?? 0);
   const [readings] = useState(() => new ReadingsCache());
   // One moment for the whole list, so every card judges the age of its readings alike.
   const context = { showPara: product.showPara, modelCode: product.modelCode, now: Date.now() };
@@ -99,11 +100,10 @@ export function SensorList(props: SensorListProps) {
     );
   }
   return (
-    <div className="sensor-list-frame">
+    <div className="sensor-list-frame" {...pull}>
       <div
         ref={attachScroller}
         className={props.showEmpty ? 'sensor-list short' : 'sensor-list'}
-        {...pull}
         onScroll={(e) => {
           view.current.scrollTop = e.currentTarget.scrollTop;
           update();
