@@ -142,7 +142,7 @@ test.describe('faults of the service', () => {
     const uncaught = await signedIn(app, sim);
     await sim.control('/faults', 'POST', { endpoint: '*', kind: 'tokenRefused' });
     // The poll and a refresh fail at once: one return, one message.
-    await app.getByRole('button', { name: '刷新' }).first().click();
+    await app.getByRole('button', { name: '刷新', exact: true }).click();
     await app.clock.runFor(POLL_MS);
     await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
     await expect(app.getByText('登录已失效，请重新登录')).toBeVisible();

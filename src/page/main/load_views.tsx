@@ -55,7 +55,7 @@ export function ConnectionLine({
       {text !== '' && (
         <TapLayout
           className={state?.stale ? 'connection-line stale' : 'connection-line'}
-          label={`${text}, 点击刷新`}
+          label={`${text}, 点按重新加载`}
           onTap={onRefresh}
         >
           {text}
