@@ -2,6 +2,7 @@ import { JSON_TYPE } from './http_util';
 
 export const FAULT_KINDS = [
   'envelope500',
+  'tokenRefused',
   'code0',
   'emptyMessage',
   'noMessage',
@@ -51,6 +52,9 @@ export function faultEffect(kind: FaultKind): FaultEffect {
   switch (kind) {
     case 'envelope500':
       return json(500, '{"code":500,"message":"服务器内部错误"}');
+    case 'tokenRefused':
+      // As for a token the service no longer knows (expired, or issued before a restart).
+      return json(401, '{"code":401,"message":"登录已失效，请重新登录"}');
     case 'code0':
       return json(200, '{"code":0,"message":"操作失败"}');
     case 'emptyMessage':

@@ -11,6 +11,7 @@ import { MainModel } from './page/main/main_model';
 import { LazyPage } from './base/router/lazy_page';
 import { listenPreloadErrors } from './base/router/page_load_failure';
 import { RouteManager } from './base/router/route_manager';
+import { installSessionEnd } from './page/session_end';
 import { AppRoot } from './app_root';
 import { appRoutes } from './app_routes';
 import { LoginPage } from './page/login/login_page';
@@ -61,6 +62,7 @@ export class Application {
     // Screens open one another by name through this table; a screen chunk that fails to load is told.
     RouteManager.routes = appRoutes;
     listenPreloadErrors();
+    installSessionEnd();
     const firstPage = this._getFirstPage();
     await this._runMyApp(<WillPopView behavior={BackBehavior.background} child={firstPage} />);
     if (!SpUtil.getInstance.persistent) showToast(SETTINGS_NOT_KEPT);

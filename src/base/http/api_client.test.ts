@@ -162,6 +162,50 @@ describe('request with envelopes', () => {
   });
 });
 
+describe('session end', () => {
+  afterAll(() => {
+    ApiClient.onSessionExpired = undefined;
+  });
+
+  const expired = () => Promise.resolve(new DataEntity(401, '登录已过期'));
+
+  it("hands a session-expired answer to the handler, whose toast stands in for the request's", async () => {
+    const ended: HttpError[] = [];
+    ApiClient.onSessionExpired = (error) => ended.push(error) > 0;
+    expect(await run(expired())).toEqual([new HttpError(401, '登录已过期')]);
+    expect(ended).toEqual([new HttpError(401, '登录已过期')]);
+    expect(events).not.toContain('toast:登录已过期 401');
+    expect(events).toContain('failed:401');
+  });
+
+  it('ends the session once when several requests in flight meet it, and the others fail quietly', async () => {
+    let calls = 0;
+    ApiClient.onSessionExpired = () => ++calls > 0;
+    const answers = [0, 1, 2].map(() => {
+      let resolve!: (entity: DataEntity) => void;
+      return {
+        promise: new Promise<DataEntity>((r) => (resolve = r)),
+        resolve: () => resolve(new DataEntity(401, '登录已过期')),
+      };
+    });
+    const pending = answers.map((a) => run(a.promise, { isShowDialog: false }));
+    for (const a of answers) a.resolve();
+    await Promise.all(pending);
+    expect(calls).toBe(1);
+    expect(events.filter((e) => e.startsWith('toast:'))).toEqual([]);
+    expect(events.filter((e) => e.startsWith('failed:'))).toEqual(['failed:401', 'failed:401', 'failed:401']);
+  });
+
+  it.each([
+    ['the handler declines (no session, as at the login)', () => false, new DataEntity(401, '密码错误')],
+    ['the code is not a session code', () => true, new DataEntity(500, '服务器内部错误')],
+  ])('is an ordinary failure when %s', async (_name, handler, entity) => {
+    ApiClient.onSessionExpired = handler;
+    await run(Promise.resolve(entity));
+    expect(events).toContain(`toast:${entity.errorMsg} ${entity.errorCode}`);
+  });
+});
+
 describe('request against real servers', () => {
   let server: LocalServer;
   let next: { status: number; type?: string; body: string };

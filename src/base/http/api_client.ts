@@ -26,6 +26,12 @@ export interface RequestOptions {
   loadingTxt?: string;
 }
 
+/**
+ * Told of an answer whose code says the service no longer accepts the token; answers whether it ended
+ * the session, whose own toast then stands in for the request's.
+ */
+export type SessionExpiredHandler = (error: HttpError) => boolean;
+
 export interface ClientOptions {
   readonly baseUrl: string;
   readonly connectTimeout: number;
@@ -45,6 +51,10 @@ function defaultOptions(): ClientOptions {
 /** Owns the app's one HTTP client and its endpoints, and the wrapper every screen calls them through. */
 export class ApiClient {
   private static _instance?: ApiClient;
+  /** Set once at start-up by the app, which knows how to return to the login screen. */
+  static onSessionExpired?: SessionExpiredHandler;
+  /** Counts the sessions ended, so that requests of an ended session fail quietly. */
+  private static _sessionsEnded = 0;
   /** The endpoints over this client; reached by screens as `apiServices`. */
   readonly _apiServices: ApiServices;
 
@@ -101,12 +111,15 @@ export class ApiClient {
     { failed, isShowDialog = true, loadingTxt }: RequestOptions = {},
   ): Promise<void> {
     const cancel = isShowDialog ? openOverlay(loadingTxt) : undefined;
+    const session = ApiClient._sessionsEnded;
     let error: HttpError | undefined;
+    let expired = false;
     try {
       const entity = await call;
       if (entity.errorCode === 200) {
         await success(entity.data);
       } else {
+        expired = runtimeConfig.sessionExpiredCodes.includes(entity.errorCode ?? NaN);
         error = HandleHttpError.handle({
           code: required(entity.errorCode, 'code'),
           msg: required(entity.errorMsg, 'message'),
@@ -116,7 +129,16 @@ export class ApiClient {
       error = HandleHttpError.handle({ error: e });
     }
     this._dismissDialog(cancel);
-    await this._handleError(failed, error, showErrorToast);
+    // When the token goes, every request in flight fails alike: the first ends the session, the
+    // others belong to it and fail without a word.
+    let quiet = false;
+    if (expired && error !== undefined) {
+      const ofEndedSession = session !== ApiClient._sessionsEnded;
+      const ends = !ofEndedSession && endSession(error);
+      if (ends) ApiClient._sessionsEnded++;
+      quiet = ofEndedSession || ends;
+    }
+    await this._handleError(failed, error, showErrorToast && !quiet);
   }
 
   private _dismissDialog(cancel: (() => void) | undefined): void {
@@ -153,6 +175,15 @@ function openOverlay(loadingTxt: string | undefined): (() => void) | undefined {
   } catch (e) {
     Log.e(`打开加载框失败: ${String(e)}`);
     return undefined;
+  }
+}
+
+function endSession(error: HttpError): boolean {
+  try {
+    return ApiClient.onSessionExpired?.(error) ?? false;
+  } catch (e) {
+    Log.e(`结束会话失败: ${String(e)}`);
+    return false;
   }
 }
 

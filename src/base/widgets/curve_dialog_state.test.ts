@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setServiceTimeZone } from '../utils/service_time';
 import {
   choiceListPosition,
   CurveDialogState,
@@ -157,6 +158,32 @@ describe('CurveDialogState', () => {
     state.chooseNum('2000');
     expect([state.accuracy, state.getAccuracyTitle(), state.num]).toEqual([3, '1小时', 2000]);
     expect(redraws).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('CurveDialogState on a service in another zone than the phone', () => {
+  afterEach(() => setServiceTimeZone('Asia/Shanghai'));
+
+  it("starts on the service's current hour and shows its clock on the picker wheels", () => {
+    // 14:37 in China is 15:37 in Tokyo and 06:37 in UTC, whatever the phone's zone.
+    setServiceTimeZone('Asia/Tokyo');
+    const { state, pickers } = dialog();
+    expect(state.selectDate).toBe('2024-03-05 15:00');
+    state.showPicker();
+    expect(pickers[0].initial).toEqual(new Date(2024, 2, 5, 15));
+    expect(pickers[0].end.getHours()).toBe(15);
+    setServiceTimeZone('UTC');
+    expect(dialog().state.selectDate).toBe('2024-03-05 06:00');
+  });
+
+  it("refuses an hour after the service's present", () => {
+    setServiceTimeZone('Asia/Tokyo');
+    const { state, log, pickers } = dialog();
+    state.showPicker();
+    pickers[0].confirm(2024, 3, 5, 16);
+    expect(log.at(-1)).toBe('toast 所选时间超过了当前时间');
+    pickers[0].confirm(2024, 3, 5, 15);
+    expect(state.selectDate).toBe('2024-03-05 15:00');
   });
 });
 

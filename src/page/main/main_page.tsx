@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { openCurves as openCurvesDialog } from '../history/curves_opener';
 import { RouteManager } from '../../base/router/route_manager';
-import { SpUtil } from '../../base/utils/sp_util';
 import { StrUtil } from '../../base/utils/str_util';
 import { useModel } from '../../platform/models';
 import { useNotifier } from '../../platform/change_notifier';
@@ -11,6 +10,7 @@ import { MainPageState, type EnterpriseChoice, type MainPageNavigation } from '.
 import { MainTitleBar } from './main_title_bar';
 import { ProductBar } from './product_bar';
 import { ScrollController } from './scroll_controller';
+import { ConnectionLine, ErrorView, LoadingView } from './load_views';
 import { EmptyView, SensorList } from './sensor_list';
 import { StoveGrid } from './stove_grid';
 import { UserInfo } from './user_info';
@@ -39,17 +39,16 @@ export function MainPage({ openCurves = openCurvesDialog }: MainPageProps) {
     return () => state.dispose();
   }, [state]);
 
-  const prefs = SpUtil.getInstance;
   const product = state.selectedProduct;
-  const sensors = state._sensorList;
+  const sensors = state.sensorList;
   let body;
   if (product === undefined) {
-    body = <EmptyView />;
+    body = state.productsFailed ? <ErrorView onRetry={state.retry} /> : <EmptyView />;
   } else {
     const head = (
       <>
         <ProductBar
-          products={state._productList}
+          products={state.productList}
           selected={product}
           onSelect={state.selectProduct}
           onRefresh={state.refreshProducts}
@@ -57,37 +56,46 @@ export function MainPage({ openCurves = openCurvesDialog }: MainPageProps) {
         {state.existStove && (
           <StoveGrid
             stoveList={product.stoveList}
-            selected={state._selectStove}
+            selected={state.selectedStove}
             onSelect={state.selectStove}
           />
         )}
       </>
     );
+    const listState = state.existStove ? state.sensorListState : 'none';
     body = (
       <SensorList
         head={head}
         product={product}
         sensors={sensors}
         records={state.pSensorMap}
-        showEmpty={!state.existStove || sensors.length === 0}
-        showJumpTop={state._showJumpTop}
+        showEmpty={listState !== 'loaded' || sensors.length === 0}
+        placeholder={
+          listState === 'failed' ? (
+            <ErrorView onRetry={state.retry} />
+          ) : listState === 'loading' ? (
+            <LoadingView />
+          ) : undefined
+        }
+        showJumpTop={state.showJumpTop}
         scrollRef={scroll.attach}
         onCurves={state.getCurves}
         onJumpTop={state.jumpToTop}
+        onPullRefresh={state.refreshProducts}
       />
     );
   }
   return (
     <div className="main-page" data-page="MainPage">
-      <MainTitleBar sortItems={state.sortItems} onSort={state.chooseSort} onLogout={state._logout} />
+      <MainTitleBar sortItems={state.sortItems} onSort={state.chooseSort} onLogout={state.logout} />
       <div className="main-body">
         <UserInfo
-          entName={prefs.getEntName()}
-          username={prefs.getUsername()}
+          entName={state.entName}
+          username={state.username}
           onTap={state.openEnterprises}
           onTapStart={state.prepareEnterprises}
         />
-        <div className="main-gap" />
+        <ConnectionLine state={state.connection} onRefresh={state.refreshProducts} />
         {body}
       </div>
     </div>

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { DataEntity } from '../../base/entities/data_entity';
-import type { RequestOptions, SuccessCallback } from '../../base/http/api_client';
+import { ApiClient } from '../../base/http/api_client';
+import type { HttpError } from '../../base/http/http_error';
+import { FakeRequestClient } from '../../base/http/testing/fake_request_client';
 import { Log } from '../../base/log/log';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { SensorEntity } from '../../entities/sensor_entity';
@@ -11,6 +13,7 @@ import {
   POLL_INTERVAL_MS,
   type EnterpriseChoice,
   type MainPageApi,
+  type MainPageDeps,
   type MainPageNavigation,
   type MainPagePrefs,
   type PollScheduler,
@@ -22,7 +25,7 @@ interface Call {
   endpoint: keyof MainPageApi;
   args: unknown[];
   answer(data: unknown, code?: number): Promise<void>;
-  settings?: { showErrorToast: boolean; isShowDialog: boolean };
+  readonly settings?: { showErrorToast: boolean; isShowDialog: boolean };
 }
 
 function deferred<T>() {
@@ -31,11 +34,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** The endpoints and the request wrapper: the wrapper's contract without the network. */
+/** The endpoints, answered by the test, behind the app's own request wrapper. */
 class FakeService {
   readonly calls: Call[] = [];
-  private readonly _pending = new Map<PromiseLike<DataEntity>, Call>();
-  readonly failures: unknown[] = [];
+  readonly client = new FakeRequestClient();
+  readonly request = this.client.request;
 
   readonly api: MainPageApi = {
     sysProType: (...args) => this._call('sysProType', args),
@@ -44,21 +47,10 @@ class FakeService {
     logout: () => this._call('logout', []),
   };
 
-  readonly request = async (
-    call: PromiseLike<DataEntity>,
-    showErrorToast: boolean,
-    success: SuccessCallback,
-    { isShowDialog = true }: RequestOptions = {},
-  ): Promise<void> => {
-    this._pending.get(call)!.settings = { showErrorToast, isShowDialog };
-    const entity = await call;
-    if (entity.errorCode !== 200) return void this.failures.push(entity.errorMsg);
-    try {
-      await success(entity.data);
-    } catch (e) {
-      this.failures.push(e);
-    }
-  };
+  /** The failures the wrapper reported. */
+  get failures(): readonly HttpError[] {
+    return this.client.errors;
+  }
 
   of(endpoint: keyof MainPageApi): Call[] {
     return this.calls.filter((c) => c.endpoint === endpoint);
@@ -70,16 +62,19 @@ class FakeService {
 
   private _call(endpoint: keyof MainPageApi, args: unknown[]): Promise<DataEntity> {
     const { promise, resolve } = deferred<DataEntity>();
-    const call: Call = {
+    const client = this.client;
+    this.calls.push({
       endpoint,
       args,
       answer: async (data, code = 200) => {
         resolve(new DataEntity(code, code === 200 ? 'ok' : 'failed', data));
         await flush();
       },
-    };
-    this.calls.push(call);
-    this._pending.set(promise, call);
+      get settings() {
+        const seen = client.of(promise);
+        return seen && { showErrorToast: seen.showErrorToast, isShowDialog: seen.isShowDialog };
+      },
+    });
     return promise;
   }
 }
@@ -183,7 +178,7 @@ describe('MainPageState', () => {
   let curves: CurveArgs[];
   let state: MainPageState;
 
-  const create = (prefValues?: Parameters<typeof fakePrefs>[0]) => {
+  const create = (prefValues?: Parameters<typeof fakePrefs>[0], deps: Partial<MainPageDeps> = {}) => {
     prefs = fakePrefs(prefValues);
     state = new MainPageState({
       model,
@@ -194,6 +189,7 @@ describe('MainPageState', () => {
       scroll,
       navigation,
       openCurves: (args) => void curves.push(args),
+      ...deps,
     });
     return state;
   };
@@ -371,13 +367,142 @@ describe('MainPageState', () => {
     expect(service.of('sysSensorCollect')).toHaveLength(101);
   });
 
-  it('keeps the previous sensors without polling when the sensor list fails', async () => {
+  it('shows a failed sensor list as no cards under the tapped stove, and asks again every 10 s until it comes', async () => {
     await startOnStove1();
     state.selectStove(1);
     await service.last('sysSensorCollect').answer(null, 500);
-    expect(model.sensorList.map((s) => s.sensorCode)).toEqual(['S01', 'S02', 'S03']);
-    expect(state._selectStove).toBe(1);
+    expect([model.sensorList.length, state.selectedStove, state.sensorListState]).toEqual([0, 1, 'failed']);
     expect(state.isPolling).toBe(false);
+    timers.advance(POLL_INTERVAL_MS);
+    await service.last('sysSensorCollect').answer(null, 502);
+    timers.advance(POLL_INTERVAL_MS);
+    expect(service.of('sysSensorCollect').map((c) => c.args[3])).toEqual(['1', '2', '2', '2']);
+    expect(timers.live.size).toBe(1);
+    await service.last('sysSensorCollect').answer(STOVE_2);
+    expect([state.sensorListState, state.isPolling, timers.live.size]).toEqual(['loaded', true, 1]);
+    expect(service.last('sysSensorCollectLatestData').args).toEqual(['1', '110', 'S11AD2']);
+    expect(latestFlags()).toEqual(['1', '1']);
+  });
+
+  it.each([
+    ['the retry control', (s: MainPageState) => s.retry(), 'sysSensorCollect'],
+    ['the refresh control', (s: MainPageState) => s.refreshProducts(), 'sysProType'],
+  ] as const)('asks for a failed sensor list again at once through %s', async (_name, act, endpoint) => {
+    await startOnStove1();
+    state.selectStove(1);
+    await service.last('sysSensorCollect').answer(null, 500);
+    const before = service.calls.length;
+    act(state);
+    expect(service.calls.slice(before).map((c) => c.endpoint)).toEqual([endpoint]);
+    if (endpoint === 'sysProType') await service.last('sysProType').answer(PRODUCTS);
+    await service.last('sysSensorCollect').answer(STOVE_2);
+    expect([state.sensorListState, state.isPolling, timers.live.size]).toEqual(['loaded', true, 1]);
+  });
+
+  it('shows no cards of the previous stove while the tapped one loads', async () => {
+    await startOnStove1();
+    state.selectStove(2);
+    expect([model.sensorList.length, state.sensorListState]).toEqual([0, 'loading']);
+  });
+
+  it('applies a poll answer only for the stove shown, and never an older one after a newer', async () => {
+    await startOnStove1();
+    const oldStove = service.last('sysSensorCollectLatestData');
+    state.selectStove(1);
+    await service.last('sysSensorCollect').answer(STOVE_2);
+    await service.last('sysSensorCollectLatestData').answer([{ sensorCode: 'S11', time: 'new' }]);
+    await oldStove.answer([{ sensorCode: 'S01', time: 'old' }]);
+    expect([...model.pSensorMap.keys()]).toEqual(['S11']);
+
+    timers.advance(POLL_INTERVAL_MS);
+    const slow = service.last('sysSensorCollectLatestData');
+    timers.advance(POLL_INTERVAL_MS);
+    await service.last('sysSensorCollectLatestData').answer([{ sensorCode: 'S11', time: 't3' }]);
+    await slow.answer([{ sensorCode: 'S11', time: 't2' }]);
+    expect(model.pSensorMap.get('S11')?.time).toBe('t3');
+  });
+
+  it('applies a slow poll answer when no newer one has come', async () => {
+    await startOnStove1();
+    timers.advance(POLL_INTERVAL_MS);
+    const first = service.of('sysSensorCollectLatestData')[0];
+    await first.answer([{ sensorCode: 'S01', time: 'late but newest applied' }]);
+    expect(model.pSensorMap.get('S01')?.time).toBe('late but newest applied');
+  });
+
+  it('drops a product list that fails after a newer one came, and offers a retry when none is shown', async () => {
+    create().initState();
+    const old = service.last('sysProType');
+    state.refreshProducts();
+    await service.last('sysProType').answer(PRODUCTS);
+    await old.answer(null, 500);
+    expect(state.productsFailed).toBe(false);
+
+    create(undefined, { model: new MainModel() }).initState();
+    await service.last('sysProType').answer(null, 502);
+    expect(state.productsFailed).toBe(true);
+    state.retry();
+    await service.last('sysProType').answer(PRODUCTS);
+    expect([state.productsFailed, state.productList.length]).toEqual([false, 3]);
+  });
+
+  describe('connection line', () => {
+    let clock: number;
+    const createTimed = async () => {
+      clock = 1_000_000;
+      create(undefined, { now: () => clock + timers.now }).initState();
+      await service.last('sysProType').answer(PRODUCTS);
+      await service.last('sysSensorCollect').answer(STOVE_1);
+    };
+    const answerPoll = (code = 200) => service.last('sysSensorCollectLatestData').answer([], code);
+
+    it('tells the time of the last poll answer applied, and nothing while nothing is polled', async () => {
+      create().initState();
+      expect(state.connection).toBeUndefined();
+      await createTimed();
+      expect(state.connection).toEqual({ lastUpdate: undefined, stale: false });
+      timers.advance(1500);
+      await answerPoll();
+      expect(state.connection).toEqual({ lastUpdate: clock + 1500, stale: false });
+    });
+
+    it('warns after two polls in a row have failed, and is normal again at the next applied answer', async () => {
+      await createTimed();
+      await answerPoll();
+      let notified = 0;
+      state.addListener(() => notified++);
+      timers.advance(POLL_INTERVAL_MS);
+      await answerPoll(500);
+      expect(state.connection?.stale).toBe(false);
+      timers.advance(POLL_INTERVAL_MS);
+      await answerPoll(502);
+      expect(state.connection).toEqual({ lastUpdate: clock, stale: true });
+      expect(notified).toBe(3);
+      timers.advance(POLL_INTERVAL_MS);
+      await answerPoll();
+      expect(state.connection).toEqual({ lastUpdate: clock + 3 * POLL_INTERVAL_MS, stale: false });
+    });
+
+    it('warns when 25 s pass without an applied answer, even with no failure reported', async () => {
+      await createTimed();
+      timers.advance(24_999);
+      expect(state.connection?.stale).toBe(false);
+      timers.advance(1);
+      expect(state.connection?.stale).toBe(true);
+      await answerPoll();
+      expect(state.connection?.stale).toBe(false);
+    });
+
+    it('does not count failures of a stove no longer shown', async () => {
+      await createTimed();
+      const old = [service.last('sysSensorCollectLatestData')];
+      timers.advance(POLL_INTERVAL_MS);
+      old.push(service.last('sysSensorCollectLatestData'));
+      state.selectStove(1);
+      await service.last('sysSensorCollect').answer(STOVE_2);
+      for (const call of old) await call.answer(null, 500);
+      expect(state.connection?.stale).toBe(false);
+    });
   });
 
   it('sends no latest-data request for a stove without any key, neither at once nor on a tick', async () => {
@@ -405,17 +530,17 @@ describe('MainPageState', () => {
     expect(model.productList).toHaveLength(3);
   });
 
-  it('sorts by numeric address in place, so the next poll asks in that order', async () => {
+  it('sorts by numeric address into a new list for the model, so the next poll asks in that order', async () => {
     await startOnStove1();
     const list = model.sensorList;
     state.chooseSort(state.sortItems[1]);
-    expect(model.sensorList).toBe(list);
-    expect(list.map((s) => s.sensorAddr)).toEqual(['10', '2', '1']);
+    expect(model.sensorList).not.toBe(list);
+    expect(model.sensorList.map((s) => s.sensorAddr)).toEqual(['10', '2', '1']);
     expect(state.sortItems.map((i) => i.chosen)).toEqual([false, true]);
     timers.advance(POLL_INTERVAL_MS);
     expect(service.last('sysSensorCollectLatestData').args[2]).toBe('S02AD1,S01AD1,T01AD1,T02Anull,S03AD1');
     state.chooseSort(state.sortItems[0]);
-    expect(list.map((s) => s.sensorAddr)).toEqual(['1', '2', '10']);
+    expect(model.sensorList.map((s) => s.sensorAddr)).toEqual(['1', '2', '10']);
     expect(scroll.jumps).toHaveLength(3);
   });
 
@@ -499,6 +624,27 @@ describe('MainPageState', () => {
       false,
       1,
     ]);
+  });
+
+  it.each([
+    ['a logout', (s: MainPageState) => s._logout(), ['logout']],
+    [
+      'a poll and a refresh at once',
+      (s: MainPageState) => s.refreshProducts(),
+      ['sysSensorCollectLatestData', 'sysProType'],
+    ],
+  ] as const)('ends the session once when %s meets a refused token', async (_name, act, endpoints) => {
+    const ended = vi.fn(() => true);
+    ApiClient.onSessionExpired = ended;
+    try {
+      await startOnStove1();
+      act(state);
+      for (const endpoint of endpoints) await service.last(endpoint).answer(null, 401);
+      expect(ended).toHaveBeenCalledOnce();
+      expect(navigation.toLogin).not.toHaveBeenCalled();
+    } finally {
+      ApiClient.onSessionExpired = undefined;
+    }
   });
 
   it('after disposal polls nothing and drops every answer still on its way', async () => {

@@ -26,6 +26,7 @@ import {
   sortByAddressCode,
   type CurveArgs,
 } from './main_rules';
+import { RequestGuard } from './request_guard';
 import { bounceIn, ScrollController, type ScrollPosition } from './scroll_controller';
 
 export const POLL_INTERVAL_MS = 10_000;
@@ -35,6 +36,9 @@ const JUMP_DURATION_MS = 200;
 /** Roles that may look at any enterprise. */
 const ENTERPRISE_SWITCH_ROLES: readonly string[] = ['001', '002'];
 const TAG = 'MainPage';
+/** Polls failed in a row, or time without an applied answer while polling, that make the line a warning. */
+const STALE_AFTER_FAILURES = 2;
+const STALE_AFTER_MS = 25_000;
 
 /** The timers of the poll; tests hand in fake ones. */
 export interface PollScheduler {
@@ -64,6 +68,17 @@ export type MainPagePrefs = Pick<
   'getEntUid' | 'setEntUid' | 'getEntName' | 'setEntName' | 'getUsername' | 'getRoleCode' | 'setIsLogin'
 >;
 
+/** Where the sensor list of the selected stove stands. */
+export type SensorListState = 'none' | 'loading' | 'failed' | 'loaded';
+
+/** What the connection line under the product bar tells. */
+export interface ConnectionState {
+  /** When the last poll answer was applied; undefined before the first of this stove. */
+  readonly lastUpdate: number | undefined;
+  /** Polls have stopped arriving: the readings shown may be old. */
+  readonly stale: boolean;
+}
+
 /** What the enterprise selection screen hands back: the chosen entry's record. */
 export interface EnterpriseChoice {
   ent_uid?: string | null;
@@ -89,12 +104,40 @@ export interface MainPageDeps {
   navigation: MainPageNavigation;
   /** Opens the history query of one sensor or probe. */
   openCurves?: (args: CurveArgs) => void;
+  /** The clock of the connection line. */
+  now?: () => number;
+}
+
+/** The 10-second timer of the screen: it polls the readings, or asks again for a sensor list that failed. */
+class PollTimer {
+  private _handle: unknown = undefined;
+  private _task: 'poll' | 'retry' | undefined;
+
+  constructor(private readonly _scheduler: PollScheduler) {}
+
+  get task(): 'poll' | 'retry' | undefined {
+    return this._task;
+  }
+
+  /** Runs `tick` every 10 s in place of whatever ran before. */
+  start(task: 'poll' | 'retry', tick: () => void): void {
+    this.stop();
+    this._task = task;
+    this._handle = this._scheduler.setInterval(tick, POLL_INTERVAL_MS);
+  }
+
+  stop(): void {
+    if (this._handle !== undefined) this._scheduler.clearInterval(this._handle);
+    this._handle = undefined;
+    this._task = undefined;
+  }
 }
 
 /**
  * The engine of the main screen: loads the products of the enterprise, the sensors of the selected stove,
  * and polls their latest readings every 10 seconds until the selection changes or the screen goes away.
- * What it loads goes into the monitoring model, which the screen reads.
+ * What it loads goes into the monitoring model, which the screen reads. Only answers for what is shown are
+ * applied: each kind of request has its guard.
  */
 export class MainPageState extends ChangeNotifier {
   _selectProduct = 0;
@@ -110,13 +153,18 @@ export class MainPageState extends ChangeNotifier {
   private readonly _api: MainPageApi;
   private readonly _request: RequestWrapper;
   private readonly _prefs: MainPagePrefs;
-  private readonly _scheduler: PollScheduler;
+  private readonly _timer: PollTimer;
   private readonly _navigation: MainPageNavigation;
   private readonly _openCurves: (args: CurveArgs) => void;
-  private _timer: unknown = undefined;
-  // Bumped by every new request of its kind: an answer carrying an older number is out of date.
-  private _productLoad = 0;
-  private _sensorLoad = 0;
+  private readonly _now: () => number;
+  private readonly _products = new RequestGuard();
+  private readonly _sensors = new RequestGuard();
+  private readonly _latest = new RequestGuard();
+  private _sensorListState: SensorListState = 'none';
+  private _productsFailed = false;
+  private _pollFailures = 0;
+  private _pollSince = 0;
+  private _lastUpdate: number | undefined;
   private _active = false;
 
   constructor({
@@ -128,16 +176,18 @@ export class MainPageState extends ChangeNotifier {
     scroll = new ScrollController(),
     navigation,
     openCurves = () => {},
+    now = Date.now,
   }: MainPageDeps) {
     super();
     this._model = model;
     this._api = api;
     this._request = request;
     this._prefs = prefs;
-    this._scheduler = scheduler;
+    this._timer = new PollTimer(scheduler);
     this._scrollController = scroll;
     this._navigation = navigation;
     this._openCurves = openCurves;
+    this._now = now;
   }
 
   get _productList(): ProductEntity[] {
@@ -145,6 +195,14 @@ export class MainPageState extends ChangeNotifier {
   }
 
   get _sensorList(): SensorEntity[] {
+    return this._model.sensorList;
+  }
+
+  get productList(): readonly ProductEntity[] {
+    return this._model.productList;
+  }
+
+  get sensorList(): readonly SensorEntity[] {
     return this._model.sensorList;
   }
 
@@ -156,6 +214,14 @@ export class MainPageState extends ChangeNotifier {
     return this._productList.at(this._selectProduct);
   }
 
+  get selectedStove(): number {
+    return this._selectStove;
+  }
+
+  get showJumpTop(): boolean {
+    return this._showJumpTop;
+  }
+
   get existProduct(): boolean {
     return this._productList.length > 0;
   }
@@ -164,9 +230,36 @@ export class MainPageState extends ChangeNotifier {
     return (this.selectedProduct?.stoveList.length ?? 0) > 0;
   }
 
+  get entName(): string {
+    return this._prefs.getEntName();
+  }
+
+  get username(): string {
+    return this._prefs.getUsername();
+  }
+
   /** Has the poll timer running. */
   get isPolling(): boolean {
-    return this._timer !== undefined;
+    return this._timer.task === 'poll';
+  }
+
+  get sensorListState(): SensorListState {
+    return this._sensorListState;
+  }
+
+  /** The product list could not be loaded and there is none to show. */
+  get productsFailed(): boolean {
+    return this._productsFailed && !this.existProduct;
+  }
+
+  /** The connection line; undefined while nothing is polled. */
+  get connection(): ConnectionState | undefined {
+    if (!this.isPolling) return undefined;
+    const quiet = this._now() - (this._lastUpdate ?? this._pollSince);
+    return {
+      lastUpdate: this._lastUpdate,
+      stale: this._pollFailures >= STALE_AFTER_FAILURES || quiet >= STALE_AFTER_MS,
+    };
   }
 
   /** The screen is shown: load what the stored enterprise has and follow the list's scrolling. */
@@ -180,6 +273,7 @@ export class MainPageState extends ChangeNotifier {
   /** The screen is gone: nothing polls, and answers still on their way are dropped. */
   override dispose(): void {
     this._active = false;
+    this._products.outdate();
     this._stopLoading();
     this._scrollController.removeListener(this._onScroll);
     Log.d('dispose', { tag: TAG });
@@ -187,26 +281,43 @@ export class MainPageState extends ChangeNotifier {
   }
 
   _getProducts(entUid: string): void {
-    const load = ++this._productLoad;
-    void this._request(this._api.sysProType(entUid), true, (data) => {
-      if (!this._active || load !== this._productLoad) return;
-      const products = readJsonList(data, 'data', ProductEntity.fromJson);
-      this._model.addProducts(products);
-      const index = defaultProductIndex(products);
-      if (index < 0) {
-        // Nothing to show for this enterprise: the previous one's sensors must not keep polling.
-        this._selectProduct = 0;
-        this._selectStove = 0;
-        this._stopLoading();
-        this._model.addSensors([]);
-        this.notifyListeners();
-        return;
-      }
-      this._selectProduct = index;
-      this._jumpSensorPosition(0);
-      const product = products[index];
-      this._getProductSensorCollect(product.modelCode, product.proUid, product.stoveList);
-    });
+    const ticket = this._products.next();
+    void this._request(
+      this._api.sysProType(entUid),
+      true,
+      (data) => {
+        if (!this._active || !this._products.isNewest(ticket)) return;
+        this._showProducts(readJsonList(data, 'data', ProductEntity.fromJson));
+      },
+      {
+        // The toast says it; what is shown stays.
+        failed: () => {
+          if (!this._active || !this._products.isNewest(ticket)) return;
+          this._productsFailed = true;
+          this.notifyListeners();
+        },
+      },
+    );
+  }
+
+  private _showProducts(products: ProductEntity[]): void {
+    this._productsFailed = false;
+    this._model.addProducts(products);
+    const index = defaultProductIndex(products);
+    if (index < 0) {
+      // Nothing to show for this enterprise: the previous one's sensors must not keep polling.
+      this._selectProduct = 0;
+      this._selectStove = 0;
+      this._stopLoading();
+      this._sensorListState = 'none';
+      this._model.addSensors([]);
+      this.notifyListeners();
+      return;
+    }
+    this._selectProduct = index;
+    this._jumpSensorPosition(0);
+    const product = products[index];
+    this._getProductSensorCollect(product.modelCode, product.proUid, product.stoveList);
   }
 
   _getProductSensorCollect(
@@ -215,39 +326,71 @@ export class MainPageState extends ChangeNotifier {
     stoveList: readonly string[],
   ): void {
     this._stopLoading();
-    const load = this._sensorLoad;
     if (stoveList.length === 0 || !modelCode || !proUid) {
       // A product that cannot be loaded shows no sensors rather than the previous selection's.
+      this._sensorListState = 'none';
       this._model.addSensors([]);
       this.notifyListeners();
       return;
     }
-    const call = this._api.sysSensorCollect(
-      this._prefs.getEntUid(),
-      modelCode,
-      proUid,
-      stoveList[this._selectStove],
-    );
+    // The cards under the highlighted stove are always its own: the previous ones go at once.
+    this._sensorListState = 'loading';
+    this._model.addSensors([]);
+    this.notifyListeners();
+    this._loadSensors(modelCode, proUid, stoveList[this._selectStove]);
+  }
+
+  private _loadSensors(modelCode: string, proUid: string, stove: string): void {
+    const ticket = this._sensors.next();
+    const call = this._api.sysSensorCollect(this._prefs.getEntUid(), modelCode, proUid, stove);
     void this._request(
       call,
       false,
       (data) => {
-        if (!this._active || load !== this._sensorLoad) {
+        if (!this._active || !this._sensors.isNewest(ticket)) {
           Log.d('丢弃过期的传感器列表', { tag: TAG });
           return;
         }
-        const sensors = readJsonList(data, 'data', SensorEntity.fromJson);
-        this._model.addSensors(sensors);
-        this.notifyListeners();
-        this._getProductSensorCollectLatestData(sensors, '1', modelCode);
-        this._timer = this._scheduler.setInterval(() => {
-          // Every tick rebuilds, so readings age into light grey even while the answers fail.
-          this.notifyListeners();
-          this._getProductSensorCollectLatestData(sensors, '0', modelCode);
-        }, POLL_INTERVAL_MS);
+        this._showSensors(readJsonList(data, 'data', SensorEntity.fromJson), modelCode);
       },
-      { isShowDialog: false },
+      {
+        isShowDialog: false,
+        failed: () => {
+          if (!this._active || !this._sensors.isNewest(ticket)) return;
+          this._sensorsFailed(modelCode, proUid, stove);
+        },
+      },
     );
+  }
+
+  private _showSensors(sensors: SensorEntity[], modelCode: string): void {
+    this._sensorListState = 'loaded';
+    this._model.addSensors(sensors);
+    this.notifyListeners();
+    this._startPolling(modelCode);
+  }
+
+  /** The stove stays selected with no cards, and its list is asked for again every 10 s until it comes. */
+  private _sensorsFailed(modelCode: string, proUid: string, stove: string): void {
+    this._sensorListState = 'failed';
+    this._model.addSensors([]);
+    this.notifyListeners();
+    if (this._timer.task === undefined) {
+      this._timer.start('retry', () => this._loadSensors(modelCode, proUid, stove));
+    }
+  }
+
+  /** The first poll at once, then one every 10 s, for the sensors the model holds. */
+  private _startPolling(modelCode: string): void {
+    this._pollFailures = 0;
+    this._lastUpdate = undefined;
+    this._pollSince = this._now();
+    this._getProductSensorCollectLatestData(this._sensorList, '1', modelCode);
+    this._timer.start('poll', () => {
+      // Every tick rebuilds, so readings age into light grey even while the answers fail.
+      this.notifyListeners();
+      this._getProductSensorCollectLatestData(this._sensorList, '0', modelCode);
+    });
   }
 
   _getProductSensorCollectLatestData(
@@ -257,16 +400,27 @@ export class MainPageState extends ChangeNotifier {
   ): void {
     const sensorCodes = latestDataKeys(sensors);
     if (sensorCodes === '') return;
+    const ticket = this._latest.next();
     void this._request(
       this._api.sysSensorCollectLatestData(firstFlag, modelCode, sensorCodes),
       false,
       (data) => {
-        if (!this._active) return;
+        if (!this._active || !this._latest.isCurrent(ticket)) return;
         const records = latestDataMapFromJson(data, 'data');
+        if (!this._latest.takeIfNewer(ticket)) return;
+        this._pollFailures = 0;
+        this._lastUpdate = this._now();
         this._model.clearPSensor();
         this._model.changePSensors(records);
       },
-      { isShowDialog: false },
+      {
+        isShowDialog: false,
+        failed: () => {
+          if (!this._active || !this._latest.isCurrent(ticket)) return;
+          this._pollFailures++;
+          if (this._pollFailures === STALE_AFTER_FAILURES) this.notifyListeners();
+        },
+      },
     );
   }
 
@@ -276,9 +430,11 @@ export class MainPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Sorts the model's sensor list itself, so the next poll asks in the new order too. */
+  /** The model gets a sorted copy, so the next poll asks in the new order too. */
   _sortByAddressCode(kind: number): void {
-    sortByAddressCode(this._sensorList, kind);
+    const sorted = [...this._sensorList];
+    sortByAddressCode(sorted, kind);
+    this._model.addSensors(sorted);
   }
 
   /** Opens the history query of a sensor (show type 0) or of a probe (1, with its parent's address). */
@@ -300,8 +456,7 @@ export class MainPageState extends ChangeNotifier {
 
   readonly selectStove = (index: number): void => {
     this._jumpSensorPosition(index);
-    const product = this.selectedProduct;
-    this._getProductSensorCollect(product?.modelCode, product?.proUid, product?.stoveList ?? []);
+    this._loadSelected();
   };
 
   /** A sort chosen in the sort menu, even the one already chosen; answers false so that the menu closes. */
@@ -312,8 +467,15 @@ export class MainPageState extends ChangeNotifier {
     return false;
   };
 
+  /** The refresh control, pull-to-refresh and the warning line: the products again, then their sensors. */
   readonly refreshProducts = (): void => {
     this._getProducts(this._prefs.getEntUid());
+  };
+
+  /** The retry control of a failed list. */
+  readonly retry = (): void => {
+    if (this._sensorListState === 'failed') this._loadSelected();
+    else this.refreshProducts();
   };
 
   readonly jumpToTop = (): void => {
@@ -346,6 +508,15 @@ export class MainPageState extends ChangeNotifier {
     });
   };
 
+  get logout(): () => void {
+    return this._logout;
+  }
+
+  private _loadSelected(): void {
+    const product = this.selectedProduct;
+    this._getProductSensorCollect(product?.modelCode, product?.proUid, product?.stoveList ?? []);
+  }
+
   private readonly _onScroll = (): void => {
     const show = this._scrollController.offset > JUMP_TOP_OFFSET;
     if (show === this._showJumpTop) return;
@@ -353,11 +524,10 @@ export class MainPageState extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  /** Cancels the poll timer and outdates any sensor list still on its way. */
+  /** Stops the timer and outdates the sensor lists and polls still on their way. */
   private _stopLoading(): void {
-    this._sensorLoad++;
-    if (this._timer === undefined) return;
-    this._scheduler.clearInterval(this._timer);
-    this._timer = undefined;
+    this._timer.stop();
+    this._sensors.outdate();
+    this._latest.outdate();
   }
 }

@@ -5,6 +5,7 @@ import type { ProductEntity } from '../../entities/product_entity';
 import type { LatestDataRecord, SensorEntity } from '../../entities/sensor_entity';
 import { cardOffsets, visibleCards, type CardRange } from './card_layout';
 import { ReadingsCache } from './card_readings';
+import { usePullToRefresh } from './pull_refresh';
 import { SensorCard, type OpenCurves } from './sensor_card';
 
 /** Cards drawn beyond each edge of the view, so that a fling meets cards already there. */
@@ -23,10 +24,14 @@ export interface SensorListProps {
   sensors: readonly SensorEntity[];
   records: ReadonlyMap<string, LatestDataRecord>;
   showEmpty: boolean;
+  /** Shown in place of the cards when `showEmpty`; the empty view unless said otherwise. */
+  placeholder?: ReactNode;
   showJumpTop: boolean;
   scrollRef: (element: HTMLDivElement | null) => void;
   onCurves: OpenCurves;
   onJumpTop: () => void;
+  /** Pulling the list down from its top. */
+  onPullRefresh?: () => void;
 }
 
 /**
@@ -74,6 +79,8 @@ export function SensorList(props: SensorListProps) {
     return () => observer.disconnect();
   }, [update]);
 
+  // The whole area takes the pull, so that a failed or empty list can be pulled as well.
+  const pull = usePullToRefresh(props.onPullRefresh, () => scrollerElement.current?.scrollTop ?? 0);
   const [readings] = useState(() => new ReadingsCache());
   // One moment for the whole list, so every card judges the age of its readings alike.
   const context = { showPara: product.showPara, modelCode: product.modelCode, now: Date.now() };
@@ -93,7 +100,7 @@ export function SensorList(props: SensorListProps) {
     );
   }
   return (
-    <div className="sensor-list-frame">
+    <div className="sensor-list-frame" {...pull}>
       <div
         ref={attachScroller}
         className={props.showEmpty ? 'sensor-list short' : 'sensor-list'}
@@ -107,7 +114,7 @@ export function SensorList(props: SensorListProps) {
           {cards}
         </div>
       </div>
-      {props.showEmpty && <EmptyView />}
+      {props.showEmpty && (props.placeholder ?? <EmptyView />)}
       {props.showJumpTop && (
         <TapLayout
           className="jump-top"

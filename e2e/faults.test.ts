@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test';
+import { startSimulator } from '../simulator/server';
+import { expect, seedPreferences, test, type Sim } from './fixtures';
+import { ALARM_MOMENT, BLAST, POLL_MS, latestDataRequests, products, signIn, stove } from './main_demo';
+
+/** Fails the test on anything uncaught in the page. */
+function watchUncaught(page: Page): string[] {
+  const uncaught: string[] = [];
+  page.on('pageerror', (error) => uncaught.push(String(error)));
+  return uncaught;
+}
+
+/** Every card drawn belongs to the highlighted product and stove. */
+async function expectCardsOfSelection(page: Page): Promise<void> {
+  const productName = await page.locator('.product-name').textContent();
+  const product = products.find((p) => p.proName === productName)!;
+  const tab = (await page.getByRole('tab', { selected: true }).textContent())!.trim();
+  const own = new Set(stove(product, tab.replace('号炉', '')).map((s) => s.code));
+  const shown = await page
+    .locator('[data-sensor]')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-sensor')));
+  for (const code of shown) expect(own.has(code!), `card ${code} under ${productName} ${tab}`).toBe(true);
+}
+
+/** Over `ticks` poll periods one timer sends at most `ticks` polls (one more for a first poll). */
+async function expectOnePollTimer(page: Page, sim: Sim, ticks: number): Promise<void> {
+  const before = (await latestDataRequests(sim)).length;
+  await page.clock.runFor(ticks * POLL_MS);
+  await page.waitForTimeout(300);
+  expect((await latestDataRequests(sim)).length - before).toBeLessThanOrEqual(ticks + 1);
+}
+
+/** Signs in on the showcase enterprise, watching for anything uncaught from the start. */
+async function signedIn(page: Page, sim: Sim): Promise<string[]> {
+  const uncaught = watchUncaught(page);
+  await signIn(page, sim);
+  return uncaught;
+}
+
+const line = (page: Page) => page.locator('.connection-line');
+
+test.describe('faults of the service', () => {
+  test('a sensor list failing on a stove tap shows the error under that stove, and recovers by itself', async ({
+    app,
+    sim,
+  }) => {
+    const uncaught = await signedIn(app, sim);
+    await expect(app.locator('[data-sensor]').first()).toBeVisible();
+    await sim.control('/faults', 'POST', { endpoint: '/sysSensorCollect', kind: 'html404', times: 2 });
+    await app.getByRole('tab', { name: '2号炉' }).click();
+    await expect(app.getByText('加载失败')).toBeVisible();
+    await expect(app.getByRole('tab', { name: '2号炉' })).toHaveAttribute('aria-selected', 'true');
+    await expect(app.locator('[data-sensor]')).toHaveCount(0);
+    await expect(app.getByText('暂无数据')).toHaveCount(0);
+
+    // The second attempt, 10 s later, fails too; the third brings the stove's cards and their poll.
+    await app.clock.runFor(POLL_MS);
+    await expect(app.getByText('加载失败')).toBeVisible();
+    await app.clock.runFor(POLL_MS);
+    await expect(app.locator('[data-sensor]').first()).toBeVisible();
+    await expect(app.getByText('加载失败')).toHaveCount(0);
+    await expectCardsOfSelection(app);
+    await expect
+      .poll(async () => (await latestDataRequests(sim)).at(-1)?.sensorCodes)
+      .toContain(stove(BLAST, '2')[0].code);
+    await expectOnePollTimer(app, sim, 3);
+    await expectCardsOfSelection(app);
+    expect(uncaught).toEqual([]);
+  });
+
+  test('pulling the failed list down asks for it again at once', async ({ app, sim }) => {
+    const uncaught = await signedIn(app, sim);
+    await sim.control('/faults', 'POST', { endpoint: '/sysSensorCollect', kind: 'invalidJson', times: 1 });
+    await app.getByRole('tab', { name: '3号炉' }).click();
+    await expect(app.getByText('加载失败')).toBeVisible();
+    const box = (await app.getByText('加载失败').boundingBox())!;
+    const touch = await app.context().newCDPSession(app);
+    const at = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + dy }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (const dy of [30, 60, 90])
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // As the refresh control does: the products again, then the default stove's cards.
+    await expect(app.locator('[data-sensor]').first()).toBeVisible();
+    await expect(app.getByRole('tab', { name: '1号炉' })).toHaveAttribute('aria-selected', 'true');
+    await expectCardsOfSelection(app);
+    expect(uncaught).toEqual([]);
+  });
+
+  test('a late poll answer of the previous stove leaves the readings of the shown one alone', async ({
+    app,
+    sim,
+  }) => {
+    const uncaught = await signedIn(app, sim);
+    await sim.control('/faults', 'POST', {
+      endpoint: '/sysSensorCollect/latestData',
+      kind: 'slow',
+      delayMs: 1500,
+      times: 1,
+    });
+    await app.clock.runFor(POLL_MS);
+    await expect.poll(async () => (await latestDataRequests(sim)).length).toBe(2);
+    await app.getByRole('tab', { name: '2号炉' }).click();
+    const values = app.locator('.value-text');
+    await expect.poll(async () => (await latestDataRequests(sim)).length).toBe(3);
+    await expect(values.first()).not.toHaveText('-');
+    const shown = await values.allTextContents();
+    // The slow answer of the first stove lands now.
+    await app.waitForTimeout(2000);
+    expect(await values.allTextContents()).toEqual(shown);
+    await expectCardsOfSelection(app);
+    expect(uncaught).toEqual([]);
+  });
+
+  test('polls failing for 30 s turn the line into a warning, and the next answer ends it', async ({
+    app,
+    sim,
+  }) => {
+    const uncaught = await signedIn(app, sim);
+    await expect(line(app)).toHaveText(/^更新于 \d\d:\d\d:\d\d$/);
+    const updated = (await line(app).textContent())!.slice(4);
+    await sim.control('/faults', 'POST', { endpoint: '/sysSensorCollect/latestData', kind: 'reset' });
+    await app.clock.runFor(POLL_MS);
+    await expect(line(app)).toHaveText(`更新于 ${updated}`);
+    await app.clock.runFor(2 * POLL_MS);
+    await expect(line(app)).toHaveText(`连接中断 · 最后更新 ${updated}`);
+    await expect(line(app)).toHaveClass(/stale/);
+    await expectCardsOfSelection(app);
+
+    await sim.control('/faults', 'DELETE');
+    await app.clock.runFor(POLL_MS);
+    await expect(line(app)).toHaveText(/^更新于 \d\d:\d\d:\d\d$/);
+    await expect(line(app)).not.toHaveText(`更新于 ${updated}`);
+    await expectOnePollTimer(app, sim, 2);
+    expect(uncaught).toEqual([]);
+  });
+
+  test('a token the service no longer accepts returns once to the login screen, keeping the user name', async ({
+    app,
+    sim,
+  }) => {
+    const uncaught = await signedIn(app, sim);
+    await sim.control('/faults', 'POST', { endpoint: '*', kind: 'tokenRefused' });
+    // The poll and a refresh fail at once: one return, one message.
+    await app.getByRole('button', { name: '刷新', exact: true }).click();
+    await app.clock.runFor(POLL_MS);
+    await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
+    await expect(app.getByText('登录已失效，请重新登录')).toBeVisible();
+    await expect(app.getByRole('textbox', { name: '用户名' })).toHaveValue('admin');
+    await expect(app.locator('[data-route]')).toHaveCount(1);
+    const polls = (await latestDataRequests(sim)).length;
+    await app.clock.runFor(3 * POLL_MS);
+    expect((await latestDataRequests(sim)).length).toBe(polls);
+
+    // Restarted, the app opens the login screen, not the main screen.
+    await sim.control('/faults', 'DELETE');
+    await app.reload();
+    await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
+    expect(uncaught).toEqual([]);
+  });
+
+  test('a service stopped and started again: a warning while it is away, then the login once it forgot the token', async ({
+    page,
+  }) => {
+    const staticDir = process.env.E2E_DIST ?? '.e2e-dist';
+    let service = await startSimulator({ port: 0, staticDir });
+    const { port, url } = service;
+    try {
+      const uncaught = watchUncaught(page);
+      await page.clock.install({ time: ALARM_MOMENT });
+      await seedPreferences(page, { u_first_open: true });
+      await page.goto(`${url}/`);
+      await page.getByRole('textbox', { name: '用户名' }).fill('admin');
+      await page.getByLabel('密码', { exact: true }).fill('demo_001');
+      await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+      await page.getByRole('button', { name: '登录' }).click();
+      await expect(line(page)).toHaveText(/^更新于/);
+
+      await service.close();
+      await page.clock.runFor(3 * POLL_MS);
+      await expect(line(page)).toHaveText(/^连接中断 · 最后更新/);
+      await expectCardsOfSelection(page);
+
+      service = await startSimulator({ port, staticDir });
+      await page.clock.runFor(POLL_MS);
+      await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
+      await expect(page.getByRole('textbox', { name: '用户名' })).toHaveValue('admin');
+      await expect(page.locator('[data-route]')).toHaveCount(1);
+      expect(uncaught).toEqual([]);
+    } finally {
+      await service.close();
+    }
+  });
+});

@@ -1,0 +1,66 @@
+import { TapLayout } from '../../base/widgets/tap_layout';
+import { StrUtil } from '../../base/utils/str_util';
+import { wallClockOf } from '../../base/utils/service_time';
+import type { ConnectionState } from './main_page_state';
+
+/** A list that could not be loaded: not the empty view, which means there is nothing to list. */
+export function ErrorView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="empty-view load-error" role="alert">
+      <span>加载失败</span>
+      <TapLayout
+        className="retry-button"
+        height={40}
+        padding={{ left: 20, right: 20 }}
+        borderRadius={20}
+        label="重试"
+        onTap={onRetry}
+      >
+        重试
+      </TapLayout>
+    </div>
+  );
+}
+
+export function LoadingView() {
+  return <div className="empty-view loading-view">加载中…</div>;
+}
+
+// The line tells the phone's own clock: it is when this screen last heard from the service.
+const phoneZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+function clockText(ms: number): string {
+  const { hour, minute, second } = wallClockOf(ms, phoneZone);
+  return [hour, minute, second].map(StrUtil.fillDigits).join(':');
+}
+
+/** The text of the connection line; "" before the first answer of the stove. */
+export function connectionText({ lastUpdate, stale }: ConnectionState): string {
+  const last = lastUpdate === undefined ? undefined : clockText(lastUpdate);
+  if (stale) return last === undefined ? '连接中断 · 尚未更新' : `连接中断 · 最后更新 ${last}`;
+  return last === undefined ? '' : `更新于 ${last}`;
+}
+
+/** A slim line: when the readings were last updated, or a warning that they no longer are; a tap refreshes. */
+export function ConnectionLine({
+  state,
+  onRefresh,
+}: {
+  state: ConnectionState | undefined;
+  onRefresh: () => void;
+}) {
+  const text = state === undefined ? '' : connectionText(state);
+  return (
+    <div className="connection-line-row" aria-live="polite">
+      {text !== '' && (
+        <TapLayout
+          className={state?.stale ? 'connection-line stale' : 'connection-line'}
+          label={`${text}, 点按重新加载`}
+          onTap={onRefresh}
+        >
+          {text}
+        </TapLayout>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { ApiClient, type HttpError, type SessionExpiredHandler } from '../base/http/api_client';
+import { RouteManager } from '../base/router/route_manager';
+import { SpUtil } from '../base/utils/sp_util';
+import { showToast } from '../base/widgets/toast';
+
+/** Said when the service gives no message of its own. */
+export const SESSION_ENDED_TEXT = '登录已失效，请重新登录';
+
+export interface SessionEndDeps {
+  prefs: Pick<SpUtil, 'getIsLogin' | 'setIsLogin'>;
+  toast: (text: string) => void;
+  /** Replaces the whole stack with the login screen, which shows the stored user name and password. */
+  toLogin: () => void;
+}
+
+/**
+ * Ends the session when the service no longer accepts the token: the login flag is cleared, the
+ * service's message shown and the login screen replaces every page (the main screen's poll stops with
+ * it). Outside a session, such as at the login itself, the answer is an ordinary failure.
+ */
+export function sessionEnd({ prefs, toast, toLogin }: SessionEndDeps): SessionExpiredHandler {
+  return (error: HttpError) => {
+    if (!prefs.getIsLogin()) return false;
+    prefs.setIsLogin(false);
+    toast(error.msg || SESSION_ENDED_TEXT);
+    toLogin();
+    return true;
+  };
+}
+
+export function installSessionEnd(): void {
+  ApiClient.onSessionExpired = sessionEnd({
+    prefs: SpUtil.getInstance,
+    toast: showToast,
+    toLogin: () => void RouteManager.pushNamed('LoginPage', { clearStack: true }),
+  });
+}
