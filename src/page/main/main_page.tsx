@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
-import { openCurves as openCurvesDialog } from '../history/curves_opener';
 import { RouteManager } from '../../base/router/route_manager';
+import { screens } from '../../base/router/screens';
 import { SpUtil } from '../../base/utils/sp_util';
 import { StrUtil } from '../../base/utils/str_util';
 import { useModel } from '../../platform/models';
 import { useNotifier } from '../../platform/change_notifier';
 import { LoginPage } from '../login/login_page';
-import { SearchCompanyPage } from '../enterprise/search_company_page';
 import type { CurveArgs } from './main_rules';
-import { MainPageState, type EnterpriseChoice, type MainPageNavigation } from './main_page_state';
+import { MainPageState, type MainPageNavigation } from './main_page_state';
 import { MainTitleBar } from './main_title_bar';
 import { ProductBar } from './product_bar';
 import { ScrollController } from './scroll_controller';
@@ -18,7 +17,7 @@ import { UserInfo } from './user_info';
 import './main_page.css';
 
 const navigation: MainPageNavigation = {
-  selectEnterprise: () => RouteManager.push<EnterpriseChoice>(<SearchCompanyPage />),
+  selectEnterprise: () => screens().selectEnterprise(),
   // A failed load is reported by the screen itself, which asks again.
   prepareEnterprises: () => void StrUtil.loadPinyin().catch(() => undefined),
   toLogin: () => void RouteManager.push(<LoginPage />, { clearStack: true }),
@@ -30,7 +29,7 @@ export interface MainPageProps {
 }
 
 /** The monitoring screen: products, stoves and the live sensor cards of the enterprise. */
-export function MainPage({ openCurves = openCurvesDialog }: MainPageProps) {
+export function MainPage({ openCurves = (args) => void screens().openCurves(args) }: MainPageProps) {
   const model = useModel('mainModel');
   const [scroll] = useState(() => new ScrollController());
   const [state] = useState(() => new MainPageState({ model, scroll, navigation, openCurves }));
