@@ -1,12 +1,12 @@
-import { RouteManager } from '../base/router/route_manager';
-import { TopAppbar } from '../base/widgets/top_appbar';
+import { RouteManager } from '../../base/router/route_manager';
+import { TopAppbar } from '../../base/widgets/top_appbar';
 import {
   OPERATOR_COMPANY,
   PRIVACY_AGREEMENT_TEXT,
   PRIVACY_AGREEMENT_TITLE,
   SERVICE_AGREEMENT_TEXT,
   SERVICE_AGREEMENT_TITLE,
-} from './login/agreement_texts';
+} from './agreement_texts';
 import './privacy_protocol_page.css';
 
 export interface PrivacyProtocolPageProps {
