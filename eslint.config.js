@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { boundaries } from './eslint.boundaries.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'coverage', '.e2e-dist*/**', '.bench-dist*/**', 'bench/.*'] },
@@ -26,6 +27,22 @@ export default tseslint.config(
       // Benchmarks drive third-party charts through untyped page globals.
       '@typescript-eslint/no-explicit-any': 'off',
     },
+  },
+  boundaries(import.meta.dirname),
+  {
+    // Known wrong-way imports, each mended on another branch; drop a line once its branch is in.
+    files: [
+      'src/platform/models.tsx', // knows MainModel and LocalModel (issue15)
+      'src/platform/service_worker.ts', // imports Log (issue13)
+      'src/page/login/login_routes.tsx', // imports the main screen's loader (issue13)
+      'src/page/main/main_page.tsx', // imports the login screen (issue13)
+      'src/page/history/line_chart_page_state.ts', // reads products from MainModel (issue14)
+    ],
+    rules: { 'import-x/no-restricted-paths': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
   },
   {
     files: ['scripts/**/*.mjs'],

@@ -5,7 +5,13 @@ process.env.TZ ??= 'Asia/Shanghai';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'simulator/**/*.test.ts', 'build/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'simulator/**/*.test.ts',
+      'build/**/*.test.ts',
+      'gates/**/*.test.ts',
+    ],
     environment: 'node',
     restoreMocks: true,
   },

@@ -3,10 +3,10 @@ import { RouteManager } from './base/router/route_manager';
 import { SCREEN_LOAD_FAILED, type EnterpriseRecord, type Screens } from './base/router/screens';
 import { showToast } from './base/widgets/toast';
 
-/** Runs `use` on a screen's module once it has loaded; a lost connection is a toast, not a silent failure. */
+/** Runs `open` on a screen's module once it has loaded; a lost connection is a toast, not a silent failure. */
 export async function withModule<M, R>(
   load: () => Promise<M>,
-  use: (module: M) => Promise<R>,
+  open: (module: M) => Promise<R>,
 ): Promise<R | undefined> {
   let module: M;
   try {
@@ -16,7 +16,7 @@ export async function withModule<M, R>(
     showToast(SCREEN_LOAD_FAILED);
     return undefined;
   }
-  return use(module);
+  return open(module);
 }
 
 /** The screens that others open, each loaded with its own chunk when first asked for. */
