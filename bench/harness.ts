@@ -1,4 +1,5 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumLaunchOptions, PHONE } from '../e2e/chromium';
 
 export type Emit = (figure: string, value: number, unit: string, extra?: Record<string, unknown>) => void;
 
@@ -11,26 +12,15 @@ export function median(values: number[]): number {
 }
 
 export async function launch(executablePath: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launch(chromiumLaunchOptions(executablePath));
 }
 
 /** A phone-sized page with the CPU slowed down as on a cheap phone. */
 export async function phonePage(
   browser: Browser,
-  viewport: { width: number; height: number } = { width: 390, height: 844 },
+  viewport: { width: number; height: number } = PHONE.viewport,
 ): Promise<Page> {
-  const context = await browser.newContext({
-    viewport,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...PHONE, viewport });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
