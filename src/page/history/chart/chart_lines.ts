@@ -1,10 +1,6 @@
 import { absUids, type CurveEntity, type HistoryRecord } from '../../../entities/curve_entity';
+import { NO_READING, PERCENT_CAPTION } from '../../../entities/protocol_values';
 import { StrUtil } from '../../../base/utils/str_util';
-
-/** The reading a sensor reports when it took none; never drawn. */
-export const NO_READING = 65021;
-/** Caption of the curve whose raw readings are converted to a percentage of the 400–2000 range. */
-export const PERCENT_TIP = '百分比';
 
 const ABS_UIDS: ReadonlySet<string> = new Set(absUids);
 
@@ -36,7 +32,7 @@ export function pointValue(uid: string, tip: string, value: number, showType: nu
   if (value === NO_READING) return undefined;
   let y = ABS_UIDS.has(uid) ? Math.abs(value) : value;
   if (showType === 1 && y === 0) return undefined;
-  if (tip === PERCENT_TIP) y = Math.round(Math.abs((y - 400) / 1600) * 100);
+  if (tip === PERCENT_CAPTION) y = Math.round(Math.abs((y - 400) / 1600) * 100);
   return y;
 }
 
