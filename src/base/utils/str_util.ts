@@ -149,7 +149,7 @@ export class StrUtil {
       const dot = text.indexOf('.');
       return dot < 0 ? text : text.slice(0, dot);
     } catch (error) {
-      console.error(String(error));
+      Log.e(String(error));
       return '';
     }
   }
