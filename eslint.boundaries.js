@@ -10,7 +10,7 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 const MIDDLE = ['./base', './http', './entities', './platform'];
 
 /** The zones of `import-x/no-restricted-paths` for the tree under `root`. */
-export function zones(root) {
+function zones(root) {
   const rooms = readdirSync(join(root, 'src/page'), { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
     .map((entry) => entry.name);

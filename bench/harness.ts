@@ -3,7 +3,7 @@ import { chromiumLaunchOptions, PHONE } from '../e2e/chromium';
 
 export type Emit = (figure: string, value: number, unit: string, extra?: Record<string, unknown>) => void;
 
-export const CPU_THROTTLING = 4;
+const CPU_THROTTLING = 4;
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,4 +1,4 @@
-// npm test: installs what is missing, then type check, lint (with the import fence), import circles, unit tests (Shanghai and UTC), browser tests.
+// npm test: installs what is missing, then type check, lint (with the import fence), import circles, dead code, unit tests (Shanghai and UTC), browser tests.
 import { execFileSync } from 'node:child_process';
 import { ensureChromium, ensureNodeModules } from './setup.mjs';
 
@@ -14,6 +14,7 @@ try {
   step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
   step('lint', 'npx', ['eslint', '.']);
   step('import circles', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
+  step('dead code', 'npx', ['knip']);
   step('unit tests', 'npx', ['vitest', 'run'], { TZ: 'Asia/Shanghai' });
   step('date utilities in UTC', 'npx', ['vitest', 'run', 'src/base/utils'], { TZ: 'UTC' });
   step('build for browser tests', 'npx', ['vite', 'build', '--outDir', '.e2e-dist', '--emptyOutDir'], {

@@ -1,6 +1,6 @@
 import { JSON_TYPE } from './http_util';
 
-export const FAULT_KINDS = [
+const FAULT_KINDS = [
   'envelope500',
   'code0',
   'emptyMessage',

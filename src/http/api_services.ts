@@ -4,7 +4,7 @@ import type { DataEntity } from '../base/entities/data_entity';
 export type QueryValue = string | number | null | undefined;
 
 /** One call on the wire, relative to the service's base URL. */
-export interface ServiceRequest {
+interface ServiceRequest {
   readonly method: 'get' | 'post';
   readonly url: string;
   readonly data?: string;

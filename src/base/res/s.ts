@@ -43,7 +43,7 @@ export class S {
   }
 }
 
-export const supportedLocales: readonly string[] = ['zh', 'en'];
+const supportedLocales: readonly string[] = ['zh', 'en'];
 
 /** Serves the strings to the root. */
 export class GeneratedLocalizationsDelegate {

@@ -5,7 +5,7 @@ import { rootNavigator } from '../../platform/root_navigator';
 import { Log } from '../log/log';
 
 /** The short type name of a page element; pages set displayName so that it survives minification. */
-export function pageName(page: ReactElement): string {
+function pageName(page: ReactElement): string {
   const type = page.type as ComponentType & { displayName?: string };
   return typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'Page');
 }

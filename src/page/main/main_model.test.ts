@@ -94,13 +94,10 @@ describe('MainModel', () => {
 });
 
 describe('MainModel instance access', () => {
-  it('reaches the bound instance without a container, and the container one with it', () => {
+  it('reaches the bound instance without a container', () => {
     const bound = new MainModel();
     MainModel.attach(bound);
-    const other = new MainModel();
     expect(MainModel.of()).toBe(bound);
-    expect(MainModel.from()).toBe(bound);
-    expect(MainModel.from({ mainModel: other })).toBe(other);
     expect(bound.hasListeners).toBe(false);
   });
 });

@@ -30,7 +30,7 @@ import { bounceIn, ScrollController, type ScrollPosition } from './scroll_contro
 
 export const POLL_INTERVAL_MS = 10_000;
 /** Scrolled further than this, the list offers the jump back to its top. */
-export const JUMP_TOP_OFFSET = 400;
+const JUMP_TOP_OFFSET = 400;
 const JUMP_DURATION_MS = 200;
 /** Roles that may look at any enterprise. */
 const ENTERPRISE_SWITCH_ROLES: readonly string[] = ['001', '002'];

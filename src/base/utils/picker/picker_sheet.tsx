@@ -91,7 +91,7 @@ function PickerComponent({ args }: { args: PickerSheetArgs }) {
 }
 
 /** The modal route of the sheet: black barrier at 54 %, rising and sinking in 200 ms; a tap beside it cancels. */
-export function BasePickerRoute(args: PickerSheetArgs): RouteSettings {
+function BasePickerRoute(args: PickerSheetArgs): RouteSettings {
   return {
     name: 'picker',
     kind: 'popup',

@@ -3,7 +3,7 @@ import type { ChangeNotifier } from '../../../platform/change_notifier';
 import type { ChartLine } from './chart_lines';
 
 /** How far from the finger, horizontally, a point still counts as touched. */
-export const TOUCH_DISTANCE_PX = 10;
+const TOUCH_DISTANCE_PX = 10;
 
 /** A point under the finger: its line's index in the chart's lines, and its values. */
 export interface TouchedSpot {
