@@ -78,7 +78,7 @@ export class Application {
     LocalModel.attach(localModel);
     MainModel.attach(mainModel);
     const navigator = Application.navigatorKey;
-    navigator.push({ name: '/', kind: 'page', transition: 'none', build: () => home });
+    void navigator.push({ name: '/', kind: 'page', transition: 'none', build: () => home });
     const container = document.getElementById('root');
     if (!container) throw new Error('no #root element');
     this._root = createRoot(container);

@@ -84,7 +84,7 @@ export function MainPage({ openCurves = (args) => void screens().openCurves(args
         <UserInfo
           entName={prefs.getEntName()}
           username={prefs.getUsername()}
-          onTap={state.openEnterprises}
+          onTap={() => void state.openEnterprises()}
           onTapStart={state.prepareEnterprises}
         />
         <div className="main-gap" />
