@@ -284,7 +284,7 @@ export class Catalog {
   private generatedPlans(): ProductPlan[] {
     const count = 1 + Math.floor(this.random() * 4);
     return Array.from({ length: count }, (_, i) => {
-      const kind = GENERATED_KINDS[Math.floor(this.random() * GENERATED_KINDS.length)];
+      const kind = GENERATED_KINDS[Math.floor(this.random() * GENERATED_KINDS.length)]!;
       const stoves = Math.floor(this.random() * 5);
       return {
         ...kind,

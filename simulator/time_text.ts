@@ -15,7 +15,9 @@ const LOCAL_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/;
 export function parseLocal(text: string): number | undefined {
   const match = LOCAL_TEXT.exec(text);
   if (!match) return undefined;
-  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = match
+    .slice(1)
+    .map((part) => Number(part ?? 0));
   const d = new Date(year, month - 1, day, hour, minute, second);
   // Date rolls 02-30 over into March; a round trip refuses such texts.
   const same =

@@ -24,7 +24,7 @@ const FIELD_LETTERS = 'yMdHms';
 function tokenize(pattern: string): PatternToken[] {
   const tokens: PatternToken[] = [];
   for (let i = 0; i < pattern.length;) {
-    const c = pattern[i];
+    const c = pattern[i]!;
     if (FIELD_LETTERS.includes(c)) {
       while (pattern[i] === c) i++;
       tokens.push({ field: c as Field });

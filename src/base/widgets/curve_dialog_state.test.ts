@@ -126,8 +126,8 @@ describe('CurveDialogState', () => {
       const { state, log, pickers } = dialog({ selectDate: '2023-12-31 23:00' });
       state.showPicker();
       expect(log).toEqual(['hideKeyboard']);
-      expect(pickers[0].end.getTime()).toBe(NOW);
-      expect(pickers[0].initial).toEqual(new Date(2023, 11, 31, 23));
+      expect(pickers[0]!.end.getTime()).toBe(NOW);
+      expect(pickers[0]!.initial).toEqual(new Date(2023, 11, 31, 23));
     });
 
     it.each([
@@ -143,7 +143,7 @@ describe('CurveDialogState', () => {
       const { state, log, pickers } = dialog();
       state.showPicker();
       log.length = 0;
-      pickers[0].confirm(y, m, d, h);
+      pickers[0]!.confirm(y, m, d, h);
       expect(state.selectDate).toBe(selectDate);
       expect(log).toEqual(toasts);
     });

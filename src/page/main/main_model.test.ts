@@ -30,7 +30,7 @@ describe('MainModel', () => {
     model.addProducts(products);
     expect(model.productList).toBe(products);
     expect(notified).toBe(1);
-    expect(logged).toEqual([`插入产品数据: len=1, data=${JSON.stringify([products[0].toJson()])}`]);
+    expect(logged).toEqual([`插入产品数据: len=1, data=${JSON.stringify([products[0]!.toJson()])}`]);
   });
 
   it('empties the previous sensor list in place before taking the new one', () => {

@@ -408,13 +408,13 @@ describe('MainPageState', () => {
   it('sorts by numeric address in place, so the next poll asks in that order', async () => {
     await startOnStove1();
     const list = model.sensorList;
-    state.chooseSort(state.sortItems[1]);
+    state.chooseSort(state.sortItems[1]!);
     expect(model.sensorList).toBe(list);
     expect(list.map((s) => s.sensorAddr)).toEqual(['10', '2', '1']);
     expect(state.sortItems.map((i) => i.chosen)).toEqual([false, true]);
     timers.advance(POLL_INTERVAL_MS);
     expect(service.last('sysSensorCollectLatestData').args[2]).toBe('S02AD1,S01AD1,T01AD1,T02Anull,S03AD1');
-    state.chooseSort(state.sortItems[0]);
+    state.chooseSort(state.sortItems[0]!);
     expect(list.map((s) => s.sensorAddr)).toEqual(['1', '2', '10']);
     expect(scroll.jumps).toHaveLength(3);
   });

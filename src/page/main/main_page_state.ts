@@ -204,7 +204,7 @@ export class MainPageState extends ChangeNotifier {
       }
       this._selectProduct = index;
       this._jumpSensorPosition(0);
-      const product = products[index];
+      const product = products[index]!;
       this._getProductSensorCollect(product.modelCode, product.proUid, product.stoveList);
     });
   }

@@ -58,7 +58,7 @@ describe('getDateList', () => {
     expect(DatePicker.months).toEqual([range(5, 12), [1, 2]]);
     expect(DatePicker.days[1]).toEqual([range(1, 31), range(1, 10)]);
     // The start day plays no part: the start month offers all its days.
-    expect(DatePicker.days[0][0]).toEqual(range(1, 31));
+    expect(DatePicker.days[0]![0]).toEqual(range(1, 31));
     expect(DatePicker.hours).toEqual(range(0, 23));
   });
 
@@ -69,12 +69,12 @@ describe('getDateList', () => {
     [2023, 28],
   ])('gives February of %i %i days', (year, days) => {
     build(new Date(year, 0, 1), new Date(year, 11, 31));
-    expect(DatePicker.days[0][1]).toEqual(range(1, days));
+    expect(DatePicker.days[0]![1]).toEqual(range(1, days));
   });
 
   it('gives each month its calendar length', () => {
     build(new Date(2022, 0, 1), new Date(2023, 0, 1));
-    expect(DatePicker.days[0].map((days) => days.length)).toEqual([
+    expect(DatePicker.days[0]!.map((days) => days.length)).toEqual([
       31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31,
     ]);
     expect(DatePicker.days[1]).toEqual([[1]]);
@@ -83,15 +83,15 @@ describe('getDateList', () => {
   it('lets the end year rule win when start and end share a year', () => {
     build(new Date(2024, 5, 15), new Date(2024, 8, 3));
     expect(DatePicker.months).toEqual([range(1, 9)]);
-    expect(DatePicker.days[0][5]).toEqual(range(1, 30));
-    expect(DatePicker.days[0][8]).toEqual([1, 2, 3]);
+    expect(DatePicker.days[0]![5]).toEqual(range(1, 30));
+    expect(DatePicker.days[0]![8]).toEqual([1, 2, 3]);
   });
 
   it('offers whole years between the ends', () => {
     build(new Date(2020, 10, 1), new Date(2023, 0, 31));
     expect(DatePicker.years).toEqual([2020, 2021, 2022, 2023]);
     expect(DatePicker.months.map((months) => months.length)).toEqual([2, 12, 12, 1]);
-    expect(DatePicker.days[1][1]).toEqual(range(1, 28));
+    expect(DatePicker.days[1]![1]).toEqual(range(1, 28));
     expect(DatePicker.days[3]).toEqual([range(1, 31)]);
   });
 
@@ -113,7 +113,7 @@ describe('prepareLists', () => {
     expect(DatePicker.years).toHaveLength(101);
     expect(DatePicker.months[0]).toEqual(range(1, 12));
     expect(DatePicker.months[100]).toEqual([1, 2, 3]);
-    expect(DatePicker.days[100][2]).toEqual(range(1, 5));
+    expect(DatePicker.days[100]![2]).toEqual(range(1, 5));
   });
 });
 

@@ -80,7 +80,7 @@ describe('_PickerState', () => {
     const { state, confirm, close } = sheet();
     state.confirm();
     expect(confirm).toHaveBeenCalledWith(2023, 7, 20, 14);
-    expect(confirm.mock.invocationCallOrder[0]).toBeLessThan(close.mock.invocationCallOrder[0]);
+    expect(confirm.mock.invocationCallOrder[0]).toBeLessThan(close.mock.invocationCallOrder[0]!);
   });
 
   it('keeps an initial value the wheel cannot show until the wheel is turned', () => {

@@ -58,7 +58,7 @@ export function buildChartLines(
     if (record == null) continue;
     const x = (recordMoment(record.time, now) - baseTime) / interval;
     if (!Number.isFinite(x)) continue;
-    if (columns.length > 0 && x < columns[columns.length - 1].x) sorted = false;
+    if (columns.length > 0 && x < columns[columns.length - 1]!.x) sorted = false;
     columns.push({ x, record });
   }
   if (!sorted) columns.sort((a, b) => a.x - b.x);
@@ -77,13 +77,14 @@ export function buildChartLines(
       const index = curveOf.get(key);
       const value = record[key];
       if (index === undefined || typeof value !== 'number') continue;
-      const curve = curves[index];
+      const curve = curves[index]!;
       const y = pointValue(key, curve.tip, value, showType);
-      if (y !== undefined) ys[index][column] = y;
+      if (y !== undefined) ys[index]![column] = y;
     }
   }
   return curves.map((curve, i) => {
-    ys[i].length = xs.length;
-    return { xs, ys: ys[i], color: curve.color, isShow: curve.isShow };
+    const line = ys[i]!;
+    line.length = xs.length;
+    return { xs, ys: line, color: curve.color, isShow: curve.isShow };
   });
 }

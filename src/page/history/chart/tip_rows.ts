@@ -29,7 +29,7 @@ export function tipRows(
   for (const spot of spots) {
     const curve = curves[spot.lineIndex];
     const tip = curve?.tip ?? '';
-    if (tip === '') continue;
+    if (curve === undefined || tip === '') continue;
     if (rows.length === 0) {
       // Rounded to the millisecond: x × interval may land a hair below a whole second, which would
       // otherwise show (and zoom from) the second before the record's own time.
