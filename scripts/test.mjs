@@ -1,4 +1,4 @@
-// npm test: installs what is missing, then type check, lint (with the import fence), import circles, dead code, unit tests (Shanghai and UTC), browser tests.
+// npm test: installs what is missing, then formatting, type check, lint (with the import fence), import circles, dead code, unit tests (Shanghai and UTC), browser tests.
 import { execFileSync } from 'node:child_process';
 import { ensureChromium, ensureNodeModules } from './setup.mjs';
 
@@ -11,6 +11,7 @@ function step(title, command, args, env = {}) {
 }
 
 try {
+  step('formatting', 'npx', ['prettier', '--check', '.']);
   step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
   step('lint', 'npx', ['eslint', '.']);
   step('import circles', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
