@@ -7,7 +7,9 @@ const chromium = ensureChromium();
 
 function step(title, command, args, env = {}) {
   console.log(`\n=== ${title} ===`);
+  const start = performance.now();
   execFileSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  console.log(`=== ${title}: ${((performance.now() - start) / 1000).toFixed(1)} s ===`);
 }
 
 try {
