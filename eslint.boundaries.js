@@ -9,12 +9,15 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 const MIDDLE = ['./base', './http', './entities', './platform'];
 
-/** The zones of `import-x/no-restricted-paths` for the tree under `root`. */
-function zones(root) {
+/**
+ * The zones of `import-x/no-restricted-paths` for the tree under `root`; `allowed` names modules
+ * (paths from `root`) that every zone lets through.
+ */
+function zones(root, allowed = []) {
   const rooms = readdirSync(join(root, 'src/page'), { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
     .map((entry) => entry.name);
-  return [
+  const zoneList = [
     {
       target: 'src/platform',
       from: 'src',
@@ -51,6 +54,25 @@ function zones(root) {
       message: 'A screen reaches another only through the router (base/router/screens.ts).',
     })),
   ];
+  return zoneList.map((zone) => {
+    const inside = allowed.filter((path) => path.startsWith(`${zone.from}/`));
+    if (inside.length === 0) return zone;
+    return {
+      ...zone,
+      except: [...(zone.except ?? []), ...inside.map((p) => `./${p.slice(zone.from.length + 1)}`)],
+    };
+  });
+}
+
+/**
+ * Config blocks that let single wrong-way imports through until the branch that mends them is in:
+ * `known` maps a module to the modules it may still import, all paths from `root`.
+ */
+export function knownExceptions(root, known) {
+  return Object.entries(known).map(([file, allowed]) => ({
+    files: [file],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: zones(root, allowed) }] },
+  }));
 }
 
 /** The config block that enforces the floors on the production modules of `root`. */

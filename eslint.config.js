@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import { boundaries } from './eslint.boundaries.js';
+import { boundaries, knownExceptions } from './eslint.boundaries.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'coverage', '.e2e-dist*/**', '.bench-dist*/**', 'bench/.*'] },
@@ -35,16 +35,23 @@ export default tseslint.config(
     },
   },
   boundaries(import.meta.dirname),
+  // Known wrong-way imports, each mended on another branch; drop an entry once its branch is in.
+  ...knownExceptions(import.meta.dirname, {
+    // knows MainModel and LocalModel (issue15)
+    'src/platform/models.tsx': ['src/base/res/local_model.ts', 'src/page/main/main_model.ts'],
+    // reports through Log (issue13)
+    'src/platform/service_worker.ts': ['src/base/log/log.ts'],
+    // opens the main screen by its loader (issue13)
+    'src/page/login/login_routes.tsx': ['src/page/main/main_page_loader.tsx'],
+    // opens the login screen (issue13)
+    'src/page/main/main_page.tsx': ['src/page/login/login_page.tsx'],
+    // reads the products from MainModel (issue14)
+    'src/page/history/line_chart_page_state.ts': ['src/page/main/main_model.ts'],
+  }),
   {
-    // Known wrong-way imports, each mended on another branch; drop a line once its branch is in.
-    files: [
-      'src/platform/models.tsx', // knows MainModel and LocalModel (issue15)
-      'src/platform/service_worker.ts', // imports Log (issue13)
-      'src/page/login/login_routes.tsx', // imports the main screen's loader (issue13)
-      'src/page/main/main_page.tsx', // imports the login screen (issue13)
-      'src/page/history/line_chart_page_state.ts', // reads products from MainModel (issue14)
-    ],
-    rules: { 'import-x/no-restricted-paths': 'off', 'no-restricted-syntax': 'off' },
+    // Its Models type names the models as import('…') types (issue15).
+    files: ['src/platform/models.tsx'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['**/*.cjs'],

@@ -40,15 +40,25 @@ afterEach(() => {
   root = undefined;
 });
 
-async function fenceMessages(extra: Record<string, string>): Promise<string[]> {
+async function fenceMessages(
+  extra: Record<string, string>,
+  known: Record<string, string[]> = {},
+): Promise<string[]> {
   const dir = tree(extra);
-  const { boundaries } = (await import(pathToFileURL(join(REPO, 'eslint.boundaries.js')).href)) as {
+  const { boundaries, knownExceptions } = (await import(
+    pathToFileURL(join(REPO, 'eslint.boundaries.js')).href
+  )) as {
     boundaries: (root: string) => Linter.Config;
+    knownExceptions: (root: string, known: Record<string, string[]>) => Linter.Config[];
   };
   const eslint = new ESLint({
     cwd: dir,
     overrideConfigFile: true,
-    overrideConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tseslint.parser } }, boundaries(dir)],
+    overrideConfig: [
+      { files: ['**/*.ts'], languageOptions: { parser: tseslint.parser } },
+      boundaries(dir),
+      ...knownExceptions(dir, known),
+    ],
   });
   const results = await eslint.lintFiles(['src']);
   return results.flatMap((r) => r.messages.map((m) => `${r.filePath.slice(dir.length + 1)}: ${m.message}`));
@@ -112,6 +122,20 @@ describe('the import fence (eslint.boundaries.js)', () => {
     const messages = await fenceMessages({ [path]: `${text}\nexport const bad = 1;` });
     expect(messages).toEqual([expect.stringMatching(message)]);
     expect(messages[0]).toMatch(new RegExp(`^${path.replace(/\./g, '\\.')}:`));
+  });
+
+  it('lets a known exception through for its one module and import only', async () => {
+    const extra = {
+      'src/page/login/login_state.ts': 'export const state = 1;',
+      'src/page/main/bad.ts':
+        "import { login } from '../login/login_page';\nimport { state } from '../login/login_state';\nexport const bad = login + state;",
+      'src/page/main/other.ts': "import { login } from '../login/login_page';\nexport const other = login;",
+    };
+    const messages = await fenceMessages(extra, { 'src/page/main/bad.ts': ['src/page/login/login_page.ts'] });
+    expect(messages).toEqual([
+      expect.stringMatching(/^src\/page\/main\/bad\.ts: .*login_state/),
+      expect.stringMatching(/^src\/page\/main\/other\.ts: .*login_page/),
+    ]);
   });
 });
 
