@@ -45,7 +45,7 @@ test.describe('curve query dialog', () => {
     app,
     sim,
   }) => {
-    const [sensor] = await openMainScreen(app, sim);
+    const [sensor] = (await openMainScreen(app, sim)) as [Awaited<ReturnType<typeof openMainScreen>>[number]];
     await app.getByRole('button', { name: '曲线' }).first().tap();
 
     const dialog = dialogOf(app);

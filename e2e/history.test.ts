@@ -132,7 +132,7 @@ test('a re-query from the title bar replaces the window with the dialog’s valu
   expect(queries.at(-1)).toEqual({
     accuracy: '1',
     num: '200',
-    sensorUid: queries[0].sensorUid,
+    sensorUid: queries[0]!.sensorUid,
     startDate: '2024-03-05 17:00',
   });
 });

@@ -161,7 +161,7 @@ export function getTipList(
     const measured = paras.find((p) => p.lable === probeCurveCaption);
     return measured === undefined
       ? []
-      : [new CurveEntity(measured.value, measured.lable ?? '', tipColors[0])];
+      : [new CurveEntity(measured.value, measured.lable ?? '', tipColors[0] ?? overflowCurveColor)];
   }
   return paras.map((p, i) => new CurveEntity(p.value, p.lable ?? '', tipColors[i] ?? overflowCurveColor));
 }

@@ -346,12 +346,12 @@ function ConfirmButton({ state }: { state: CurveDialogState }) {
   );
 }
 
-export interface CurveDialogWidgetProps extends CurveDialogValues {
+interface CurveDialogWidgetProps extends CurveDialogValues {
   readonly searchCallback: SearchCallback;
 }
 
 /** The curve query dialog: start time, accuracy, count and Y range, laid out for the orientation of the moment. */
-export function CurveDialogWidget(props: CurveDialogWidgetProps) {
+function CurveDialogWidget(props: CurveDialogWidgetProps) {
   const close = useCloseRoute();
   const [state] = useState(() => new CurveDialogState(props, { close }));
   useNotifier(state);

@@ -127,8 +127,8 @@ describe('CurveDialogState', () => {
       const { state, log, pickers } = dialog({ selectDate: '2023-12-31 23:00' });
       state.showPicker();
       expect(log).toEqual(['hideKeyboard']);
-      expect(pickers[0].end.getTime()).toBe(NOW);
-      expect(pickers[0].initial).toEqual(new Date(2023, 11, 31, 23));
+      expect(pickers[0]!.end.getTime()).toBe(NOW);
+      expect(pickers[0]!.initial).toEqual(new Date(2023, 11, 31, 23));
     });
 
     it.each([
@@ -144,7 +144,7 @@ describe('CurveDialogState', () => {
       const { state, log, pickers } = dialog();
       state.showPicker();
       log.length = 0;
-      pickers[0].confirm(y, m, d, h);
+      pickers[0]!.confirm(y, m, d, h);
       expect(state.selectDate).toBe(selectDate);
       expect(log).toEqual(toasts);
     });
@@ -170,8 +170,8 @@ describe('CurveDialogState on a service in another zone than the phone', () => {
     const { state, pickers } = dialog();
     expect(state.selectDate).toBe('2024-03-05 15:00');
     state.showPicker();
-    expect(pickers[0].initial).toEqual(new Date(2024, 2, 5, 15));
-    expect(pickers[0].end.getHours()).toBe(15);
+    expect(pickers[0]!.initial).toEqual(new Date(2024, 2, 5, 15));
+    expect(pickers[0]!.end.getHours()).toBe(15);
     setServiceTimeZone('UTC');
     expect(dialog().state.selectDate).toBe('2024-03-05 06:00');
   });
@@ -180,9 +180,9 @@ describe('CurveDialogState on a service in another zone than the phone', () => {
     setServiceTimeZone('Asia/Tokyo');
     const { state, log, pickers } = dialog();
     state.showPicker();
-    pickers[0].confirm(2024, 3, 5, 16);
+    pickers[0]!.confirm(2024, 3, 5, 16);
     expect(log.at(-1)).toBe('toast 所选时间超过了当前时间');
-    pickers[0].confirm(2024, 3, 5, 15);
+    pickers[0]!.confirm(2024, 3, 5, 15);
     expect(state.selectDate).toBe('2024-03-05 15:00');
   });
 });

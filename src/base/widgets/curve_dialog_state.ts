@@ -51,7 +51,7 @@ export interface CurveDialogDeps {
   readonly close: () => void;
 }
 
-export const defaultCurveDialogDeps: Omit<CurveDialogDeps, 'close'> = {
+const defaultCurveDialogDeps: Omit<CurveDialogDeps, 'close'> = {
   toast: showToast,
   now: Date.now,
   hideKeyboard,

@@ -14,7 +14,7 @@ export const TAP_DELAY_MS = 150;
 const DEFAULT_SPLASH = 0x33000000;
 const DEFAULT_HIGHLIGHT = 0x1f000000;
 
-export interface Insets {
+interface Insets {
   top?: number;
   right?: number;
   bottom?: number;

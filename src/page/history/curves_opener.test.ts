@@ -47,9 +47,9 @@ describe('openCurves', () => {
       ]);
       expect(pushed).toEqual([]);
 
-      dialogs[0].callback('2024-03-05 14:00', 1, 500, 300, 20);
+      dialogs[0]!.callback('2024-03-05 14:00', 1, 500, 300, 20);
       await flush();
-      const page = pushed[0];
+      const page = pushed[0]!;
       expect(isValidElement(page) && page.type).toBe(LineChartPage);
       const props = page.props as Record<string, unknown>;
       expect(Object.entries(props)).toEqual([
@@ -73,7 +73,7 @@ describe('openCurves', () => {
       { sensorUid: 'S1', modelCode: '110', sensorCode: 'C1', sensorAddr: '7', showType: 0 },
       deps,
     );
-    dialogs[0].callback('2024-03-05 14:00', 0, 200, 1000, 0);
+    dialogs[0]!.callback('2024-03-05 14:00', 0, 200, 1000, 0);
     await flush();
     expect(log).toEqual(['push']);
     pop();
@@ -87,7 +87,7 @@ describe('openCurves', () => {
       { sensorUid: 'S1', modelCode: '110', sensorCode: 'C1', sensorAddr: '7', showType: 0 },
       deps,
     );
-    dialogs[0].callback('2024-03-05 14:00', 0, 200, 1000, 0);
+    dialogs[0]!.callback('2024-03-05 14:00', 0, 200, 1000, 0);
     await flush();
     expect(log).toEqual(['toast 页面加载失败，请检查网络']);
   });

@@ -1,13 +1,11 @@
 import { createElement, type ComponentType } from 'react';
 import { Log } from '../../base/log/log';
 import { RouteManager } from '../../base/router/route_manager';
+import { SCREEN_LOAD_FAILED, type CurveTarget } from '../../base/router/screens';
 import { showCurveDialog } from '../../base/widgets/curve_dialog';
 import { showToast } from '../../base/widgets/toast';
-import type { CurveQuery, HistoryPageArgs } from '../../entities/curve_entity';
+import type { HistoryPageArgs } from '../../entities/curve_entity';
 import { lockOrientation } from '../../platform/orientation';
-
-/** Whose curves to show: the history page arguments that precede the query. */
-export type CurveTarget = Omit<HistoryPageArgs, keyof CurveQuery>;
 
 export interface CurvesOpenerDeps {
   readonly showDialog: typeof showCurveDialog;
@@ -61,7 +59,7 @@ async function openHistory(args: HistoryPageArgs, deps: CurvesOpenerDeps): Promi
   } catch (error) {
     // Only a lost connection keeps the screen's code from loading; the dialog's query is simply dropped.
     Log.e(`history screen failed to load: ${String(error)}`);
-    deps.toast('页面加载失败，请检查网络');
+    deps.toast(SCREEN_LOAD_FAILED);
     return;
   }
   await deps.push(createElement(page, args));

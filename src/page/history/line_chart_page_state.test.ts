@@ -133,8 +133,8 @@ describe('LineChartPageState windowing, 200 points at 10 s', () => {
       baseTime: at(0),
       queryTime: at(2000),
     });
-    expect(state.chartLines[0].xs[0]).toBe(0);
-    expect(state.chartLines[0].xs.at(-1)).toBe(199);
+    expect(state.chartLines[0]!.xs[0]).toBe(0);
+    expect(state.chartLines[0]!.xs.at(-1)).toBe(199);
 
     await state.moveRight();
     expect(calls[1]).toMatchObject({ num: 50, startDate: at(2000) });
@@ -146,7 +146,7 @@ describe('LineChartPageState windowing, 200 points at 10 s', () => {
       baseTime: at(490),
       queryTime: at(2490),
     });
-    expect([state.chartLines[0].xs[0], state.chartLines[0].xs.at(-1)]).toEqual([1, 200]);
+    expect([state.chartLines[0]!.xs[0], state.chartLines[0]!.xs.at(-1)]).toEqual([1, 200]);
 
     await state.moveRight();
     expect(calls[2]).toMatchObject({ num: 50, startDate: at(2490) });
@@ -172,7 +172,7 @@ describe('LineChartPageState windowing, 200 points at 10 s', () => {
       baseTime: at(-490),
       queryTime: at(1510),
     });
-    expect([state.chartLines[0].xs[0], state.chartLines[0].xs.at(-1)]).toEqual([0, 200]);
+    expect([state.chartLines[0]!.xs[0], state.chartLines[0]!.xs.at(-1)]).toEqual([0, 200]);
     const times = state.dataList.map((r) => r.time);
     expect(new Set(times).size).toBe(times.length);
   });
@@ -210,7 +210,7 @@ describe('LineChartPageState zoom', () => {
     const { state } = await openPage();
     state.zoomX(at(from * 10), at(to * 10));
     expect([state.minX, state.maxX, state.bottomInterval]).toEqual([from, to, expected]);
-    expect(state.chartLines[0].xs).toEqual(Array.from({ length: to - from + 1 }, (_, i) => from + i));
+    expect(state.chartLines[0]!.xs).toEqual(Array.from({ length: to - from + 1 }, (_, i) => from + i));
     expect(state.dataList).toHaveLength(200);
   });
 
@@ -234,7 +234,7 @@ describe('LineChartPageState zoom', () => {
     state.recoverCurves();
     expect([state.zoomMode, state.minX, state.maxX, state.bottomInterval]).toEqual([0, 0, 200, 25]);
     expect(state.isZoomed).toBe(false);
-    expect(state.chartLines[0].xs).toHaveLength(200);
+    expect(state.chartLines[0]!.xs).toHaveLength(200);
   });
 
   it('zooms with a drag while the zoom control is on, and not while it is off', async () => {
@@ -295,12 +295,12 @@ describe('LineChartPageState legend', () => {
     const { state } = await openPage();
     state.zoomX(at(100), at(800));
     state.setCurveShow('A0X18');
-    expect(state.curveList[1].isShow).toBe(false);
+    expect(state.curveList[1]!.isShow).toBe(false);
     expect(state.chartLines.map((l) => l.isShow)).toEqual([true, false, true]);
     expect([state.minX, state.maxX]).toEqual([10, 80]);
-    expect(state.chartLines[1].xs).toHaveLength(71);
+    expect(state.chartLines[1]!.xs).toHaveLength(71);
     state.setCurveShow('A0X18');
-    expect(state.chartLines[1].isShow).toBe(true);
+    expect(state.chartLines[1]!.isShow).toBe(true);
     state.setCurveShow('A0X00');
     expect(state.curveList.every((c) => c.isShow)).toBe(true);
   });

@@ -232,8 +232,8 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchSour
     const dropSeam = (records: HistoryRecord[]): void => {
       if (records.length === 0 || held.length === 0) return;
       if (backward) {
-        if (records[records.length - 1].time === held[0].time) records.pop();
-      } else if (records[0].time === held[held.length - 1].time) {
+        if (records[records.length - 1]!.time === held[0]!.time) records.pop();
+      } else if (records[0]!.time === held[held.length - 1]!.time) {
         records.shift();
       }
     };
@@ -349,7 +349,7 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchSour
     if (!this._shown) return;
     this.showTip = true;
     this.touchNotifier.notifyListeners();
-    if (this.tipDialogList.length > 0) this.zoomStartTime = this.tipDialogList[0].text;
+    if (this.tipDialogList.length > 0) this.zoomStartTime = this.tipDialogList[0]!.text;
   }
 
   /** The finger lifted: with zoom selection on, zoom from where it touched down to here; the panel goes. */
@@ -358,7 +358,7 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchSour
       const startTime = this.zoomStartTime;
       this.zoomStartTime = undefined;
       this.showTip = false;
-      this.zoomX(startTime, this.tipDialogList[0].text);
+      this.zoomX(startTime, this.tipDialogList[0]!.text);
     }
     if (!this._shown) return;
     this.showTip = false;

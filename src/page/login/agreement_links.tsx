@@ -1,5 +1,5 @@
 import { memo, type KeyboardEvent } from 'react';
-import { openPrivacyAgreement, openServiceAgreement } from '../privacy_protocol_page';
+import { openPrivacyAgreement, openServiceAgreement } from './privacy_protocol_page';
 import './agreement_links.css';
 
 function AgreementLink({ text, open }: { text: string; open: () => void }) {

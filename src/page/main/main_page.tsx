@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { openCurves as openCurvesDialog } from '../history/curves_opener';
 import { RouteManager } from '../../base/router/route_manager';
+import { screens } from '../../base/router/screens';
 import { StrUtil } from '../../base/utils/str_util';
 import { useModel } from '../../platform/models';
 import { useNotifier } from '../../platform/change_notifier';
-import { SearchCompanyPage } from '../enterprise/search_company_page';
 import type { CurveArgs } from './main_rules';
-import { MainPageState, type EnterpriseChoice, type MainPageNavigation } from './main_page_state';
+import { MainPageState, type MainPageNavigation } from './main_page_state';
 import { MainTitleBar } from './main_title_bar';
 import { ProductBar } from './product_bar';
 import { ScrollController } from './scroll_controller';
@@ -17,7 +16,7 @@ import { UserInfo } from './user_info';
 import './main_page.css';
 
 const navigation: MainPageNavigation = {
-  selectEnterprise: () => RouteManager.push<EnterpriseChoice>(<SearchCompanyPage />),
+  selectEnterprise: () => screens().selectEnterprise(),
   // A failed load is reported by the screen itself, which asks again.
   prepareEnterprises: () => void StrUtil.loadPinyin().catch(() => undefined),
   toLogin: () => void RouteManager.pushNamed('LoginPage', { clearStack: true }),
@@ -29,7 +28,7 @@ export interface MainPageProps {
 }
 
 /** The monitoring screen: products, stoves and the live sensor cards of the enterprise. */
-export function MainPage({ openCurves = openCurvesDialog }: MainPageProps) {
+export function MainPage({ openCurves = (args) => void screens().openCurves(args) }: MainPageProps) {
   const model = useModel('mainModel');
   const [scroll] = useState(() => new ScrollController());
   const [state] = useState(() => new MainPageState({ model, scroll, navigation, openCurves }));
@@ -92,7 +91,7 @@ export function MainPage({ openCurves = openCurvesDialog }: MainPageProps) {
         <UserInfo
           entName={state.entName}
           username={state.username}
-          onTap={state.openEnterprises}
+          onTap={() => void state.openEnterprises()}
           onTapStart={state.prepareEnterprises}
         />
         <ConnectionLine state={state.connection} onRefresh={state.refreshProducts} />

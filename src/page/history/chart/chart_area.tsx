@@ -12,7 +12,7 @@ interface ChartAreaProps {
   touch: ChartTouchSource;
 }
 
-const [PAD_TOP, , , PAD_LEFT] = CHART_PADDING as number[];
+const [PAD_TOP, , , PAD_LEFT] = CHART_PADDING as [number, number, number, number];
 
 interface Gesture {
   readonly pointerId: number;
