@@ -163,13 +163,13 @@ test.describe('curve query dialog', () => {
       await expect(app.getByRole('status')).toHaveText(toast);
     }
 
-    // Typed and pasted text alike: only the digits stay, at most fifteen of them.
+    // Typed and pasted text alike: a leading minus and the digits stay, at most fifteen of them.
     await maxY.fill('');
     await maxY.focus();
     await app.keyboard.insertText('-12.5');
-    await expect(maxY).toHaveValue('125');
+    await expect(maxY).toHaveValue('-125');
     await app.keyboard.type('a9');
-    await expect(maxY).toHaveValue('1259');
+    await expect(maxY).toHaveValue('-1259');
     await minY.fill('1234567890123456789');
     await expect(minY).toHaveValue('123456789012345');
 
