@@ -130,7 +130,7 @@ export function LineChartPage(args: HistoryPageArgs) {
         }
       />
       {!portrait && <ChartLegend curves={state.curveList} onToggle={actions.toggleCurve} />}
-      <ChartArea settings={sampleData(state)} touch={state} />
+      <ChartArea settings={sampleData(state)} touch={state} notice={state.notice} />
     </div>
   );
 }

@@ -345,6 +345,33 @@ describe('LineChartPageState fetches and bad input', () => {
     expect(windowOf(state)).toMatchObject({ first: at(500), last: at(2490) });
   });
 
+  it.each([
+    ['a window with records', () => gridAnswer(S_MS + 86_400_000), undefined],
+    ['an empty window', () => () => new DataEntity(200, 'ok', []), '暂无数据'],
+    [
+      'records without readings',
+      () => () => new DataEntity(200, 'ok', [{ time: at(0), A0X17: 65021 }]),
+      '暂无数据',
+    ],
+    ['a failed first query', () => () => new DataEntity(500, '服务器忙'), '加载失败'],
+  ])('tells what the plot shows for %s', async (_name, answer, notice) => {
+    const { state } = await openPage({ answer: answer() });
+    expect(state.notice).toBe(notice);
+  });
+
+  it('keeps telling the held window after a later failure, and forgets a failure once loaded', async () => {
+    let fail = true;
+    const good = gridAnswer(S_MS + 86_400_000);
+    const { state } = await openPage({ answer: (call) => (fail ? new DataEntity(500, '忙') : good(call)) });
+    expect(state.notice).toBe('加载失败');
+    fail = false;
+    await state.reQuery({ selectDate: S, accuracy: 0, num: 200, maxY: 1000, minY: 0 });
+    expect(state.notice).toBeUndefined();
+    fail = true;
+    await state.moveRight();
+    expect(state.notice).toBeUndefined();
+  });
+
   it('replaces the window on a re-query and takes its values', async () => {
     const { state, calls } = await openPage();
     await state.reQuery({ selectDate: '2024-03-04 10:00', accuracy: 1, num: 500, maxY: 60, minY: 10 });

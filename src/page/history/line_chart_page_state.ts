@@ -103,6 +103,9 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchSour
   private readonly _now: () => number;
   private readonly _products: () => readonly ProductEntity[];
   private _opened = false;
+  // The first window could not be loaded: there is none to keep showing.
+  private _loadFailed = false;
+  private _drawsPoints = false;
   private _shown = false;
   // What the lines were last drawn from: the window, or the zoomed stretch of it.
   private _drawn: readonly HistoryRecord[] = [];
@@ -131,6 +134,16 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchSour
   /** The x range shows less than the whole window after a zoom. */
   get isZoomed(): boolean {
     return this.zoomMode !== 0 && this.maxX - this.minX < this.num;
+  }
+
+  /**
+   * What the plot says instead of lines: "暂无数据" for a loaded window without a drawn point, "加载失败"
+   * when no window could be loaded at all; undefined while lines are drawn or the first answer is awaited.
+   */
+  get notice(): string | undefined {
+    if (this._loadFailed) return '加载失败';
+    if (this.baseTime === undefined) return undefined;
+    return this._drawsPoints ? undefined : '暂无数据';
   }
 
   /** The page is on screen; the first call loads it. */
@@ -217,7 +230,13 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchSour
       true,
       (data) => this._merge(historyRecordsOf(data), fetch),
       {
-        failed: (error: HttpError) => this._toast(`请求数据失败：${error.code}- ${error.msg}`),
+        failed: (error: HttpError) => {
+          this._toast(`请求数据失败：${error.code}- ${error.msg}`);
+          if (this.baseTime === undefined && this._shown) {
+            this._loadFailed = true;
+            this.notifyListeners();
+          }
+        },
         loadingTxt: '获取中...',
       },
     );
@@ -226,6 +245,7 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchSour
   /** Files an answer into the window. Nothing of the window changes before the answer has been read. */
   private _merge(answer: HistoryRecord[], { searchType, previousTime, numLen, start, query }: Fetch): void {
     if (!this._shown) return;
+    this._loadFailed = false;
     const backward = previousTime !== undefined;
     const held = this.dataList;
     // Trim the record the answer shares with the window at the seam.
@@ -291,6 +311,7 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchSour
       showType: this.args.showType,
       now: this._now(),
     });
+    this._drawsPoints = this.chartLines.some((line) => line.ys.some((y) => !Number.isNaN(y)));
     this.notifyListeners();
   }
 

@@ -10,6 +10,8 @@ import { UPlotChart } from './uplot_chart';
 interface ChartAreaProps {
   settings: ChartSettings;
   touch: ChartTouchSource;
+  /** Said in the middle of the plot when it has no lines to show. */
+  notice?: string;
 }
 
 const [PAD_TOP, , , PAD_LEFT] = CHART_PADDING as number[];
@@ -26,7 +28,7 @@ interface Gesture {
  * it (marked on the chart) before the page hears the finger-down, and the finger-up reaches the page
  * before the last report, which has no points.
  */
-export function ChartArea({ settings, touch }: ChartAreaProps) {
+export function ChartArea({ settings, touch, notice }: ChartAreaProps) {
   const plotRef = useRef<uPlot | null>(null);
   const gesture = useRef<Gesture | null>(null);
   // Read once per gesture: reading the window's size on every move would force a layout each time.
@@ -86,6 +88,7 @@ export function ChartArea({ settings, touch }: ChartAreaProps) {
       onPointerCancel={onPointerEnd}
     >
       <UPlotChart settings={settings} plotRef={plotRef} />
+      {notice !== undefined && <div className="chart-notice">{notice}</div>}
       <TipPanel touch={touch} screenWidth={screenWidth} />
     </div>
   );
