@@ -258,6 +258,24 @@ describe('LineChartPageState zoom', () => {
   });
 });
 
+describe('LineChartPageState zoom gesture start', () => {
+  it('starts from where this finger went down; a gesture that touched no point there does not zoom', async () => {
+    const { state } = await openPage();
+    // An earlier gesture on a point, with the zoom control still off.
+    state.touchCallback({ x: 50, y: 50 }, [{ lineIndex: 0, x: 10, y: 1 }]);
+    state.onFingerDown();
+    state.onFingerUp();
+    state.toggleZoom();
+    // This one goes down where no point is, then slides onto one.
+    state.touchCallback({ x: 5, y: 50 }, []);
+    state.onFingerDown();
+    expect(state.zoomStartTime).toBeUndefined();
+    state.touchCallback({ x: 90, y: 50 }, [{ lineIndex: 0, x: 30, y: 1 }]);
+    state.onFingerUp();
+    expect([state.minX, state.maxX]).toEqual([0, 200]);
+  });
+});
+
 describe('LineChartPageState touch panel', () => {
   it('lists the touched points under the time of the first, skipping curves without a tip', async () => {
     const unnamed = new ProductEntity({

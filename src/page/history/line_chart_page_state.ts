@@ -370,7 +370,8 @@ export class LineChartPageState extends ChangeNotifier implements ChartTouchSour
     if (!this._shown) return;
     this.showTip = true;
     this.touchNotifier.notifyListeners();
-    if (this.tipDialogList.length > 0) this.zoomStartTime = this.tipDialogList[0].text;
+    // Where this finger went down, or nowhere: a start left from an earlier gesture must not be zoomed from.
+    this.zoomStartTime = this.tipDialogList[0]?.text;
   }
 
   /** The finger lifted: with zoom selection on, zoom from where it touched down to here; the panel goes. */
