@@ -136,3 +136,51 @@ test('a re-query from the title bar replaces the window with the dialog’s valu
     startDate: '2024-03-05 17:00',
   });
 });
+
+test('an empty window says so in the middle of the plot', async ({ app, sim }) => {
+  // The service's clock stands before the hour the dialog starts from: it has no record of it yet.
+  await sim.control('/clock', 'POST', { now: NOW - 3_600_000 });
+  await app.clock.setFixedTime(NOW);
+  await signIn(app, '001');
+  await app.locator('.sensor-card').first().getByRole('button', { name: '曲线' }).click();
+  await app.getByText('查询', { exact: true }).click();
+  await expect(app.getByText('查询到0个时间点')).toBeVisible();
+  const notice = app.getByText('暂无数据', { exact: true });
+  await expect(notice).toBeVisible();
+  await expect(app.locator('[data-route="LineChartPage"]')).toHaveClass(/phase-active/);
+  const plot = await app.locator('.u-over').boundingBox();
+  const box = await notice.boundingBox();
+  // The notice's box is the plot's, its text centred in it.
+  expect(Math.abs(box!.x + box!.width / 2 - (plot!.x + plot!.width / 2))).toBeLessThan(2);
+  expect(Math.abs(box!.y + box!.height / 2 - (plot!.y + plot!.height / 2))).toBeLessThan(2);
+  await expect(notice).toHaveCSS('justify-content', 'center');
+});
+
+test('a first query that fails says 加载失败', async ({ app, sim }) => {
+  await sim.control('/clock', 'POST', { now: NOW });
+  await app.clock.setFixedTime(NOW);
+  await signIn(app, '001');
+  await sim.control('/faults', 'POST', { endpoint: '/sysHistoricalCurve', kind: 'envelope500', times: 1 });
+  await app.locator('.sensor-card').first().getByRole('button', { name: '曲线' }).click();
+  await app.getByText('查询', { exact: true }).click();
+  await expect(app.getByText('请求数据失败：500- 服务器内部错误')).toBeVisible();
+  await expect(app.getByText('加载失败', { exact: true })).toBeVisible();
+});
+
+test('upright in a browser that will not lock landscape, a hint says to turn the phone', async ({
+  app,
+  sim,
+}) => {
+  await openHistory(app, sim);
+  const hint = app.getByRole('note').filter({ hasText: '横屏查看完整曲线' });
+  await expect(hint).toHaveCount(0);
+  await app.setViewportSize({ width: 390, height: 844 });
+  await expect(hint).toBeVisible();
+  // The title keeps the whole address and code, each on its own line.
+  for (const name of ['.chart-address', '.chart-identity:not(.chart-address)']) {
+    const cut = await app.locator(name).evaluate((el) => el.scrollWidth > el.clientWidth);
+    expect(cut).toBe(false);
+  }
+  await app.setViewportSize({ width: 844, height: 390 });
+  await expect(hint).toHaveCount(0);
+});

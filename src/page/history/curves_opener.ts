@@ -4,7 +4,7 @@ import { RouteManager } from '../../base/router/route_manager';
 import { showCurveDialog } from '../../base/widgets/curve_dialog';
 import { showToast } from '../../base/widgets/toast';
 import type { CurveQuery, HistoryPageArgs } from '../../entities/curve_entity';
-import { lockOrientation } from '../../platform/orientation';
+import { lockOrientation, type OrientationLock } from '../../platform/orientation';
 
 /** Whose curves to show: the history page arguments that precede the query. */
 export type CurveTarget = Omit<HistoryPageArgs, keyof CurveQuery>;
@@ -15,7 +15,7 @@ export interface CurvesOpenerDeps {
   readonly loadPage: () => Promise<{ LineChartPage: ComponentType<HistoryPageArgs> }>;
   /** Pushes a page and resolves when it is popped. */
   readonly push: (page: ReturnType<typeof createElement>) => Promise<unknown>;
-  readonly lockOrientation: typeof lockOrientation;
+  readonly lockOrientation: (lock: OrientationLock) => Promise<unknown>;
   readonly toast: (text: string) => void;
 }
 

@@ -16,6 +16,7 @@ import './line_chart_page.css';
 const BAR_COLOR = 0xffefefef;
 const TRANSPARENT = 0x00000000;
 const BLACK = 0xff000000;
+const HINT_COLOR = 0xff5d5fef;
 
 interface PageActions {
   recover(): void;
@@ -47,8 +48,11 @@ const ChartActions = memo(function ChartActions({
   return (
     <div className="chart-actions">
       <span className="chart-actions-gap" />
-      <span className="chart-identity chart-address">地址码 {sensorAddr}</span>
-      <span className="chart-identity">编码 {sensorCode}</span>
+      {/* Upright, the two stack so that each keeps its room instead of both being cut to a character. */}
+      <span className={portrait ? 'chart-identities chart-identities-stacked' : 'chart-identities'}>
+        <span className="chart-identity chart-address">地址码 {sensorAddr}</span>
+        <span className="chart-identity">编码 {sensorCode}</span>
+      </span>
       <span style={{ flex: 6 }} />
       {isZoomed ? <ArrowWidget kind={5} onTap={actions.recover} /> : <span className="chart-restore-slot" />}
       <span style={{ flex: 1 }} />
@@ -78,11 +82,17 @@ export function LineChartPage(args: HistoryPageArgs) {
   const [state] = useState(() => new LineChartPageState(args));
   useNotifier(state);
   const portrait = usePortrait();
+  // A browser that would not lock landscape leaves the phone upright: say how to see the whole chart.
+  const [lockRefused, setLockRefused] = useState(false);
 
   useEffect(() => {
-    void lockOrientation('landscape');
+    let shown = true;
+    void lockOrientation('landscape').then((locked) => shown && setLockRefused(!locked));
     state.open();
-    return () => state.close();
+    return () => {
+      shown = false;
+      state.close();
+    };
   }, [state]);
 
   const actions = useMemo<PageActions>(
@@ -129,6 +139,12 @@ export function LineChartPage(args: HistoryPageArgs) {
           />
         }
       />
+      {portrait && lockRefused && (
+        <div className="rotate-hint" role="note">
+          <Icon name="rotate" size={20} color={HINT_COLOR} />
+          横屏查看完整曲线
+        </div>
+      )}
       {!portrait && <ChartLegend curves={state.curveList} onToggle={actions.toggleCurve} />}
       <ChartArea settings={sampleData(state)} touch={state} notice={state.notice} />
     </div>
