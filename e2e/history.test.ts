@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { signIn } from './enterprise_flow';
 import { expect, test, type Sim } from './fixtures';
@@ -183,4 +184,31 @@ test('upright in a browser that will not lock landscape, a hint says to turn the
   }
   await app.setViewportSize({ width: 844, height: 390 });
   await expect(hint).toHaveCount(0);
+});
+
+test('exports the shown window as a CSV table and the chart as a PNG image', async ({ app, sim }) => {
+  await openHistory(app, sim);
+  const take = async (choice: string) => {
+    await app.getByRole('button', { name: '导出' }).click();
+    const download = app.waitForEvent('download');
+    await app.getByRole('menuitem', { name: choice }).click();
+    const file = await download;
+    const path = await file.path();
+    return { name: file.suggestedFilename(), bytes: readFileSync(path) };
+  };
+
+  const csv = await take('表格 (CSV)');
+  const code = (await app.locator('.chart-identity:not(.chart-address)').textContent())!.replace('编码 ', '');
+  expect(csv.name).toBe(`${code}_20240305-170000.csv`);
+  // UTF-8 with a byte order mark, so spreadsheet programs read the Chinese captions.
+  expect([...csv.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const lines = csv.bytes.toString('utf8').slice(1).split('\r\n');
+  const legend = await app.locator('.legend-entry').allTextContents();
+  expect(lines[0]).toBe(['时间', ...legend].join(','));
+  expect(lines[1].split(',')[0]).toBe('2024-03-05 17:00:00');
+  expect(lines.filter((l) => l !== '')).toHaveLength(201);
+
+  const png = await take('图片 (PNG)');
+  expect(png.name).toBe(`${code}_20240305-170000.png`);
+  expect([...png.bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 });

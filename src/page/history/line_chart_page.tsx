@@ -1,4 +1,5 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import type uPlot from 'uplot';
 import { Icon } from '../../base/widgets/icons';
 import { showCurveDialog } from '../../base/widgets/curve_dialog';
 import { TopAppbar } from '../../base/widgets/top_appbar';
@@ -7,7 +8,9 @@ import type { HistoryPageArgs } from '../../entities/curve_entity';
 import { useNotifier } from '../../platform/change_notifier';
 import { lockOrientation } from '../../platform/orientation';
 import { ChartArea } from './chart/chart_area';
-import { ArrowWidget, SearchButton } from './chart/chart_controls';
+import { ArrowWidget, ExportButton, SearchButton } from './chart/chart_controls';
+import { chooseExport } from './chart/export_menu';
+import { exportChart } from './chart_exporter';
 import { ChartLegend } from './chart/chart_legend';
 import { sampleData } from './chart/chart_settings';
 import { LineChartPageState, type ZoomMode } from './line_chart_page_state';
@@ -19,6 +22,7 @@ const BLACK = 0xff000000;
 const HINT_COLOR = 0xff5d5fef;
 
 interface PageActions {
+  exportChart(anchor: HTMLElement): void;
   recover(): void;
   toggleZoom(): void;
   moveLeft(): void;
@@ -58,6 +62,8 @@ const ChartActions = memo(function ChartActions({
       <span style={{ flex: 1 }} />
       {!portrait && (
         <>
+          <ExportButton onTap={actions.exportChart} />
+          <span style={{ flex: 1 }} />
           <ArrowWidget kind={zoomMode === 2 ? 3 : 4} onTap={actions.toggleZoom} />
           <span style={{ flex: 1 }} />
           <ArrowWidget kind={1} onTap={actions.moveLeft} />
@@ -95,8 +101,13 @@ export function LineChartPage(args: HistoryPageArgs) {
     };
   }, [state]);
 
+  const plotRef = useRef<uPlot | null>(null);
   const actions = useMemo<PageActions>(
     () => ({
+      exportChart: (anchor) =>
+        void chooseExport(anchor).then(
+          (kind) => kind && exportChart(kind, state, plotRef.current?.ctx.canvas),
+        ),
       recover: () => state.recoverCurves(),
       toggleZoom: () => state.toggleZoom(),
       moveLeft: () => void state.moveLeft(),
@@ -146,7 +157,7 @@ export function LineChartPage(args: HistoryPageArgs) {
         </div>
       )}
       {!portrait && <ChartLegend curves={state.curveList} onToggle={actions.toggleCurve} />}
-      <ChartArea settings={sampleData(state)} touch={state} notice={state.notice} />
+      <ChartArea settings={sampleData(state)} touch={state} notice={state.notice} plotRef={plotRef} />
     </div>
   );
 }
