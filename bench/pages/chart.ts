@@ -62,6 +62,7 @@ async function loadedState(): Promise<LineChartPageState> {
       maxY: 1000,
       minY: 0,
       showType: 0,
+      showPara: product.showPara,
     },
     {
       api: {
@@ -72,7 +73,6 @@ async function loadedState(): Promise<LineChartPageState> {
       },
       toast: () => {},
       now: () => StrUtil.formatDate('2024-03-06 08:00'),
-      products: () => [product],
     },
   );
   state.open();
@@ -182,7 +182,7 @@ const plotRef = createRef<uPlot>();
 
 function ChartOnly({ state }: { state: LineChartPageState }) {
   useNotifier(state);
-  return createElement(ChartArea, { settings: sampleData(state), touch: state, plotRef });
+  return createElement(ChartArea, { settings: state.chartSettings, touch: state.touch, plotRef });
 }
 
 /** Resolves once the microtasks queued so far (React's and uPlot's commits) have run. */

@@ -35,7 +35,6 @@ const SCREEN_MARGIN = 10;
 const PADDING_5 = { top: 5, right: 5, bottom: 5, left: 5 };
 const HAIRLINE = '0.5px solid rgba(0, 0, 0, 0.12)';
 
-/** A row label: 14-point text right-aligned in a box `wid` wide (natural width when `wid` is null). */
 /** One row of the dialog: its label, then its control. */
 function labelledRow(label: string, control: ReactNode): ReactNode {
   return (
@@ -46,6 +45,7 @@ function labelledRow(label: string, control: ReactNode): ReactNode {
   );
 }
 
+/** A row label: 14-point text right-aligned in a box `wid` wide (natural width when `wid` is null). */
 function getTitleChild(text: string, { wid = 70 }: { wid?: number | null } = {}): ReactNode {
   return (
     <span className="cd-title-child" style={{ width: wid ?? undefined }}>

@@ -12,7 +12,6 @@ import { ArrowWidget, ExportButton, SearchButton } from './chart/chart_controls'
 import { chooseExport } from './chart/export_menu';
 import { exportChart } from './chart_exporter';
 import { ChartLegend } from './chart/chart_legend';
-import { sampleData } from './chart/chart_settings';
 import { LineChartPageState, type ZoomMode } from './line_chart_page_state';
 import './line_chart_page.css';
 
@@ -118,13 +117,7 @@ export function LineChartPage(args: HistoryPageArgs) {
           (selectDate, accuracy, num, maxY, minY) =>
             void state.reQuery({ selectDate, accuracy, num, maxY, minY }),
           state.args.sensorCode,
-          {
-            selectDate: state.selectDate,
-            accuracy: state.accuracy,
-            num: state.num,
-            maxY: Math.trunc(state.maxY),
-            minY: Math.trunc(state.minY),
-          },
+          state.dialogPreset,
         ),
       toggleCurve: (uid) => state.setCurveShow(uid),
     }),
@@ -157,7 +150,7 @@ export function LineChartPage(args: HistoryPageArgs) {
         </div>
       )}
       {!portrait && <ChartLegend curves={state.curveList} onToggle={actions.toggleCurve} />}
-      <ChartArea settings={sampleData(state)} touch={state} notice={state.notice} plotRef={plotRef} />
+      <ChartArea settings={state.chartSettings} touch={state.touch} notice={state.notice} plotRef={plotRef} />
     </div>
   );
 }

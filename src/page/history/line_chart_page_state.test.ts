@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DataEntity } from '../../base/entities/data_entity';
 import { HttpError } from '../../base/http/http_error';
 import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
-import type { HistoryPageArgs, HistoryRecord } from '../../entities/curve_entity';
+import { displayParameters, type HistoryPageArgs, type HistoryRecord } from '../../entities/curve_entity';
 import { ParaEntity, ProductEntity } from '../../entities/product_entity';
 import { LineChartPageState, type CurvesApi } from './line_chart_page_state';
 
@@ -71,6 +71,7 @@ function fakeApi(answer: Answer) {
 
 function pageArgs(overrides: Partial<HistoryPageArgs> = {}): HistoryPageArgs {
   return {
+    showPara: product.showPara,
     sensorUid: 'S-1',
     modelCode: '110',
     sensorCode: 'C-1',
@@ -93,12 +94,10 @@ async function openPage({
 }: { args?: HistoryPageArgs; answer?: Answer; now?: number; products?: ProductEntity[] } = {}) {
   const toasts: string[] = [];
   const { api, calls } = fakeApi(answer);
-  const state = new LineChartPageState(args, {
-    api,
-    toast: (text) => toasts.push(text),
-    now: () => now,
-    products: () => products,
-  });
+  const state = new LineChartPageState(
+    { ...args, showPara: displayParameters(products, args.modelCode) },
+    { api, toast: (text) => toasts.push(text), now: () => now },
+  );
   state.open();
   await Promise.resolve();
   await settle();
@@ -472,7 +471,6 @@ describe('LineChartPageState fetches and bad input', () => {
       },
       toast: (t) => toasts.push(t),
       now: () => S_MS + 86_400_000,
-      products: () => [product],
     });
     state.open();
     state.close();

@@ -3,6 +3,7 @@ import { openCurves as openCurvesDialog } from '../history/curves_opener';
 import { RouteManager } from '../../base/router/route_manager';
 import { SpUtil } from '../../base/utils/sp_util';
 import { StrUtil } from '../../base/utils/str_util';
+import { displayParameters } from '../../entities/curve_entity';
 import { useModel } from '../../platform/models';
 import { useNotifier } from '../../platform/change_notifier';
 import { LoginPage } from '../login/login_page';
@@ -30,10 +31,25 @@ export interface MainPageProps {
 }
 
 /** The monitoring screen: products, stoves and the live sensor cards of the enterprise. */
-export function MainPage({ openCurves = openCurvesDialog }: MainPageProps) {
+export function MainPage({ openCurves }: MainPageProps) {
   const model = useModel('mainModel');
   const [scroll] = useState(() => new ScrollController());
-  const [state] = useState(() => new MainPageState({ model, scroll, navigation, openCurves }));
+  const [state] = useState(
+    () =>
+      new MainPageState({
+        model,
+        scroll,
+        navigation,
+        // The history screen is handed its product's display parameters, which give it its curves.
+        openCurves:
+          openCurves ??
+          ((args) =>
+            void openCurvesDialog({
+              ...args,
+              showPara: displayParameters(model.productList, args.modelCode),
+            })),
+      }),
+  );
   useNotifier(state);
   useEffect(() => {
     state.initState();

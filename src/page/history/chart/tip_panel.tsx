@@ -58,10 +58,11 @@ export function TipPanel({
   touch: ChartTouchSource;
   screenWidth: RefObject<number>;
 }) {
+  // A selector over the touch state: the panel renders only when its rows' colours change.
   const dots = useSyncExternalStore(
     (onChange) => {
-      touch.touchNotifier.addListener(onChange);
-      return () => touch.touchNotifier.removeListener(onChange);
+      touch.addListener(onChange);
+      return () => touch.removeListener(onChange);
     },
     () => panelDots(touch),
   );
@@ -76,8 +77,8 @@ export function TipPanel({
       texts.textContent = readings.map((row) => row.text).join('\n');
     };
     write();
-    touch.touchNotifier.addListener(write);
-    return () => touch.touchNotifier.removeListener(write);
+    touch.addListener(write);
+    return () => touch.removeListener(write);
   }, [touch, screenWidth, elements, dots]);
   return dots === null ? null : <TipFrame dots={dots} elements={elements} />;
 }

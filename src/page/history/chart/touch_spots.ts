@@ -27,8 +27,9 @@ export interface ChartTouchSource {
   readonly showTip: boolean;
   readonly tipDialogList: readonly TipBean[];
   readonly touchPosition?: TouchPoint;
-  /** Notified whenever what the touch panel shows has changed. */
-  readonly touchNotifier: ChangeNotifier;
+  /** Hears whenever what the touch panel shows has changed. */
+  addListener: ChangeNotifier['addListener'];
+  removeListener: ChangeNotifier['removeListener'];
 }
 
 /** Index of the first column whose x is not below `x` (xs ascending). */
