@@ -6,7 +6,8 @@ import { stringifyJson } from './json_text';
 import { NO_READING, ReadingModel } from './readings';
 import { parseLocal } from './time_text';
 
-const NOW = new Date(2024, 2, 5, 14, 30, 7).getTime();
+// 14:30:07 on the service's clock, whatever the host's zone.
+const NOW = parseLocal('2024-03-05 14:30:07')!;
 const catalog = new Catalog({ seed: 1, scale: false });
 const readings = new ReadingModel(1);
 

@@ -3,7 +3,8 @@ import { startSimulator, type RunningSimulator } from './server';
 import { apiGet, clientDigest, httpRequest, login, query } from './test_support';
 import { parseLocal } from './time_text';
 
-const NOW = new Date(2024, 2, 5, 14, 30, 7).getTime();
+// 14:30:07 on the service's clock, whatever the host's zone.
+const NOW = parseLocal('2024-03-05 14:30:07')!;
 const SHOWCASE_STOVE = query({ entUid: 'E1001', modelCode: '110', proUid: 'P100102', stoveCode: '1' });
 
 interface Sensor {

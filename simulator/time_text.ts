@@ -1,29 +1,34 @@
-// The service writes and reads moments as local wall-clock texts "yyyy-MM-dd HH:mm:ss".
+// The service writes and reads moments as wall-clock texts "yyyy-MM-dd HH:mm:ss" of its own zone, which
+// is China's whatever the host's TZ: a simulator on a UTC build machine answers like the real service.
+import {
+  DEFAULT_SERVICE_TIME_ZONE,
+  momentOf,
+  wallClockOf,
+  writeServiceTime,
+} from '../src/base/utils/service_time';
 
-const pad = (value: number): string => String(value).padStart(2, '0');
+export const SERVICE_TIME_ZONE = DEFAULT_SERVICE_TIME_ZONE;
 
 export function formatLocal(ms: number): string {
-  const d = new Date(ms);
-  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  return `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return writeServiceTime(ms, SERVICE_TIME_ZONE);
 }
 
 // Seconds are optional: the curve dialog's start times come as "yyyy-MM-dd HH:00".
 const LOCAL_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/;
 
-/** The moment of a local date-time text, or undefined when the text names no real moment. */
+/** The moment of a service date-time text, or undefined when the text names no real moment. */
 export function parseLocal(text: string): number | undefined {
   const match = LOCAL_TEXT.exec(text);
   if (!match) return undefined;
   const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
-  const d = new Date(year, month - 1, day, hour, minute, second);
-  // Date rolls 02-30 over into March; a round trip refuses such texts.
-  const same =
-    d.getFullYear() === year &&
-    d.getMonth() === month - 1 &&
-    d.getDate() === day &&
-    d.getHours() === hour &&
-    d.getMinutes() === minute &&
-    d.getSeconds() === second;
-  return same ? d.getTime() : undefined;
+  const wall = { year, month, day, hour, minute, second, millisecond: 0 };
+  try {
+    const ms = momentOf(wall, SERVICE_TIME_ZONE);
+    // A round trip refuses texts the calendar rolls over, such as 02-30.
+    const back = wallClockOf(ms, SERVICE_TIME_ZONE);
+    const same = (Object.keys(wall) as (keyof typeof wall)[]).every((key) => back[key] === wall[key]);
+    return same ? ms : undefined;
+  } catch {
+    return undefined;
+  }
 }

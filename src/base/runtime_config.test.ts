@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigFetcher, RuntimeConfig } from './runtime_config';
 
 const SALT = '#!8046^^^!!^^~~+=';
+/** The settings the cases below leave at their defaults. */
+const OTHERS = { sessionExpiredCodes: [401], serviceTimeZone: 'Asia/Shanghai' };
 
 async function freshModule(): Promise<typeof import('./runtime_config')> {
   vi.resetModules();
@@ -23,7 +25,11 @@ function answering(body: unknown, ok = true): ConfigFetcher & { calls: string[] 
 describe('runtime settings in node (no page)', () => {
   it('defaults to the local service before and without a load', async () => {
     const { runtimeConfig } = await freshModule();
-    expect(runtimeConfig).toEqual({ apiBaseUrl: 'http://127.0.0.1:5566/api-a', passwordSalt: SALT });
+    expect(runtimeConfig).toEqual({
+      apiBaseUrl: 'http://127.0.0.1:5566/api-a',
+      passwordSalt: SALT,
+      ...OTHERS,
+    });
   });
 });
 
@@ -46,12 +52,17 @@ describe('runtime settings in a page', () => {
     const [first, second] = await Promise.all([loadRuntimeConfig(fetcher), loadRuntimeConfig(fetcher)]);
     expect(fetcher.calls).toEqual(['./config.json']);
     expect(first).toBe(second);
-    expect(runtimeConfig).toEqual({ apiBaseUrl: 'http://10.0.0.5:5566/api-a', passwordSalt: 's@lt' });
+    expect(runtimeConfig).toEqual({
+      apiBaseUrl: 'http://10.0.0.5:5566/api-a',
+      passwordSalt: 's@lt',
+      ...OTHERS,
+    });
   });
 
   const defaultsOfPage: RuntimeConfig = {
     apiBaseUrl: 'http://level.example.com:5566/api-a',
     passwordSalt: SALT,
+    ...OTHERS,
   };
   it.each<[string, ConfigFetcher, RuntimeConfig]>([
     ['a missing file (404)', answering({}, false), defaultsOfPage],
@@ -64,16 +75,37 @@ describe('runtime settings in a page', () => {
     [
       'a relative base URL',
       answering({ apiBaseUrl: '/api-a' }),
-      { apiBaseUrl: 'https://level.example.com:8443/api-a', passwordSalt: SALT },
+      { apiBaseUrl: 'https://level.example.com:8443/api-a', passwordSalt: SALT, ...OTHERS },
     ],
     [
       'only the salt',
       answering({ passwordSalt: 'pepper' }),
-      { apiBaseUrl: defaultsOfPage.apiBaseUrl, passwordSalt: 'pepper' },
+      { apiBaseUrl: defaultsOfPage.apiBaseUrl, passwordSalt: 'pepper', ...OTHERS },
     ],
   ])('falls back value by value for %s', async (_name, fetcher, expected) => {
     const { loadRuntimeConfig, runtimeConfig } = await freshModule();
     await expect(loadRuntimeConfig(fetcher)).resolves.toEqual(expected);
     expect(runtimeConfig).toEqual(expected);
   });
+
+  it.each<[string, unknown, unknown, number[], string]>([
+    ['set', [401, 40100], 'Asia/Tokyo', [401, 40100], 'Asia/Tokyo'],
+    ['not a list', 401, 'Mars/Olympus', [401], 'Asia/Shanghai'],
+    ['a list of other things', ['401', 1.5], 8, [401], 'Asia/Shanghai'],
+  ])(
+    'reads the session codes and service zone when %s, else the defaults with one error line each',
+    async (name, codes, zone, expectedCodes, expectedZone) => {
+      const { loadRuntimeConfig } = await freshModule();
+      const { serviceTimeZone } = await import('./utils/service_time');
+      const { Log } = await import('./log/log');
+      const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
+      const config = await loadRuntimeConfig(
+        answering({ sessionExpiredCodes: codes, serviceTimeZone: zone }),
+      );
+      expect(config.sessionExpiredCodes).toEqual(expectedCodes);
+      expect(config.serviceTimeZone).toBe(expectedZone);
+      expect(serviceTimeZone()).toBe(expectedZone);
+      expect(logged).toHaveBeenCalledTimes(name === 'set' ? 0 : 2);
+    },
+  );
 });

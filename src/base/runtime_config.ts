@@ -1,4 +1,5 @@
 import { Log } from './log/log';
+import { DEFAULT_SERVICE_TIME_ZONE, isTimeZone, setServiceTimeZone } from './utils/service_time';
 
 /** Settings of one deployment, read from `config.json` beside the page so one build serves them all. */
 export interface RuntimeConfig {
@@ -6,6 +7,10 @@ export interface RuntimeConfig {
   readonly apiBaseUrl: string;
   /** Salt of the login password digest; it must match the service's. */
   readonly passwordSalt: string;
+  /** Envelope codes meaning the service no longer accepts the token: the session ends. */
+  readonly sessionExpiredCodes: readonly number[];
+  /** IANA zone in which the service writes and reads its date-time texts. */
+  readonly serviceTimeZone: string;
 }
 
 /** Minimal view of `fetch` that the loader needs, so tests can hand in a fake. */
@@ -14,6 +19,7 @@ export type ConfigFetcher = (url: string, init?: RequestInit) => Promise<Pick<Re
 const CONFIG_URL = './config.json';
 /** The digest salt the service expects unless a deployment says otherwise. */
 const DEFAULT_PASSWORD_SALT = '#!8046^^^!!^^~~+=';
+const DEFAULT_SESSION_EXPIRED_CODES: readonly number[] = [401];
 const SERVICE_PORT = 5566;
 const SERVICE_PREFIX = '/api-a';
 // Outside a browser (tests, tools) the service runs beside us.
@@ -28,6 +34,8 @@ function defaults(): RuntimeConfig {
   return {
     apiBaseUrl: `http://${host}:${SERVICE_PORT}${SERVICE_PREFIX}`,
     passwordSalt: DEFAULT_PASSWORD_SALT,
+    sessionExpiredCodes: DEFAULT_SESSION_EXPIRED_CODES,
+    serviceTimeZone: DEFAULT_SERVICE_TIME_ZONE,
   };
 }
 
@@ -45,6 +53,21 @@ function baseUrlOf(value: unknown): string | undefined {
 
 function saltOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** A list of integer codes; a wrong value is reported, as the session would otherwise end unexpectedly. */
+function codesOf(value: unknown): readonly number[] | undefined {
+  if (value === undefined) return undefined;
+  if (Array.isArray(value) && value.every((code) => Number.isInteger(code))) return value as number[];
+  Log.e(`config.json: sessionExpiredCodes 应为整数列表, 使用默认值: ${JSON.stringify(value)}`);
+  return undefined;
+}
+
+function zoneOf(value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (isTimeZone(value)) return value;
+  Log.e(`config.json: serviceTimeZone 不是已知的时区, 使用默认值: ${JSON.stringify(value)}`);
+  return undefined;
 }
 
 /** The current settings: the defaults until `loadRuntimeConfig` has read the file. */
@@ -77,6 +100,9 @@ async function read(fetcher: ConfigFetcher): Promise<RuntimeConfig> {
   Object.assign(runtimeConfig, {
     apiBaseUrl: baseUrlOf(values.apiBaseUrl) ?? fallback.apiBaseUrl,
     passwordSalt: saltOf(values.passwordSalt) ?? fallback.passwordSalt,
+    sessionExpiredCodes: codesOf(values.sessionExpiredCodes) ?? fallback.sessionExpiredCodes,
+    serviceTimeZone: zoneOf(values.serviceTimeZone) ?? fallback.serviceTimeZone,
   } satisfies RuntimeConfig);
+  setServiceTimeZone(runtimeConfig.serviceTimeZone);
   return runtimeConfig;
 }

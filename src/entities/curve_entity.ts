@@ -1,4 +1,4 @@
-import { StrUtil } from '../base/utils/str_util';
+import { historyMoment } from '../base/utils/service_time';
 import { JsonReader } from './json_read';
 import type { ParaEntity, ProductEntity } from './product_entity';
 
@@ -110,7 +110,7 @@ export class CurveEntity {
 
   /** Milliseconds of a "yyyy-MM-dd HH:mm:ss" text (0 when unreadable); without one, the present second. */
   static formatX(text?: string, now: number = Date.now()): number {
-    return text === undefined ? Math.floor(now / 1000) * 1000 : StrUtil.formatDate(text);
+    return historyMoment(text, now);
   }
 
   static fromJson(json: unknown, path = 'CurveEntity'): CurveEntity {

@@ -1,9 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Log } from '../log/log';
-import { daysInMonth, isLeapYear, StrUtil } from './str_util';
+import { daysInMonth, isLeapYear, setServiceTimeZone } from './service_time';
+import { StrUtil } from './str_util';
 
-// Expectations are built from local wall-clock fields, so the suite holds in any zone (TZ=UTC included).
+// Expectations are built from the host's wall-clock fields, so the suite holds in any zone (TZ=UTC
+// included) once the service zone is the host's; service_time.test.ts covers zones that differ.
+beforeAll(() => setServiceTimeZone(Intl.DateTimeFormat().resolvedOptions().timeZone));
+afterAll(() => setServiceTimeZone('Asia/Shanghai'));
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => {
   const date = new Date(2000, 0, 1);
   date.setFullYear(y, mo - 1, d);

@@ -2,6 +2,7 @@ import { accuracyChoices, countChoices, curveQueryDefaults } from '../../entitie
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { hideKeyboard } from '../../platform/keyboard';
 import { DatePicker } from '../utils/picker/date_picker';
+import { wallClockOf, type WallClock } from '../utils/service_time';
 import { StrUtil } from '../utils/str_util';
 import type { Rect, RelativeRect, Size } from './popup/popup_geometry';
 import {
@@ -71,6 +72,14 @@ const Y_FIELD_FORMATTERS: readonly TextInputFormatter[] = [
   new CustomizedTextInputFormatter(/^-|[0-9]/),
   new UnsignedPartFormatter(new CustomizedLengthTextInputFormatter(MAX_Y_DIGITS)),
 ];
+
+/** The picker reads its wheels from a date's local fields: they must show the service's clock. */
+function pickerDate(w: WallClock): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(w.year, w.month - 1, w.day);
+  date.setHours(w.hour, w.minute, w.second, w.millisecond);
+  return date;
+}
 
 /** A start time: the hour of that day with minutes 00, "yyyy-MM-dd HH:00". */
 export function hourText(year: number, month: number, day: number, hour: number): string {
@@ -174,9 +183,9 @@ export class CurveDialogState extends ChangeNotifier {
     this._deps.hideKeyboard();
     const now = this._deps.now();
     this._deps.openPicker(
-      new Date(now),
+      pickerDate(wallClockOf(now)),
       (y, m, d, h) => this._onPicked(hourText(y, m, d, h)),
-      this._selectedMoment(),
+      pickerDate(wallClockOf(StrUtil.formatDate(this.selectDate))),
     );
   }
 
@@ -202,12 +211,8 @@ export class CurveDialogState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _selectedMoment(): Date {
-    return new Date(StrUtil.formatDate(this.selectDate));
-  }
-
   private _currentHour(): string {
-    const now = new Date(this._deps.now());
-    return hourText(now.getFullYear(), now.getMonth() + 1, now.getDate(), now.getHours());
+    const now = wallClockOf(this._deps.now());
+    return hourText(now.year, now.month, now.day, now.hour);
   }
 }

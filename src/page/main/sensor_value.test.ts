@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readRecordTime } from '../../base/utils/service_time';
 import { ParaEntity } from '../../entities/product_entity';
 import type { LatestDataRecord } from '../../entities/sensor_entity';
 import {
@@ -17,7 +18,6 @@ import {
   percentageDivisor,
   percentageOffset,
   probeValue,
-  readRecordTime,
   redColor,
   sensorCells,
   thresholdCodeOfModel120,

@@ -1,3 +1,4 @@
+import { readRecordTime } from '../../base/utils/service_time';
 import { absUids } from '../../entities/curve_entity';
 import { jsonTextForm } from '../../entities/json_read';
 import type { ParaEntity } from '../../entities/product_entity';
@@ -60,45 +61,6 @@ export function _dealShowValue(
   }
   if (percentage) return ((v - BigInt(percentageOffset)) / BigInt(percentageDivisor)).toString();
   return v.toString();
-}
-
-const isoDateTime =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-function daysInMonth(year: number, month: number): number {
-  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-}
-
-/**
- * Milliseconds of a record's time: "yyyy-MM-dd HH:mm:ss" or another ISO 8601 date-time form, read as
- * local time unless it names its offset. Undefined when it is missing or no valid date-time.
- */
-export function readRecordTime(text: unknown): number | undefined {
-  if (typeof text !== 'string') return undefined;
-  const m = isoDateTime.exec(text.trim());
-  if (m === null) return undefined;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? 0));
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const ms = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
-  const zone = m[8];
-  if (zone === undefined) {
-    const local = new Date(year, month - 1, day, hour, minute, second, ms);
-    // The constructor reads years below 100 as 19xx.
-    if (year < 100) local.setFullYear(year, month - 1, day);
-    return local.getTime();
-  }
-  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
-  if (year < 100) utc.setUTCFullYear(year, month - 1, day);
-  return utc.getTime() - zoneOffsetMinutes(zone) * 60_000;
-}
-
-function zoneOffsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const digits = zone.slice(1).replace(':', '');
-  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
-  return zone.startsWith('-') ? -minutes : minutes;
 }
 
 /** The colour of a display text whose record time has already been read. */

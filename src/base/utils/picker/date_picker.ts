@@ -1,5 +1,5 @@
 import type { NavigatorState } from '../../../platform/navigator';
-import { daysInMonth } from '../str_util';
+import { daysInMonth } from '../service_time';
 import { callerTheme, showPickerSheet } from './picker_sheet';
 
 /** Picker modes; the text form of a mode is "DateType." and its name. */

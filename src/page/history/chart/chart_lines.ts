@@ -1,5 +1,5 @@
 import { absUids, type CurveEntity, type HistoryRecord } from '../../../entities/curve_entity';
-import { StrUtil } from '../../../base/utils/str_util';
+import { historyMoment } from '../../../base/utils/service_time';
 
 /** The reading a sensor reports when it took none; never drawn. */
 export const NO_READING = 65021;
@@ -40,12 +40,6 @@ export function pointValue(uid: string, tip: string, value: number, showType: nu
   return y;
 }
 
-/** Milliseconds of a record's "time": the present second when absent, 0 when it cannot be read. */
-function recordMoment(time: unknown, now: number): number {
-  if (time === undefined || time === null) return Math.floor(now / 1000) * 1000;
-  return typeof time === 'string' ? StrUtil.formatDate(time) : 0;
-}
-
 /**
  * The lines of `curves` (in their order) from `records`: each reading under a curve's `uid` becomes a point
  * at x = (moment − baseTime) / interval. Readings that are not numbers are skipped, so do records at a
@@ -60,7 +54,7 @@ export function buildChartLines(
   let sorted = true;
   for (const record of records) {
     if (record == null) continue;
-    const x = (recordMoment(record.time, now) - baseTime) / interval;
+    const x = (historyMoment(record.time, now) - baseTime) / interval;
     if (!Number.isFinite(x)) continue;
     if (columns.length > 0 && x < columns[columns.length - 1].x) sorted = false;
     columns.push({ x, record });
