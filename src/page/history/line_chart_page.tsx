@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type uPlot from 'uplot';
 import { Icon } from '../../base/widgets/icons';
 import { showCurveDialog } from '../../base/widgets/curve_dialog';
@@ -12,7 +12,7 @@ import { ArrowWidget, ExportButton, SearchButton } from './chart/chart_controls'
 import { chooseExport } from './chart/export_menu';
 import { exportChart } from './chart_exporter';
 import { ChartLegend } from './chart/chart_legend';
-import { LineChartPageState, type ZoomMode } from './line_chart_page_state';
+import { LineChartPageState } from './line_chart_page_state';
 import './line_chart_page.css';
 
 const BAR_COLOR = 0xffefefef;
@@ -31,23 +31,16 @@ interface PageActions {
 }
 
 interface ChartActionsProps {
-  sensorAddr?: string;
-  sensorCode: string;
-  zoomMode: ZoomMode;
-  isZoomed: boolean;
+  state: LineChartPageState;
   portrait: boolean;
   actions: PageActions;
 }
 
 /** The title bar's row: who is shown, then restore, zoom, the two moves and the re-query. */
-const ChartActions = memo(function ChartActions({
-  sensorAddr,
-  sensorCode,
-  zoomMode,
-  isZoomed,
-  portrait,
-  actions,
-}: ChartActionsProps) {
+const ChartActions = memo(function ChartActions({ state, portrait, actions }: ChartActionsProps) {
+  const zoomMode = useNotifier(state, (s) => s.zoomMode);
+  const isZoomed = useNotifier(state, (s) => s.isZoomed);
+  const { sensorAddr, sensorCode } = state.args;
   return (
     <div className="chart-actions">
       <span className="chart-actions-gap" />
@@ -82,10 +75,26 @@ const backArrow = (
   </span>
 );
 
-/** The history screen of one sensor or probe: its curves over a window of past readings. */
+// What a legend shows of the curves: their check marks, which change in place.
+const legendMarks = (s: LineChartPageState): string => s.curveList.map((c) => c.isShow).join();
+
+function HistoryLegend({ state, onToggle }: { state: LineChartPageState; onToggle: (uid: string) => void }) {
+  useNotifier(state, legendMarks);
+  return <ChartLegend curves={state.curveList} onToggle={onToggle} />;
+}
+
+function HistoryChart({ state, plotRef }: { state: LineChartPageState; plotRef: RefObject<uPlot | null> }) {
+  const settings = useNotifier(state, (s) => s.chartSettings);
+  const notice = useNotifier(state, (s) => s.notice);
+  return <ChartArea settings={settings} touch={state.touch} notice={notice} plotRef={plotRef} />;
+}
+
+/**
+ * The history screen of one sensor or probe: its curves over a window of past readings. Each part
+ * subscribes to the slice of the state it shows, so a legend toggle does not redraw the title bar.
+ */
 export function LineChartPage(args: HistoryPageArgs) {
   const [state] = useState(() => new LineChartPageState(args));
-  useNotifier(state);
   const portrait = usePortrait();
   // A browser that would not lock landscape leaves the phone upright: say how to see the whole chart.
   const [lockRefused, setLockRefused] = useState(false);
@@ -132,16 +141,7 @@ export function LineChartPage(args: HistoryPageArgs) {
         foregroundColor={TRANSPARENT}
         elevation={0.5}
         leading={backArrow}
-        action={
-          <ChartActions
-            sensorAddr={args.sensorAddr}
-            sensorCode={args.sensorCode}
-            zoomMode={state.zoomMode}
-            isZoomed={state.isZoomed}
-            portrait={portrait}
-            actions={actions}
-          />
-        }
+        action={<ChartActions state={state} portrait={portrait} actions={actions} />}
       />
       {portrait && lockRefused && (
         <div className="rotate-hint" role="note">
@@ -149,8 +149,8 @@ export function LineChartPage(args: HistoryPageArgs) {
           横屏查看完整曲线
         </div>
       )}
-      {!portrait && <ChartLegend curves={state.curveList} onToggle={actions.toggleCurve} />}
-      <ChartArea settings={state.chartSettings} touch={state.touch} notice={state.notice} plotRef={plotRef} />
+      {!portrait && <HistoryLegend state={state} onToggle={actions.toggleCurve} />}
+      <HistoryChart state={state} plotRef={plotRef} />
     </div>
   );
 }

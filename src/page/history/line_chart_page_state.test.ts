@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DataEntity } from '../../base/entities/data_entity';
-import { HttpError } from '../../base/http/http_error';
+import { FakeRequestClient } from '../../base/http/testing/fake_request_client';
 import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
 import { displayParameters, type HistoryPageArgs, type HistoryRecord } from '../../entities/curve_entity';
 import { ParaEntity, ProductEntity } from '../../entities/product_entity';
@@ -43,9 +43,10 @@ function gridAnswer(now: number): Answer {
   };
 }
 
-/** A request wrapper with the real one's outcomes: data on code 200, else an HttpError to `failed`. */
+/** The history endpoint faked; the requests go through the app's own wrapper, recorded. */
 function fakeApi(answer: Answer) {
   const calls: CurvesCall[] = [];
+  const client = new FakeRequestClient();
   const api: CurvesApi = {
     getCurves: async (accuracy, num, sensorUid, startDate) => {
       const call = { accuracy, num, sensorUid: String(sensorUid), startDate: String(startDate) };
@@ -54,19 +55,9 @@ function fakeApi(answer: Answer) {
       if (result instanceof Error) throw result;
       return result;
     },
-    request: async (call, _showErrorToast, success, { failed } = {}) => {
-      let error: HttpError | undefined;
-      try {
-        const entity = await call;
-        if (entity.errorCode === 200) await success(entity.data);
-        else error = new HttpError(entity.errorCode ?? 0, entity.errorMsg ?? '');
-      } catch (e) {
-        error = new HttpError(1120, `运行时的错误 ${String(e)}`);
-      }
-      if (error) await failed?.(error);
-    },
+    request: client.request,
   };
-  return { api, calls };
+  return { api, calls, client };
 }
 
 function pageArgs(overrides: Partial<HistoryPageArgs> = {}): HistoryPageArgs {

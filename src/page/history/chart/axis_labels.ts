@@ -1,6 +1,6 @@
 import {
   labelRoom,
-  localCalendar,
+  serviceCalendar,
   timeLabelPattern,
   writeTimeLabel,
   type CalendarOf,
@@ -60,7 +60,7 @@ export function formatBottomLabel(
   v: number,
   axis: BottomAxis,
   pattern: TimeLabelPattern,
-  calendar: CalendarOf = localCalendar,
+  calendar: CalendarOf = serviceCalendar,
 ): string {
   const zoomed = axis.maxX - axis.minX < axis.num;
   if (zoomed && axis.bottomInterval > 1 && (v === axis.minX || v === axis.maxX)) return '';
@@ -81,7 +81,7 @@ export interface BottomLabels {
 export function bottomLabels(
   axis: BottomAxis,
   widthPx: number,
-  calendar: CalendarOf = localCalendar,
+  calendar: CalendarOf = serviceCalendar,
 ): BottomLabels {
   const { minX, maxX, interval, bottomInterval, baseTime } = axis;
   if (baseTime === undefined || !(maxX > minX) || !(interval > 0) || !(widthPx > 0))

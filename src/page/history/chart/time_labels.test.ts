@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StrUtil } from '../../../base/utils/str_util';
 import { bottomLabels } from './axis_labels';
-import { timeLabelPattern, localCalendar } from './time_labels';
+import { timeLabelPattern, serviceCalendar } from './time_labels';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -23,7 +23,7 @@ describe('x label pattern', () => {
     ['days apart', '2024-03-05 00:00:00', 83 * DAY, 10 * DAY, 'MM-dd'],
     ['days apart across a year', '2024-12-20 00:00:00', 30 * DAY, 4 * DAY, 'yyyy-MM-dd'],
   ])('%s', (_name, start, span, spacing, pattern) => {
-    expect(timeLabelPattern(at(start), at(start) + span, spacing, localCalendar)).toBe(pattern);
+    expect(timeLabelPattern(at(start), at(start) + span, spacing, serviceCalendar)).toBe(pattern);
   });
 });
 

@@ -1,27 +1,10 @@
-/** The calendar fields of a moment in the zone the labels are written in. */
-export interface CalendarFields {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-}
+import { wallClockOf, type WallClock } from '../../../base/utils/service_time';
 
-/** Reads a moment's calendar fields; the page's own zone unless told otherwise. */
-export type CalendarOf = (ms: number) => CalendarFields;
+/** Reads a moment's wall clock; the service's zone unless told otherwise. */
+export type CalendarOf = (ms: number) => WallClock;
 
-export const localCalendar: CalendarOf = (ms) => {
-  const d = new Date(ms);
-  return {
-    year: d.getFullYear(),
-    month: d.getMonth() + 1,
-    day: d.getDate(),
-    hour: d.getHours(),
-    minute: d.getMinutes(),
-    second: d.getSeconds(),
-  };
-};
+/** The labels speak the service's time, as every time the service writes does. */
+export const serviceCalendar: CalendarOf = (ms) => wallClockOf(ms);
 
 export type TimeLabelPattern = 'HH:mm:ss' | 'MM-dd HH:mm:ss' | 'MM-dd HH:mm' | 'MM-dd' | 'yyyy-MM-dd';
 

@@ -1,4 +1,5 @@
-import { memo, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useNotifier } from '../../../platform/change_notifier';
 import { cssColor } from '../../../base/res/theme';
 import type { ChartTouchSource } from './touch_spots';
 import { TIP_PANEL_TOP, tipPanelLeft } from './tip_panel_layout';
@@ -58,14 +59,8 @@ export function TipPanel({
   touch: ChartTouchSource;
   screenWidth: RefObject<number>;
 }) {
-  // A selector over the touch state: the panel renders only when its rows' colours change.
-  const dots = useSyncExternalStore(
-    (onChange) => {
-      touch.addListener(onChange);
-      return () => touch.removeListener(onChange);
-    },
-    () => panelDots(touch),
-  );
+  // The panel renders only when it appears, goes or lists other lines.
+  const dots = useNotifier(touch, panelDots);
   const elements = useRef<PanelElements>({ panel: null, title: null, texts: null }).current;
   useLayoutEffect(() => {
     const write = () => {
