@@ -212,3 +212,16 @@ test('exports the shown window as a CSV table and the chart as a PNG image', asy
   expect(png.name).toBe(`${code}_20240305-170000.png`);
   expect([...png.bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 });
+
+test('a legend toggle changes the chart over 150 ms at constant speed', async ({ app, sim }) => {
+  await openHistory(app, sim);
+  await app.getByRole('checkbox', { name: '测量值' }).click();
+  const fade = app.locator('.chart-fade');
+  const timing = await fade.evaluate((el) => {
+    const t = el.getAnimations()[0]?.effect?.getTiming();
+    return t && { duration: t.duration, easing: t.easing };
+  });
+  expect(timing).toEqual({ duration: 150, easing: 'linear' });
+  // The old picture lies exactly over the new one while it fades.
+  expect(await fade.boundingBox()).toEqual(await app.locator('.uplot canvas').first().boundingBox());
+});

@@ -106,6 +106,8 @@ describe('CurveDialogState', () => {
       ['"Y最小值" empty', '10', '', 'toast 请输入Y最小值'],
       ['equal values', '10', '10', 'toast Y最大值应大于Y最小值'],
       ['a minimum above the maximum', '10', '11', 'toast Y最大值应大于Y最小值'],
+      ['a negative minimum above a negative maximum', '-10', '-5', 'toast Y最大值应大于Y最小值'],
+      ['a lone minus as the maximum', '-', '0', 'toast 请输入Y最大值'],
     ])('refuses %s with a toast and stays open', (_name, max, min, toast) => {
       const { state, log, searchCallback } = dialog();
       state.editMaxY(typed(max));
