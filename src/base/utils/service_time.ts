@@ -87,8 +87,8 @@ function utcOf(w: WallClock): number {
   return date.getTime();
 }
 
-/** How far `zone`'s wall clock runs ahead of UTC at `ms`. Throws a RangeError outside the range. */
-function offsetAt(ms: number, zone: string): number {
+/** How far `zone`'s wall clock runs ahead of UTC at `ms`, asked of Intl. Throws a RangeError outside the range. */
+function offsetFromIntl(ms: number, zone: string): number {
   const second = Math.floor(ms / 1000) * 1000;
   const parts = formatIn(zone).formatToParts(second);
   const value = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
@@ -104,6 +104,30 @@ function offsetAt(ms: number, zone: string): number {
     millisecond: 0,
   });
   return wall - second;
+}
+
+const HOUR = 3_600_000;
+/** Offsets of whole UTC hours without a clock change, by zone and hour: Intl is slow for every card. */
+const offsetCache = new Map<string, Map<number, number>>();
+const OFFSET_CACHE_LIMIT = 4096;
+
+/** How far `zone`'s wall clock runs ahead of UTC at `ms`. Throws a RangeError outside the range. */
+function offsetAt(ms: number, zone: string): number {
+  const hour = Math.floor(ms / HOUR);
+  let hours = offsetCache.get(zone);
+  if (hours === undefined) offsetCache.set(zone, (hours = new Map()));
+  const known = hours.get(hour);
+  if (known !== undefined) return known;
+  const offset = offsetFromIntl(ms, zone);
+  // Clocks change at most once an hour: the same offset at both ends means the whole hour has it.
+  if (
+    offsetFromIntl(hour * HOUR, zone) === offset &&
+    offsetFromIntl(hour * HOUR + HOUR - 1, zone) === offset
+  ) {
+    if (hours.size >= OFFSET_CACHE_LIMIT) hours.clear();
+    hours.set(hour, offset);
+  }
+  return offset;
 }
 
 /** The wall clock of `ms` in `zone`. Throws a RangeError for a moment outside the range. */
