@@ -65,7 +65,7 @@ export function TipPanel({
   useLayoutEffect(() => {
     const write = () => {
       const { panel, title, texts } = elements;
-      if (!panel || !title || !texts || panelDots(touch) === null) return;
+      if (!panel || !title || !texts || !touch.showTip || touch.tipDialogList.length === 0) return;
       const [heading, ...readings] = touch.tipDialogList;
       panel.style.left = `${tipPanelLeft(touch.touchPosition?.x, screenWidth.current)}px`;
       title.textContent = heading?.text ?? '';
