@@ -225,3 +225,15 @@ test('a legend toggle changes the chart over 150 ms at constant speed', async ({
   // The old picture lies exactly over the new one while it fades.
   expect(await fade.boundingBox()).toEqual(await app.locator('.uplot canvas').first().boundingBox());
 });
+
+test('a narrow landscape screen keeps the whole title and every control on the bar', async ({ app, sim }) => {
+  await app.setViewportSize({ width: 640, height: 360 });
+  await openHistory(app, sim);
+  for (const name of ['.chart-address', '.chart-identity:not(.chart-address)']) {
+    expect(await app.locator(name).evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(false);
+  }
+  for (const name of ['导出', '放大', '向前', '向后', '重新查询']) {
+    const box = await app.getByRole('button', { name }).boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(640);
+  }
+});

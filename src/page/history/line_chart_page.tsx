@@ -3,7 +3,7 @@ import type uPlot from 'uplot';
 import { Icon } from '../../base/widgets/icons';
 import { showCurveDialog } from '../../base/widgets/curve_dialog';
 import { TopAppbar } from '../../base/widgets/top_appbar';
-import { usePortrait } from '../../base/widgets/use_portrait';
+import { useLandscapeFits, usePortrait } from '../../base/widgets/use_portrait';
 import type { HistoryPageArgs } from '../../entities/curve_entity';
 import { useNotifier } from '../../platform/change_notifier';
 import { lockOrientation } from '../../platform/orientation';
@@ -19,6 +19,8 @@ const BAR_COLOR = 0xffefefef;
 const TRANSPARENT = 0x00000000;
 const BLACK = 0xff000000;
 const HINT_COLOR = 0xff5d5fef;
+// Wide enough for the title bar's identity on one line and every control with its label.
+const ROOMY_WIDTH = 800;
 
 interface PageActions {
   exportChart(anchor: HTMLElement): void;
@@ -40,12 +42,14 @@ interface ChartActionsProps {
 const ChartActions = memo(function ChartActions({ state, portrait, actions }: ChartActionsProps) {
   const zoomMode = useNotifier(state, (s) => s.zoomMode);
   const isZoomed = useNotifier(state, (s) => s.isZoomed);
+  // A narrow landscape screen has no room for every label: the controls keep their icons (and names).
+  const roomy = useLandscapeFits(ROOMY_WIDTH);
   const { sensorAddr, sensorCode } = state.args;
   return (
-    <div className="chart-actions">
+    <div className={portrait || roomy ? 'chart-actions' : 'chart-actions chart-actions-compact'}>
       <span className="chart-actions-gap" />
-      {/* Upright, the two stack so that each keeps its room instead of both being cut to a character. */}
-      <span className={portrait ? 'chart-identities chart-identities-stacked' : 'chart-identities'}>
+      {/* Where room is short, the two stack so that each keeps its room instead of being cut to a character. */}
+      <span className={roomy ? 'chart-identities' : 'chart-identities chart-identities-stacked'}>
         <span className="chart-identity chart-address">地址码 {sensorAddr}</span>
         <span className="chart-identity">编码 {sensorCode}</span>
       </span>
