@@ -39,8 +39,6 @@ export default tseslint.config(
   ...knownExceptions(import.meta.dirname, {
     // knows MainModel and LocalModel (issue15)
     'src/platform/models.tsx': ['src/base/res/local_model.ts', 'src/page/main/main_model.ts'],
-    // reads the products from MainModel (issue14)
-    'src/page/history/line_chart_page_state.ts': ['src/page/main/main_model.ts'],
   }),
   {
     // Its Models type names the models as import('…') types (issue15).

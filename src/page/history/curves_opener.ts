@@ -5,7 +5,7 @@ import { SCREEN_LOAD_FAILED, type CurveTarget } from '../../base/router/screens'
 import { showCurveDialog } from '../../base/widgets/curve_dialog';
 import { showToast } from '../../base/widgets/toast';
 import type { HistoryPageArgs } from '../../entities/curve_entity';
-import { lockOrientation } from '../../platform/orientation';
+import { lockOrientation, type OrientationLock } from '../../platform/orientation';
 
 export interface CurvesOpenerDeps {
   readonly showDialog: typeof showCurveDialog;
@@ -13,7 +13,7 @@ export interface CurvesOpenerDeps {
   readonly loadPage: () => Promise<{ LineChartPage: ComponentType<HistoryPageArgs> }>;
   /** Pushes a page and resolves when it is popped. */
   readonly push: (page: ReturnType<typeof createElement>) => Promise<unknown>;
-  readonly lockOrientation: typeof lockOrientation;
+  readonly lockOrientation: (lock: OrientationLock) => Promise<unknown>;
   readonly toast: (text: string) => void;
 }
 
@@ -45,6 +45,7 @@ export function openCurves(target: CurveTarget, deps: CurvesOpenerDeps = default
           maxY,
           minY,
           showType: target.showType,
+          showPara: target.showPara,
         },
         deps,
       ),

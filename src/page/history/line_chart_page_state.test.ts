@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DataEntity } from '../../base/entities/data_entity';
-import { HttpError } from '../../base/http/http_error';
+import { FakeRequestClient } from '../../base/http/testing/fake_request_client';
 import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
-import type { HistoryPageArgs, HistoryRecord } from '../../entities/curve_entity';
+import { displayParameters, type HistoryPageArgs, type HistoryRecord } from '../../entities/curve_entity';
 import { ParaEntity, ProductEntity } from '../../entities/product_entity';
 import { LineChartPageState, type CurvesApi } from './line_chart_page_state';
 
@@ -43,9 +43,10 @@ function gridAnswer(now: number): Answer {
   };
 }
 
-/** A request wrapper with the real one's outcomes: data on code 200, else an HttpError to `failed`. */
+/** The history endpoint faked; the requests go through the app's own wrapper, recorded. */
 function fakeApi(answer: Answer) {
   const calls: CurvesCall[] = [];
+  const client = new FakeRequestClient();
   const api: CurvesApi = {
     getCurves: async (accuracy, num, sensorUid, startDate) => {
       const call = { accuracy, num, sensorUid: String(sensorUid), startDate: String(startDate) };
@@ -54,23 +55,14 @@ function fakeApi(answer: Answer) {
       if (result instanceof Error) throw result;
       return result;
     },
-    request: async (call, _showErrorToast, success, { failed } = {}) => {
-      let error: HttpError | undefined;
-      try {
-        const entity = await call;
-        if (entity.errorCode === 200) await success(entity.data);
-        else error = new HttpError(entity.errorCode ?? 0, entity.errorMsg ?? '');
-      } catch (e) {
-        error = new HttpError(1120, `运行时的错误 ${String(e)}`);
-      }
-      if (error) await failed?.(error);
-    },
+    request: client.request,
   };
-  return { api, calls };
+  return { api, calls, client };
 }
 
 function pageArgs(overrides: Partial<HistoryPageArgs> = {}): HistoryPageArgs {
   return {
+    showPara: product.showPara,
     sensorUid: 'S-1',
     modelCode: '110',
     sensorCode: 'C-1',
@@ -93,12 +85,10 @@ async function openPage({
 }: { args?: HistoryPageArgs; answer?: Answer; now?: number; products?: ProductEntity[] } = {}) {
   const toasts: string[] = [];
   const { api, calls } = fakeApi(answer);
-  const state = new LineChartPageState(args, {
-    api,
-    toast: (text) => toasts.push(text),
-    now: () => now,
-    products: () => products,
-  });
+  const state = new LineChartPageState(
+    { ...args, showPara: displayParameters(products, args.modelCode) },
+    { api, toast: (text) => toasts.push(text), now: () => now },
+  );
   state.open();
   await Promise.resolve();
   await settle();
@@ -258,6 +248,24 @@ describe('LineChartPageState zoom', () => {
   });
 });
 
+describe('LineChartPageState zoom gesture start', () => {
+  it('starts from where this finger went down; a gesture that touched no point there does not zoom', async () => {
+    const { state } = await openPage();
+    // An earlier gesture on a point, with the zoom control still off.
+    state.touchCallback({ x: 50, y: 50 }, [{ lineIndex: 0, x: 10, y: 1 }]);
+    state.onFingerDown();
+    state.onFingerUp();
+    state.toggleZoom();
+    // This one goes down where no point is, then slides onto one.
+    state.touchCallback({ x: 5, y: 50 }, []);
+    state.onFingerDown();
+    expect(state.zoomStartTime).toBeUndefined();
+    state.touchCallback({ x: 90, y: 50 }, [{ lineIndex: 0, x: 30, y: 1 }]);
+    state.onFingerUp();
+    expect([state.minX, state.maxX]).toEqual([0, 200]);
+  });
+});
+
 describe('LineChartPageState touch panel', () => {
   it('lists the touched points under the time of the first, skipping curves without a tip', async () => {
     const unnamed = new ProductEntity({
@@ -345,6 +353,33 @@ describe('LineChartPageState fetches and bad input', () => {
     expect(windowOf(state)).toMatchObject({ first: at(500), last: at(2490) });
   });
 
+  it.each([
+    ['a window with records', () => gridAnswer(S_MS + 86_400_000), undefined],
+    ['an empty window', () => () => new DataEntity(200, 'ok', []), '暂无数据'],
+    [
+      'records without readings',
+      () => () => new DataEntity(200, 'ok', [{ time: at(0), A0X17: 65021 }]),
+      '暂无数据',
+    ],
+    ['a failed first query', () => () => new DataEntity(500, '服务器忙'), '加载失败'],
+  ])('tells what the plot shows for %s', async (_name, answer, notice) => {
+    const { state } = await openPage({ answer: answer() });
+    expect(state.notice).toBe(notice);
+  });
+
+  it('keeps telling the held window after a later failure, and forgets a failure once loaded', async () => {
+    let fail = true;
+    const good = gridAnswer(S_MS + 86_400_000);
+    const { state } = await openPage({ answer: (call) => (fail ? new DataEntity(500, '忙') : good(call)) });
+    expect(state.notice).toBe('加载失败');
+    fail = false;
+    await state.reQuery({ selectDate: S, accuracy: 0, num: 200, maxY: 1000, minY: 0 });
+    expect(state.notice).toBeUndefined();
+    fail = true;
+    await state.moveRight();
+    expect(state.notice).toBeUndefined();
+  });
+
   it('replaces the window on a re-query and takes its values', async () => {
     const { state, calls } = await openPage();
     await state.reQuery({ selectDate: '2024-03-04 10:00', accuracy: 1, num: 500, maxY: 60, minY: 10 });
@@ -427,7 +462,6 @@ describe('LineChartPageState fetches and bad input', () => {
       },
       toast: (t) => toasts.push(t),
       now: () => S_MS + 86_400_000,
-      products: () => [product],
     });
     state.open();
     state.close();

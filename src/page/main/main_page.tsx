@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { RouteManager } from '../../base/router/route_manager';
 import { screens } from '../../base/router/screens';
 import { StrUtil } from '../../base/utils/str_util';
+import { displayParameters } from '../../entities/curve_entity';
 import { useModel } from '../../platform/models';
 import { useNotifier } from '../../platform/change_notifier';
 import type { CurveArgs } from './main_rules';
@@ -28,10 +29,25 @@ export interface MainPageProps {
 }
 
 /** The monitoring screen: products, stoves and the live sensor cards of the enterprise. */
-export function MainPage({ openCurves = (args) => void screens().openCurves(args) }: MainPageProps) {
+export function MainPage({ openCurves }: MainPageProps) {
   const model = useModel('mainModel');
   const [scroll] = useState(() => new ScrollController());
-  const [state] = useState(() => new MainPageState({ model, scroll, navigation, openCurves }));
+  const [state] = useState(
+    () =>
+      new MainPageState({
+        model,
+        scroll,
+        navigation,
+        // The history screen is handed its product's display parameters, which give it its curves.
+        openCurves:
+          openCurves ??
+          ((args) =>
+            void screens().openCurves({
+              ...args,
+              showPara: displayParameters(model.productList, args.modelCode),
+            })),
+      }),
+  );
   useNotifier(state);
   useEffect(() => {
     state.initState();

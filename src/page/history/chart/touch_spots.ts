@@ -18,8 +18,8 @@ export interface TouchPoint {
   readonly y: number;
 }
 
-/** Who hears the chart's touches and keeps what the touch panel shows: the page state. */
-export interface ChartTouchSource {
+/** Who hears the chart's touches and keeps what the touch panel shows, notifying when that changes. */
+export interface ChartTouchSource extends ChangeNotifier {
   /** A report of the chart: the finger's position and the points under it, or null for none. */
   touchCallback(position: TouchPoint | undefined, spots: readonly TouchedSpot[] | null): void;
   onFingerDown(): void;
@@ -27,8 +27,6 @@ export interface ChartTouchSource {
   readonly showTip: boolean;
   readonly tipDialogList: readonly TipBean[];
   readonly touchPosition?: TouchPoint;
-  /** Notified whenever what the touch panel shows has changed. */
-  readonly touchNotifier: ChangeNotifier;
 }
 
 /** Index of the first column whose x is not below `x` (xs ascending). */
