@@ -21,11 +21,11 @@ export function PrivacyProtocolPage({ title, content, showSigner }: PrivacyProto
   return (
     <div className="privacy-protocol-page" data-page="PrivacyProtocolPage">
       <TopAppbar title={title} backgroundColor={0xffcf0000} foregroundColor={0xffffffff} />
-      <div className="privacy-protocol-body">
+      <main className="privacy-protocol-body">
         <div className="privacy-protocol-content">{content}</div>
         <div className="privacy-protocol-gap" />
         {showSigner && <div className="privacy-protocol-signer">{OPERATOR_COMPANY}</div>}
-      </div>
+      </main>
     </div>
   );
 }

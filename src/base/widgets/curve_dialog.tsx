@@ -27,6 +27,8 @@ import {
 import './curve_dialog.css';
 
 const MAIN_COLOR = 0xff5d5fef;
+// The heading row (address and code of the sensor) names the dialog.
+const TITLE_ID = 'curve-dialog-title';
 const GREY_GROUND = 0x1f000000;
 const VALUE_WIDTH_LANDSCAPE = 160;
 const PADDING_5 = { top: 5, right: 5, bottom: 5, left: 5 };
@@ -54,7 +56,7 @@ function getTitleChild(text: string, { wid = 70 }: { wid?: number | null } = {})
 /** The heading row: address and code of the sensor; `type` 1 (landscape) ends with a margin of 10. */
 function getTitle(state: CurveDialogState, { type = 0 }: { type?: number } = {}): ReactNode {
   return (
-    <div className="cd-row" style={{ marginRight: type === 1 ? 10 : 0 }}>
+    <div className="cd-row" id={TITLE_ID} style={{ marginRight: type === 1 ? 10 : 0 }}>
       {getTitleChild('地址码')}
       <span className="cd-heading-value">{state.sensorAddr ?? ''}</span>
       <span className="cd-flex" />
@@ -119,6 +121,7 @@ function showPopupMoreMenu(
   );
 }
 
+// Named by its label and the value it shows, so that what is read out matches what is seen.
 function Selector({
   label,
   text,
@@ -137,7 +140,7 @@ function Selector({
   return (
     <TapLayout
       onTap={onTap}
-      label={label}
+      label={`${label} ${text}`}
       width={width}
       className={className}
       border={HAIRLINE}
@@ -221,7 +224,7 @@ function CurveDialogBody({ state, accuracyKey, numKey, portrait }: LayoutProps &
   const startTime = (
     <TapLayout
       onTap={() => state.showPicker()}
-      label="开始时间"
+      label={`开始时间 ${state.selectDate}`}
       width={width}
       className={valueClass}
       background={GREY_GROUND}
@@ -399,5 +402,6 @@ export async function showCurveDialog(
       {...preset}
     />,
     16,
+    TITLE_ID,
   );
 }

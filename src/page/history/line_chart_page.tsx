@@ -129,8 +129,10 @@ export function LineChartPage(args: HistoryPageArgs) {
           />
         }
       />
-      {!portrait && <ChartLegend curves={state.curveList} onToggle={actions.toggleCurve} />}
-      <ChartArea settings={sampleData(state)} touch={state} />
+      <main className="screen-main">
+        {!portrait && <ChartLegend curves={state.curveList} onToggle={actions.toggleCurve} />}
+        <ChartArea settings={sampleData(state)} touch={state} />
+      </main>
     </div>
   );
 }

@@ -33,12 +33,10 @@ interface TickProps {
 /** A check-circle tick, with the text that belongs to it. */
 const Tick = memo(function Tick({ ticked, label, mainColor, onToggle, children }: TickProps) {
   return (
-    <div role="checkbox" aria-checked={ticked} aria-label={label}>
-      <TapLayout onTap={onToggle} label={label} role="none" borderRadius={4}>
-        <Icon name="checkCircle" size={18} color={ticked ? mainColor : GREY} />
-        {children}
-      </TapLayout>
-    </div>
+    <TapLayout onTap={onToggle} label={label} role="checkbox" checked={ticked} borderRadius={4}>
+      <Icon name="checkCircle" size={18} color={ticked ? mainColor : GREY} />
+      {children}
+    </TapLayout>
   );
 });
 
@@ -62,7 +60,7 @@ export function LoginPage() {
   const main = state.theme.mainColor;
   const strings = S.from;
   return (
-    <div className="login-page" data-page="LoginPage">
+    <main className="login-page" data-page="LoginPage">
       <div className="login-scroll">
         <LoginBackground />
         <div className="login-column">
@@ -141,7 +139,7 @@ export function LoginPage() {
           </div>
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 LoginPage.displayName = 'LoginPage';

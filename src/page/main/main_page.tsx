@@ -81,7 +81,7 @@ export function MainPage({ openCurves = openCurvesDialog }: MainPageProps) {
   return (
     <div className="main-page" data-page="MainPage">
       <MainTitleBar sortItems={state.sortItems} onSort={state.chooseSort} onLogout={state._logout} />
-      <div className="main-body">
+      <main className="main-body">
         <UserInfo
           entName={prefs.getEntName()}
           username={prefs.getUsername()}
@@ -90,7 +90,7 @@ export function MainPage({ openCurves = openCurvesDialog }: MainPageProps) {
         />
         <div className="main-gap" />
         {body}
-      </div>
+      </main>
     </div>
   );
 }

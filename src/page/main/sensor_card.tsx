@@ -118,14 +118,15 @@ const ProbeRow = memo(function ProbeRow({ probe, index, parentAddr, separated, o
         height={CardSize.probe}
         alignment="flex-start"
         padding={{ left: 12 }}
-        label={`分探头 ${code} 曲线`}
         onTap={() => onCurves(probe, { showType: 1, sensorAddr: parentAddr })}
       >
         <span className="probe-label">分探头</span>
         <span className="probe-code">{code}</span>
         <ProbeReadingView index={index} />
+        {/* Named by its content: code, value and time as shown, then what a tap opens. */}
         <span className="curve-mark">
           <CurveMark />
+          <span className="visually-hidden">曲线</span>
         </span>
       </TapLayout>
     </>

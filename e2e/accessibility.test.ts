@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import type { AxeResults, Result } from 'axe-core';
+import { openMainScreen } from './curve_flow';
+import { enterpriseScreen, userRow } from './enterprise_flow';
+import { expect, seedPreferences, test } from './fixtures';
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Text colours that the screens use on purpose whatever their contrast: the grey of an interrupted
+ * reading, the orange curve control, the reading colours and the theme's main colour.
+ */
+const FIXED_TEXT_COLOURS = [
+  'rgb(189, 189, 189)',
+  'rgb(242, 153, 74)',
+  'rgb(79, 79, 79)',
+  'rgb(207, 0, 0)',
+  'rgb(93, 95, 239)',
+];
+
+/** Once a route has finished its entrance and the taps' ripples have gone. */
+async function settled(app: Page, route: string): Promise<void> {
+  await expect(app.locator(`[data-route="${route}"]`)).toHaveClass(/phase-active/);
+  await expect(app.locator('.tap-ripple')).toHaveCount(0);
+  await expect(app.locator('.loading-overlay')).toHaveCount(0);
+}
+
+/** The critical and serious findings of axe-core on the page as it is now. */
+async function seriousFindings(app: Page): Promise<string[]> {
+  const results = await app.evaluate(
+    async ({ source, fixed }) => {
+      if (!('axe' in window)) new Function(source)();
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+      // Text drawn in one of the fixed colours is left out of the contrast rule only.
+      const marked: Element[] = [];
+      for (const element of document.querySelectorAll('#root *')) {
+        const ownText = [...element.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+        );
+        if (ownText && fixed.includes(getComputedStyle(element).color)) {
+          element.setAttribute('data-fixed-colour', '');
+          marked.push(element);
+        }
+      }
+      try {
+        const rest = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+        const contrast = await axe.run({ exclude: [['[data-fixed-colour]']] } as never, {
+          runOnly: { type: 'rule', values: ['color-contrast'] },
+        });
+        return [rest, contrast] as AxeResults[];
+      } finally {
+        for (const element of marked) element.removeAttribute('data-fixed-colour');
+      }
+    },
+    { source: AXE_SOURCE, fixed: FIXED_TEXT_COLOURS },
+  );
+  const serious = (v: Result) => v.impact === 'critical' || v.impact === 'serious';
+  return results.flatMap((r) =>
+    r.violations
+      .filter(serious)
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary ?? v.help}`)),
+  );
+}
+
+test.describe('accessibility audit', () => {
+  test('consent dialog', async ({ app }) => {
+    await app.goto('/');
+    await settled(app, 'PrivacyProtocolDialog');
+    await expect(app.getByRole('dialog', { name: '隐私政策' })).toBeVisible();
+    expect(await seriousFindings(app)).toEqual([]);
+  });
+
+  test('login', async ({ app }) => {
+    await seedPreferences(app, { u_first_open: true });
+    await app.goto('/');
+    await expect(app.getByRole('main')).toBeVisible();
+    expect(await seriousFindings(app)).toEqual([]);
+  });
+
+  test('main, enterprise and curve dialog', async ({ app, sim }) => {
+    await openMainScreen(app, sim);
+    await settled(app, 'MainPage');
+    expect(await seriousFindings(app), 'main').toEqual([]);
+
+    await app.getByRole('button', { name: '曲线' }).first().click();
+    await settled(app, 'curve-dialog');
+    expect(await seriousFindings(app), 'curve dialog').toEqual([]);
+    await app.getByRole('button', { name: '关闭' }).click();
+
+    await userRow(app, '华东示范钢铁有限公司').click();
+    await expect(enterpriseScreen(app).rows.first()).toBeVisible();
+    await settled(app, 'SearchCompanyPage');
+    expect(await seriousFindings(app), 'enterprise').toEqual([]);
+  });
+
+  test('history', async ({ app, sim }) => {
+    await app.setViewportSize({ width: 844, height: 390 });
+    await openMainScreen(app, sim);
+    await app.getByRole('button', { name: '曲线' }).first().click();
+    await app.getByRole('button', { name: '查询' }).click();
+    await settled(app, 'LineChartPage');
+    await expect(app.getByText('查询到200个时间点')).toBeHidden();
+    expect(await seriousFindings(app)).toEqual([]);
+  });
+});
+
+test('a dialog takes the focus and hands it back; what lies beneath a dialog or a page is inert', async ({
+  app,
+  sim,
+}) => {
+  await openMainScreen(app, sim);
+  await expect(app.getByRole('main')).toHaveCount(1);
+  await expect(app.getByRole('banner')).toHaveCount(1);
+
+  const curves = app.getByRole('button', { name: '曲线' }).first();
+  await curves.focus();
+  await app.keyboard.press('Enter');
+  const dialog = app.getByRole('dialog');
+  await expect(dialog).toBeFocused();
+  await expect(dialog).toHaveAccessibleName(/^地址码 \S+ 编码 \S+$/);
+  await expect(app.locator('[data-route="MainPage"]')).toHaveAttribute('inert');
+  await app.keyboard.press('Tab');
+  await expect(app.locator('[data-route="MainPage"] :focus')).toHaveCount(0);
+
+  await app.getByRole('button', { name: '关闭' }).press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(curves).toBeFocused();
+  await expect(app.locator('[data-route="MainPage"]')).not.toHaveAttribute('inert');
+
+  await userRow(app, '华东示范钢铁有限公司').click();
+  await expect(enterpriseScreen(app).rows.first()).toBeVisible();
+  await expect(app.locator('[data-route="MainPage"]')).toHaveAttribute('inert');
+  await expect(app.locator('[data-route="SearchCompanyPage"]').getByRole('banner')).toHaveCount(1);
+});
