@@ -76,6 +76,7 @@ export function LoginPage() {
                 label={strings.username}
                 placeholder={strings.username}
                 autoComplete="username"
+                onFocus={state._prepareLogin}
               />
               <TapLayout width={48} height={48} onTap={state._clearUsername} label="清除用户名" isCircle>
                 <Icon name="close" size={20} color={GREY} />
@@ -91,6 +92,7 @@ export function LoginPage() {
                 label={strings.password}
                 placeholder={strings.password}
                 autoComplete="current-password"
+                onFocus={state._prepareLogin}
                 noCopy={!state._showPassword}
               />
               <TapLayout
@@ -118,6 +120,7 @@ export function LoginPage() {
               height={48}
               borderRadius={4}
               background={state._loginDisabled ? DISABLED : main}
+              onTapStart={state._prepareLogin}
               onTap={state._loginPressed}
               disabled={state._loginDisabled}
               className="login-button"

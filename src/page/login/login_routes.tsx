@@ -1,6 +1,6 @@
 import { RouteManager } from '../../base/router/route_manager';
 import { MainPage } from '../main/main_page_loader';
-import { showPrivacyProtocolDialog } from './privacy_protocol_dialog';
+import { withLoaded } from './login_client';
 
 /** Where the login screen leads. */
 export interface LoginRoutes {
@@ -10,6 +10,11 @@ export interface LoginRoutes {
 }
 
 export const loginRoutes: LoginRoutes = {
-  showConsent: (onAgree) => showPrivacyProtocolDialog(onAgree),
+  // Asked for once in the life of an installation: it loads apart, after the login screen's first paint.
+  showConsent: (onAgree) =>
+    withLoaded(
+      () => import('./privacy_protocol_dialog'),
+      ({ showPrivacyProtocolDialog }) => showPrivacyProtocolDialog(onAgree),
+    ),
   pushMainPage: () => void RouteManager.push(<MainPage />, { clearStack: true }),
 };
