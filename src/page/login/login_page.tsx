@@ -1,5 +1,4 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Assets } from '../../base/res/assets';
 import { S } from '../../base/res/s';
 import { cssColor } from '../../base/res/theme';
 import { Icon, type IconName } from '../../base/widgets/icons';
@@ -7,6 +6,7 @@ import { TapLayout } from '../../base/widgets/tap_layout';
 import { useNotifier } from '../../platform/change_notifier';
 import { AgreementLinks } from './agreement_links';
 import { FormattedInput } from './formatted_input';
+import { loginBand } from './login_band';
 import { LoginPageState, passwordFormatters, usernameFormatters } from './login_page_state';
 import './login_page.css';
 
@@ -17,7 +17,17 @@ const DISABLED = 0xfff2f2f2;
 const LoginBackground = memo(function LoginBackground() {
   return (
     <div className="login-band">
-      <img className="login-band-image" src={Assets.image('login_background.png')} alt="" />
+      <picture className="login-band-picture">
+        <source type="image/avif" srcSet={loginBand.avifSrcSet} sizes={loginBand.sizes} />
+        <img
+          className="login-band-image"
+          src={loginBand.png}
+          width={loginBand.width}
+          height={loginBand.height}
+          alt=""
+          fetchPriority="high"
+        />
+      </picture>
     </div>
   );
 });
