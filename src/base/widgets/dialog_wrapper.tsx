@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { rootNavigator } from '../../platform/root_navigator';
+import './dialog_wrapper.css';
 
 /**
  * The frame of the app's own dialogs: the content centred and clipped to its radius. Taps beside it

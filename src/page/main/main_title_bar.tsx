@@ -7,6 +7,7 @@ import { PopupItem } from '../../base/widgets/popup/popup_item';
 import { PopupMenu } from '../../base/widgets/popup/popup_menu';
 import { TapLayout } from '../../base/widgets/tap_layout';
 import { MoreIcon } from './main_icons';
+import '../../base/widgets/top_appbar.css';
 
 const BAR_COLOR = cssColor(0xffcf0000);
 const WHITE = 0xffffffff;
