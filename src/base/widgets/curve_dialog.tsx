@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { useNotifier } from '../../platform/change_notifier';
 import { useCloseRoute } from '../../platform/route_context';
+import { useTheme } from '../res/use_theme';
 import { showAppDialog } from './dialog_wrapper';
 import { Icon } from './icons';
 import { NO_RANGE, type TextEditingValue } from './input_formatters';
@@ -26,7 +27,6 @@ import {
 } from './curve_dialog_state';
 import './curve_dialog.css';
 
-const MAIN_COLOR = 0xff5d5fef;
 // The heading row (address and code of the sensor) names the dialog.
 const TITLE_ID = 'curve-dialog-title';
 const GREY_GROUND = 0x1f000000;
@@ -339,7 +339,7 @@ function ConfirmButton({ state }: { state: CurveDialogState }) {
       <TapLayout
         onTap={() => state.confirm()}
         width={100}
-        background={MAIN_COLOR}
+        background={useTheme().mainColor}
         borderRadius={5}
         padding={PADDING_5}
       >

@@ -10,7 +10,7 @@ import type { SensorCell } from './sensor_value';
 const CURVE_COLOR = 0xfff2994a;
 
 // Style objects shared by every card, so that a re-rendered card hands React the same objects.
-const ORDINAL_STYLE = { color: cssColor(0xff5d5fef) };
+const ORDINAL_STYLE = { color: 'var(--main)' };
 const CURVE_STYLE = { color: cssColor(CURVE_COLOR) };
 const GAP_STYLE = { height: CardSize.gap };
 const HEAD_STYLE = { height: CardSize.head };
