@@ -134,3 +134,38 @@ test('a dialog takes the focus and hands it back; what lies beneath a dialog or 
   await expect(app.locator('[data-route="MainPage"]')).toHaveAttribute('inert');
   await expect(app.locator('[data-route="SearchCompanyPage"]').getByRole('banner')).toHaveCount(1);
 });
+
+test.describe('at 200 % zoom', () => {
+  // A 390 × 844 phone zoomed to 200 % lays the page out in half the CSS pixels.
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('the login screen keeps every control whole and apart', async ({ app }) => {
+    await seedPreferences(app, { u_first_open: true });
+    await app.goto('/');
+    const controls = [
+      app.getByRole('textbox', { name: '用户名' }),
+      app.getByRole('button', { name: '清除用户名' }),
+      app.getByLabel('密码', { exact: true }),
+      app.getByRole('button', { name: '显示密码' }),
+      app.getByRole('checkbox', { name: '记住密码' }),
+      app.getByRole('button', { name: '登录', exact: true }),
+      app.getByRole('checkbox', { name: '同意用户协议和隐私协议' }),
+      app.getByRole('link', { name: '用户协议' }),
+      app.getByRole('link', { name: '隐私协议' }),
+    ];
+    const boxes = [];
+    for (const control of controls) {
+      const box = await control.boundingBox();
+      if (!box) throw new Error(`${control} is not laid out`);
+      expect(box.x, `${control}`).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, `${control}`).toBeLessThanOrEqual(195);
+      expect(box.width, `${control}`).toBeGreaterThanOrEqual(16);
+      boxes.push(box);
+    }
+    const overlap = (a: (typeof boxes)[0], b: (typeof boxes)[0]) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++)
+        expect(overlap(boxes[i], boxes[j]), `${controls[i]} / ${controls[j]}`).toBe(false);
+  });
+});
