@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { loginBand } from '../src/page/login/login_band';
+import { loginBand } from '../src/page/login/login_band.js';
 
 /**
  * The login band picture is the login screen's largest element, but only the script that draws the

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 import { openMainScreen } from './curve_flow';
 import { enterpriseScreen, userRow } from './enterprise_flow';
-import { expect, seedPreferences, test } from './fixtures';
+import { expect, seedPreferences, test, type Sim } from './fixtures';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -25,6 +25,15 @@ async function settled(app: Page, route: string): Promise<void> {
   await expect(app.locator(`[data-route="${route}"]`)).toHaveClass(/phase-active/);
   await expect(app.locator('.tap-ripple')).toHaveCount(0);
   await expect(app.locator('.loading-overlay')).toHaveCount(0);
+}
+
+/** The history screen of the first card, in landscape of that size. */
+async function openHistory(app: Page, sim: Sim, landscape: { width: number; height: number }): Promise<void> {
+  await app.setViewportSize(landscape);
+  await openMainScreen(app, sim);
+  await app.getByRole('button', { name: '曲线' }).first().click();
+  await app.getByRole('button', { name: '查询' }).click();
+  await settled(app, 'LineChartPage');
 }
 
 /** The critical and serious findings of axe-core on the page as it is now. */
@@ -96,11 +105,7 @@ test.describe('accessibility audit', () => {
   });
 
   test('history', async ({ app, sim }) => {
-    await app.setViewportSize({ width: 844, height: 390 });
-    await openMainScreen(app, sim);
-    await app.getByRole('button', { name: '曲线' }).first().click();
-    await app.getByRole('button', { name: '查询' }).click();
-    await settled(app, 'LineChartPage');
+    await openHistory(app, sim, { width: 844, height: 390 });
     await expect(app.getByText('查询到200个时间点')).toBeHidden();
     expect(await seriousFindings(app)).toEqual([]);
   });
@@ -135,6 +140,8 @@ test('a dialog takes the focus and hands it back; what lies beneath a dialog or 
   await expect(app.locator('[data-route="SearchCompanyPage"]').getByRole('banner')).toHaveCount(1);
 });
 
+type Box = { x: number; y: number; width: number; height: number };
+
 test.describe('at 200 % zoom', () => {
   // A 390 × 844 phone zoomed to 200 % lays the page out in half the CSS pixels.
   test.use({ viewport: { width: 195, height: 422 } });
@@ -153,7 +160,7 @@ test.describe('at 200 % zoom', () => {
       app.getByRole('link', { name: '用户协议' }),
       app.getByRole('link', { name: '隐私协议' }),
     ];
-    const boxes = [];
+    const boxes: Box[] = [];
     for (const control of controls) {
       const box = await control.boundingBox();
       if (!box) throw new Error(`${control} is not laid out`);
@@ -162,10 +169,29 @@ test.describe('at 200 % zoom', () => {
       expect(box.width, `${control}`).toBeGreaterThanOrEqual(16);
       boxes.push(box);
     }
-    const overlap = (a: (typeof boxes)[0], b: (typeof boxes)[0]) =>
+    const overlap = (a: Box, b: Box) =>
       a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
     for (let i = 0; i < boxes.length; i++)
       for (let j = i + 1; j < boxes.length; j++)
         expect(overlap(boxes[i], boxes[j]), `${controls[i]} / ${controls[j]}`).toBe(false);
+  });
+
+  test('the history screen keeps its title-bar controls reachable', async ({ app, sim }) => {
+    await openHistory(app, sim, { width: 422, height: 195 });
+    // What the row cannot show at once it shows when swiped sideways (a wheel here).
+    const shown = async (name: string): Promise<boolean> => {
+      const box = await app.getByRole('button', { name, exact: true }).boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 422.5;
+    };
+    const atStart = await Promise.all(['放大', '向前', '向后', '重新查询'].map(shown));
+    const bar = await app.locator('[data-route="LineChartPage"] header').boundingBox();
+    if (!bar) throw new Error('no title bar');
+    await app.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await app.mouse.wheel(400, 0);
+    await expect.poll(() => shown('重新查询')).toBe(true);
+    const atEnd = await Promise.all(['放大', '向前', '向后', '重新查询'].map(shown));
+    expect(atStart.map((start, i) => start || atEnd[i])).toEqual([true, true, true, true]);
+    await app.getByRole('button', { name: '重新查询' }).click();
+    await expect(app.getByRole('dialog')).toBeVisible();
   });
 });

@@ -3,7 +3,7 @@
 // so builds need no image tools.
 import path from 'node:path';
 import sharp from 'sharp';
-import { LOGIN_BAND_NAME, LOGIN_BAND_WIDTHS, loginBand } from '../src/page/login/login_band';
+import { LOGIN_BAND_NAME, LOGIN_BAND_WIDTHS, loginBand } from '../src/page/login/login_band.js';
 
 const folder = path.resolve(import.meta.dirname, '../public/assets/images');
 const source = path.join(folder, LOGIN_BAND_NAME);

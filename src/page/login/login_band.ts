@@ -1,4 +1,5 @@
-import { Assets } from '../../base/res/assets';
+// With extensions: the build config (build/login_band_preload.ts) loads this module too.
+import { Assets } from '../../base/res/assets.js';
 
 /** Widths of the AVIF copies of the band picture: phones at 1×, 2× and 3× (1170 is 390 × 3, the original). */
 export const LOGIN_BAND_WIDTHS = [480, 780, 1170] as const;
