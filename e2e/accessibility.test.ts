@@ -88,10 +88,19 @@ test.describe('accessibility audit', () => {
     expect(await seriousFindings(app)).toEqual([]);
   });
 
-  test('main, enterprise and curve dialog', async ({ app, sim }) => {
+  test('main, product menu, curve dialog and enterprise', async ({ app, sim }) => {
     await openMainScreen(app, sim);
     await settled(app, 'MainPage');
     expect(await seriousFindings(app), 'main').toEqual([]);
+
+    await app.getByRole('button', { name: '选择产品' }).click();
+    await expect(app.getByRole('menu')).toBeVisible();
+    await expect(app.getByRole('menu')).toBeFocused();
+    expect(await seriousFindings(app), 'product menu').toEqual([]);
+    // The system back action closes it, and the focus returns to the control that opened it.
+    await app.goBack();
+    await expect(app.getByRole('menu')).toBeHidden();
+    await expect(app.getByRole('button', { name: '选择产品' })).toBeFocused();
 
     await app.getByRole('button', { name: '曲线' }).first().click();
     await settled(app, 'curve-dialog');

@@ -27,6 +27,9 @@ function focusInto(layer: HTMLElement): void {
   const target = layer.querySelector<HTMLElement>(FOCUS_TARGET) ?? layer;
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus({ preventScroll: true });
+  // A popup stays hidden until it has measured itself, and a hidden element takes no focus: once more
+  // on the next frame.
+  if (document.activeElement !== target) requestAnimationFrame(() => target.focus({ preventScroll: true }));
 }
 
 /** Moves the focus into a route as it opens and back to the control that opened it as it closes. */
