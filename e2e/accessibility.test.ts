@@ -25,6 +25,14 @@ async function settled(app: Page, route: string): Promise<void> {
   await expect(app.locator(`[data-route="${route}"]`)).toHaveClass(/phase-active/);
   await expect(app.locator('.tap-ripple')).toHaveCount(0);
   await expect(app.locator('.loading-overlay')).toHaveCount(0);
+  await animationsEnded(app);
+}
+
+/** Half-faded text reads lighter than it is: the audits wait for every fade and growth to end. */
+async function animationsEnded(app: Page): Promise<void> {
+  await expect
+    .poll(() => app.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
 }
 
 /** The history screen of the first card, in landscape of that size. */
@@ -96,6 +104,7 @@ test.describe('accessibility audit', () => {
     await app.getByRole('button', { name: '选择产品' }).click();
     await expect(app.getByRole('menu')).toBeVisible();
     await expect(app.getByRole('menu')).toBeFocused();
+    await animationsEnded(app);
     expect(await seriousFindings(app), 'product menu').toEqual([]);
     // The system back action closes it, and the focus returns to the control that opened it.
     await app.goBack();
