@@ -194,6 +194,18 @@ test.describe('at 200 % zoom', () => {
         expect(overlap(boxes[i], boxes[j]), `${controls[i]} / ${controls[j]}`).toBe(false);
   });
 
+  test('the main screen shows every stove tab whole', async ({ app, sim }) => {
+    await openMainScreen(app, sim);
+    const tabs = app.getByRole('tab');
+    expect(await tabs.count()).toBeGreaterThan(1);
+    const cut = await tabs.evaluateAll((all) =>
+      all
+        .filter((tab) => [...tab.querySelectorAll('*')].some((e) => e.scrollWidth > e.clientWidth))
+        .map((t) => t.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+
   test('the history screen keeps its title-bar controls reachable', async ({ app, sim }) => {
     await openHistory(app, sim, { width: 422, height: 195 });
     // What the row cannot show at once it shows when swiped sideways (a wheel here).
