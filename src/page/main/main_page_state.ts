@@ -263,8 +263,7 @@ export class MainPageState extends ChangeNotifier {
       (data) => {
         if (!this._active) return;
         const records = latestDataMapFromJson(data, 'data');
-        this._model.clearPSensor();
-        this._model.changePSensors(records);
+        this._model.replacePSensors(records);
       },
       { isShowDialog: false },
     );
