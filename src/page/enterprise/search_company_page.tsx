@@ -4,6 +4,7 @@ import { Icon } from '../../base/widgets/icons';
 import { SearchBar } from '../../base/widgets/search_bar';
 import { TapLayout } from '../../base/widgets/tap_layout';
 import { TopAppbar } from '../../base/widgets/top_appbar';
+import { stackedOffsets } from '../../base/widgets/list_window';
 import { VirtualList } from '../../base/widgets/virtual_list';
 import { useNotifier } from '../../platform/change_notifier';
 import { useModel } from '../../platform/models';
@@ -57,7 +58,7 @@ export function SearchCompanyPage() {
   const { route } = useRouteScope();
   const [state] = useState(() => new SearchCompanyPageState({ close }));
   useNotifier(state);
-  const mainColor = themeOf(useModel('localModel').theme).mainColor;
+  const mainColor = useModel('localModel', (local) => themeOf(local.theme).mainColor);
 
   useEffect(() => {
     void state.initState();
@@ -105,8 +106,7 @@ export function SearchCompanyPage() {
       <div className="search-company-header">{header}</div>
       <div className="search-company-body">
         <VirtualList
-          itemCount={list.length}
-          itemHeight={ROW_HEIGHT}
+          offsets={stackedOffsets(list.length, () => ROW_HEIGHT)}
           renderItem={listItem}
           resetKey={list}
           role="radiogroup"

@@ -3,11 +3,12 @@ import { openCurves as openCurvesDialog } from '../history/curves_opener';
 import { RouteManager } from '../../base/router/route_manager';
 import { SpUtil } from '../../base/utils/sp_util';
 import { StrUtil } from '../../base/utils/str_util';
-import { useModel } from '../../platform/models';
-import { useNotifier } from '../../platform/change_notifier';
+import { useModels } from '../../platform/models';
+import { shallowEqual, useNotifier } from '../../platform/change_notifier';
 import { LoginPage } from '../login/login_page';
 import { SearchCompanyPage } from '../enterprise/search_company_page';
 import type { CurveArgs } from './main_rules';
+import { MainModel } from './main_model';
 import { MainPageState, type EnterpriseChoice, type MainPageNavigation } from './main_page_state';
 import { MainTitleBar } from './main_title_bar';
 import { ProductBar } from './product_bar';
@@ -24,6 +25,9 @@ const navigation: MainPageNavigation = {
   toLogin: () => void RouteManager.push(<LoginPage />, { clearStack: true }),
 };
 
+/** What the frame shows of the model; the cards follow the records on their own. */
+const frameOf = (model: MainModel) => ({ products: model.productList, sensors: model.sensorList });
+
 export interface MainPageProps {
   /** Opens the history query of a sensor or probe: the curve dialog, then the history screen. */
   openCurves?: (args: CurveArgs) => void;
@@ -31,7 +35,8 @@ export interface MainPageProps {
 
 /** The monitoring screen: products, stoves and the live sensor cards of the enterprise. */
 export function MainPage({ openCurves = openCurvesDialog }: MainPageProps) {
-  const model = useModel('mainModel');
+  const model = MainModel.from(useModels());
+  useNotifier(model, frameOf, shallowEqual);
   const [scroll] = useState(() => new ScrollController());
   const [state] = useState(() => new MainPageState({ model, scroll, navigation, openCurves }));
   useNotifier(state);
@@ -69,7 +74,7 @@ export function MainPage({ openCurves = openCurvesDialog }: MainPageProps) {
         head={head}
         product={product}
         sensors={sensors}
-        records={state.pSensorMap}
+        records={model}
         showEmpty={!state.existStove || sensors.length === 0}
         showJumpTop={state._showJumpTop}
         scrollRef={scroll.attach}
