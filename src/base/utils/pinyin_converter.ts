@@ -88,3 +88,34 @@ export function tonelessPinyin(text: string): string {
 
 // The phrase index is built on the first conversion: build it now, while the data is being loaded anyway.
 tonelessPinyin('中');
+
+const HAN = /\p{Script=Han}/u;
+const LETTER = /^[a-z]/;
+/** By Chinese character: the first letter shared by all its readings, or null when they differ. */
+const initials = new Map<string, string | null>();
+
+function initialOf(han: string): string | null {
+  let initial = initials.get(han);
+  if (initial === undefined) {
+    const readings = pinyin(han, { multiple: true, type: 'array', toneType: 'none', v: true });
+    const firsts = new Set(readings.map((reading) => (LETTER.test(reading) ? reading[0] : '')));
+    initial = firsts.size === 1 && !firsts.has('') ? [...firsts][0] : null;
+    initials.set(han, initial);
+  }
+  return initial;
+}
+
+/**
+ * The first character of `tonelessPinyin(text)`, without converting the whole text when its first
+ * character decides it: a character that is not Chinese is kept, and a simplified Chinese one whose
+ * readings all start with one letter gives that letter, whatever phrase it begins. Names starting with
+ * another character (重 zhong/chong, a traditional one, one without a reading) are converted whole.
+ */
+export function pinyinInitial(text: string): string {
+  if (text === '') return '';
+  const first = text[0];
+  const code = text.charCodeAt(0);
+  if (code >= 0xd800 && code <= 0xdfff) return tonelessPinyin(text)[0];
+  if (!HAN.test(first)) return first;
+  return (isTraditional[code] === 0 ? initialOf(first) : null) ?? tonelessPinyin(text)[0];
+}
