@@ -5,6 +5,7 @@ import { EnterpriseEntity } from '../../entities/Enterprise_entity';
 import { readJsonList } from '../../entities/json_read';
 import type { ApiServices } from '../../http/api_services';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { LetterSections, type LetterSection } from './letter_sections';
 import { NameSearchIndex } from './name_search_index';
 
 /** What the screen hands back on confirm: the ticked enterprise as the service writes it. */
@@ -16,7 +17,51 @@ export interface SearchCompanyCollaborators {
   request?: ApiClient['request'];
   services?: Pick<ApiServices, 'sysEnterprise'>;
   prefs?: () => Pick<SpUtil, 'getRoleCode'>;
-  text?: Pick<typeof StrUtil, 'loadPinyin' | 'getPinyin' | 'checkLetter'>;
+  text?: Pick<typeof StrUtil, 'loadPinyin' | 'getPinyin' | 'checkLetter'> &
+    Partial<Pick<typeof StrUtil, 'getPinyinInitial'>>;
+  /** Runs `step` in idle moments until it returns false; the returned function stops it. */
+  idle?: (step: () => boolean) => () => void;
+}
+
+/** Longest stretch of idle-time work in one task, so that a tap or a keystroke meanwhile waits little. */
+const IDLE_SLICE_MS = 8;
+
+function idleSteps(step: () => boolean): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = (): void => {
+    const until = performance.now() + IDLE_SLICE_MS;
+    while (performance.now() < until) if (!step()) return;
+    timer = setTimeout(run, 0);
+  };
+  timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The last list put in order, for the run: opening the screen again over the same answer then costs no
+ * conversion. It is used only for an answer with exactly the same enterprises in the same order, so a
+ * changed list is never shown from it; every new answer replaces it.
+ */
+interface BuiltList {
+  readonly uids: readonly (string | undefined)[];
+  readonly names: readonly (string | undefined)[];
+  /** In the screen's order, with their pinyin and tags. */
+  readonly ordered: readonly EnterpriseEntity[];
+}
+let built: BuiltList | undefined;
+
+/** Fresh records of the built list when `answer` holds the same enterprises, else undefined. */
+function reuseBuilt(answer: readonly EnterpriseEntity[]): EnterpriseEntity[] | undefined {
+  if (built === undefined || built.uids.length !== answer.length) return undefined;
+  const { uids, names, ordered } = built;
+  for (let i = 0; i < answer.length; i++)
+    if (answer[i].entUid !== uids[i] || answer[i].entName !== names[i]) return undefined;
+  return ordered.map((entry) => {
+    const copy = new EnterpriseEntity({ entUid: entry.entUid, entName: entry.entName });
+    copy.pinyin = entry.pinyin;
+    copy.tag = entry.tag;
+    return copy;
+  });
 }
 
 const NO_INDEX = -1;
@@ -36,8 +81,13 @@ function compareTags(a: EnterpriseEntity, b: EnterpriseEntity): number {
 export class SearchCompanyPageState extends ChangeNotifier {
   private _roleCode = '';
   private _allList: EnterpriseEntity[] = [];
-  /** The names of `_allList`, "" for an absent one, for the search. */
-  private _nameIndex = new NameSearchIndex([]);
+  /** `_allList` by index letter, ordered a letter at a time as its rows are needed. */
+  private _sections = new LetterSections([], () => '');
+  /** The names of `_allList` in its final order, "" for an absent one; built for the first search. */
+  private _nameIndex?: NameSearchIndex;
+  /** The answer as it came, kept for `built` until the list is in order. */
+  private _answer: readonly EnterpriseEntity[] = [];
+  private _stopIdle = (): void => {};
   private _allIndex = NO_INDEX;
   private _searchList: EnterpriseEntity[] = [];
   private _searchIndex = NO_INDEX;
@@ -49,7 +99,8 @@ export class SearchCompanyPageState extends ChangeNotifier {
   private readonly _request: ApiClient['request'];
   private readonly _services: Pick<ApiServices, 'sysEnterprise'>;
   private readonly _prefs: () => Pick<SpUtil, 'getRoleCode'>;
-  private readonly _text: Pick<typeof StrUtil, 'loadPinyin' | 'getPinyin' | 'checkLetter'>;
+  private readonly _text: NonNullable<SearchCompanyCollaborators['text']>;
+  private readonly _idle: (step: () => boolean) => () => void;
 
   constructor({
     close,
@@ -57,6 +108,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
     services = apiServices,
     prefs = () => SpUtil.getInstance,
     text = StrUtil,
+    idle = idleSteps,
   }: SearchCompanyCollaborators) {
     super();
     this._close = close;
@@ -64,6 +116,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
     this._services = services;
     this._prefs = prefs;
     this._text = text;
+    this._idle = idle;
   }
 
   /**
@@ -83,6 +136,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
   /** The screen closed: an answer still on its way is dropped. */
   override dispose(): void {
     this._shown = false;
+    this._stopIdle();
     super.dispose();
   }
 
@@ -95,8 +149,25 @@ export class SearchCompanyPageState extends ChangeNotifier {
     return this._searchList.length > 0;
   }
 
+  /** The shown list, all of it in order: it converts every name still waiting, so views use `shownAt`. */
   get shownList(): readonly EnterpriseEntity[] {
-    return this.showsResults ? this._searchList : this._allList;
+    if (this.showsResults) return this._searchList;
+    this._sections.orderAll();
+    return this._allList;
+  }
+
+  get shownCount(): number {
+    return this.showsResults ? this._searchList.length : this._allList.length;
+  }
+
+  /** The entry at `index` of the shown list. */
+  shownAt(index: number): EnterpriseEntity {
+    return this.showsResults ? this._searchList[index] : this._sections.at(index);
+  }
+
+  /** The index letters of the whole list and where they lie in it; none while results are shown. */
+  get sections(): readonly LetterSection[] {
+    return this.showsResults ? [] : this._sections.sections;
   }
 
   /** The last non-empty search found nothing. */
@@ -123,19 +194,36 @@ export class SearchCompanyPageState extends ChangeNotifier {
       await this._text.loadPinyin();
       if (!this._shown) return;
       const list = readJsonList(data, 'data', (element, path) => EnterpriseEntity.fromJson(element, path));
-      for (const entry of list) {
-        entry.pinyin = this._text.getPinyin(entry.entName);
-        entry.tag = this._text.checkLetter(entry.pinyin === '' ? '#' : entry.pinyin[0]);
+      const reused = reuseBuilt(list);
+      if (reused === undefined) {
+        const initial = this._text.getPinyinInitial ?? StrUtil.getPinyinInitial;
+        // The first letter of the reading is enough to place a name; the whole reading orders a letter.
+        for (const entry of list) entry.tag = this._text.checkLetter(initial(entry.entName) || '#');
+        this._answer = [...list];
+        this.sortListBySuspensionTag(list);
       }
-      this.sortListBySuspensionTag(list);
       if (!this._shown) return;
-      this._allList = list;
-      this._nameIndex = new NameSearchIndex(list.map((entry) => entry.entName ?? ''));
+      this._allList = reused ?? list;
+      this._sections = new LetterSections(this._allList, this._text.getPinyin, reused !== undefined);
+      this._nameIndex = undefined;
+      if (reused === undefined) this._stopIdle = this._idle(this._orderStep);
       // Text typed while the list was still loading is searched for now.
       if (this._query !== '') this.searchCompany(this._query);
       else this.notifyListeners();
     });
   }
+
+  /** Idle-time work: the letters not shown yet are put in order, and the list is kept for a reopening. */
+  private readonly _orderStep = (): boolean => {
+    if (this._sections.orderStep()) return true;
+    built = {
+      uids: this._answer.map((entry) => entry.entUid),
+      names: this._answer.map((entry) => entry.entName),
+      ordered: this._allList,
+    };
+    this._answer = [];
+    return false;
+  };
 
   /** Sorts in place by index letter; the order within one letter is left as the sort leaves it. */
   sortListBySuspensionTag(list: EnterpriseEntity[]): void {
@@ -158,6 +246,9 @@ export class SearchCompanyPageState extends ChangeNotifier {
 
   /** The entries whose name holds `text` literally, as new records, so that their ticks stay apart. */
   searchCompany(text: string): void {
+    // Results keep the order of the whole list, so that order must be final first.
+    this._sections.orderAll();
+    this._nameIndex ??= new NameSearchIndex(this._allList.map((entry) => entry.entName ?? ''));
     const found = this._nameIndex.indicesOf(text).map((i) => {
       const { entUid, entName } = this._allList[i];
       return new EnterpriseEntity({ entUid, entName });
@@ -171,11 +262,13 @@ export class SearchCompanyPageState extends ChangeNotifier {
 
   /** A tap ticks the row and unticks the one before; the tick moves but is never removed. */
   readonly onItemTap = (index: number): void => {
-    const list = this.shownList;
-    if (index < 0 || index >= list.length) return;
+    const count = this.shownCount;
+    if (index < 0 || index >= count) return;
     const current = this.currentIndex;
-    if (current >= 0 && current < list.length && list[current].selected) list[current].selected = false;
-    list[index].selected = !list[index].selected;
+    if (current >= 0 && current < count && this.shownAt(current).selected)
+      this.shownAt(current).selected = false;
+    const entry = this.shownAt(index);
+    entry.selected = !entry.selected;
     if (this.showsResults) this._searchIndex = index;
     else this._allIndex = index;
     this.notifyListeners();
@@ -184,7 +277,6 @@ export class SearchCompanyPageState extends ChangeNotifier {
   /** Closes the screen with the ticked entry of the shown list. */
   readonly confirm = (): void => {
     if (!this._shown || !this.canConfirm) return;
-    const entry = this.shownList[this.currentIndex];
-    if (entry) this._close(entry.toJson());
+    this._close(this.shownAt(this.currentIndex).toJson());
   };
 }
