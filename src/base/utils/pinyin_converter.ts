@@ -116,6 +116,7 @@ export function pinyinInitial(text: string): string {
   const first = text[0];
   const code = text.charCodeAt(0);
   if (code >= 0xd800 && code <= 0xdfff) return tonelessPinyin(text)[0];
-  if (!HAN.test(first)) return first;
+  // Most names start in the main CJK block; the property test is for the rest.
+  if ((code < 0x4e00 || code > 0x9fff) && !HAN.test(first)) return first;
   return (isTraditional[code] === 0 ? initialOf(first) : null) ?? tonelessPinyin(text)[0];
 }

@@ -1,5 +1,6 @@
 import { partitionPoint } from '../../base/utils/partition_point';
 import type { EnterpriseEntity } from '../../entities/Enterprise_entity';
+import { NameSearchIndex } from './name_search_index';
 
 /** The entries of one index letter: `count` entries of the list from `start` on. */
 export interface LetterSection {
@@ -36,12 +37,12 @@ export class LetterSections {
   /** The first section not ordered yet, and how far the conversion of its names has come. */
   private _next = 0;
   private _converted = 0;
+  /** The names in their final order, "" for an absent one, for the search. */
+  private _names?: NameSearchIndex;
 
-  /** `ordered`: the list is in its final order already (a list built before, see `BuiltList`). */
   constructor(
     private readonly _list: EnterpriseEntity[],
     private readonly _pinyin: (name: string | undefined) => string,
-    ordered = false,
   ) {
     const sections: LetterSection[] = [];
     for (let i = 0; i < _list.length;) {
@@ -52,7 +53,7 @@ export class LetterSections {
       i = end;
     }
     this.sections = sections;
-    this._ordered = sections.map(() => ordered);
+    this._ordered = sections.map(() => false);
   }
 
   /** Every letter ordered: the list is the one the screen shows. */
@@ -76,19 +77,33 @@ export class LetterSections {
     this.sections.forEach((_, s) => this._order(s));
   }
 
-  /** A small piece of the remaining work; false once nothing is left. */
+  /** Indices, ascending, of the entries whose name holds `part` literally, in the final order. */
+  indicesOf(part: string): number[] {
+    this.orderAll();
+    return this._nameIndex().indicesOf(part);
+  }
+
+  /** A small piece of the remaining work, the search's index last; false once nothing is left. */
   orderStep(): boolean {
     while (this._next < this.sections.length && this._ordered[this._next]) {
       this._next++;
       this._converted = 0;
     }
-    if (this._next >= this.sections.length) return false;
+    if (this._next >= this.sections.length) {
+      if (this._names !== undefined) return false;
+      this._nameIndex();
+      return true;
+    }
     const { start, count } = this.sections[this._next];
     const stop = Math.min(count, this._converted + STEP_NAMES);
     for (let i = this._converted; i < stop; i++) this._readingOf(this._list[start + i]);
     this._converted = stop;
     if (stop === count) this._order(this._next);
     return true;
+  }
+
+  private _nameIndex(): NameSearchIndex {
+    return (this._names ??= new NameSearchIndex(this._list.map((entry) => entry.entName ?? '')));
   }
 
   private _readingOf(entry: EnterpriseEntity): string {

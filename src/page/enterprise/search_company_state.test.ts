@@ -394,5 +394,17 @@ describe('SearchCompanyPageState: letters', () => {
     const again = lazyHarness(['北方建材三厂', '安阳三厂']);
     await again.state.initState();
     expect(shownNames(again.state)).toEqual(['安阳三厂', '北方建材三厂']);
+    again.idle();
+    // The same enterprises, but a name that is no text: decoded, and refused, not shown from before.
+    const broken = harness({
+      code: 200,
+      data: [
+        { ent_uid: 'E0', ent_name: '北方建材三厂' },
+        { ent_uid: 'E1', ent_name: 7 },
+      ],
+    });
+    await broken.state.initState();
+    expect(overlayHost.toast?.text).toBeTruthy();
+    expect(broken.state.shownList).toEqual([]);
   });
 });

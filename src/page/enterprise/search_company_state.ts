@@ -6,7 +6,6 @@ import { readJsonList } from '../../entities/json_read';
 import type { ApiServices } from '../../http/api_services';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { LetterSections, type LetterSection } from './letter_sections';
-import { NameSearchIndex } from './name_search_index';
 
 /** What the screen hands back on confirm: the ticked enterprise as the service writes it. */
 export type EnterpriseResult = ReturnType<EnterpriseEntity['toJson']>;
@@ -38,38 +37,43 @@ function idleSteps(step: () => boolean): () => void {
 }
 
 /**
- * The last list put in order, for the run: opening the screen again over the same answer then costs no
- * conversion. It is used only for an answer with exactly the same enterprises in the same order, so a
- * changed list is never shown from it; every new answer replaces it.
+ * The last list built, for the run: opening the screen again over the same answer then costs no
+ * decoding and no conversion, and the ordering goes on where it stopped. It is used only for an answer
+ * with exactly the same enterprises in the same order, so a changed list is never shown from it; every
+ * new answer replaces it.
  */
 interface BuiltList {
   readonly uids: readonly (string | undefined)[];
   readonly names: readonly (string | undefined)[];
-  /** In the screen's order, with their pinyin and tags. */
-  readonly ordered: readonly EnterpriseEntity[];
+  readonly sections: LetterSections;
+  /** The records in the screen's order, with their pinyin and tags. */
+  readonly ordered: EnterpriseEntity[];
 }
 let built: BuiltList | undefined;
 
-/** Fresh records of the built list when `answer` holds the same enterprises, else undefined. */
-function reuseBuilt(answer: readonly EnterpriseEntity[]): EnterpriseEntity[] | undefined {
-  if (built === undefined || built.uids.length !== answer.length) return undefined;
-  const { uids, names, ordered } = built;
-  for (let i = 0; i < answer.length; i++)
-    if (answer[i].entUid !== uids[i] || answer[i].entName !== names[i]) return undefined;
-  return ordered.map((entry) => {
-    const copy = new EnterpriseEntity({ entUid: entry.entUid, entName: entry.entName });
-    copy.pinyin = entry.pinyin;
-    copy.tag = entry.tag;
-    return copy;
-  });
+const textOrAbsent = (value: unknown): unknown => (value === null ? undefined : value);
+
+/**
+ * The built list when `data` holds the same enterprises as its answer did. Such data is known to
+ * decode (the same texts decoded before), so it is not decoded again; its ticks are taken off.
+ */
+function reuseBuilt(data: unknown): BuiltList | undefined {
+  if (built === undefined || !Array.isArray(data) || data.length !== built.uids.length) return undefined;
+  const { uids, names } = built;
+  for (let i = 0; i < data.length; i++) {
+    const element: unknown = data[i];
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
+    const { ent_uid, ent_name } = element as Record<string, unknown>;
+    if (textOrAbsent(ent_uid) !== uids[i] || textOrAbsent(ent_name) !== names[i]) return undefined;
+  }
+  for (const entry of built.ordered) entry.selected = false;
+  return built;
 }
 
 const NO_INDEX = -1;
 
 /** Letters first, "A" to "Z" as texts compare; every "#" after them. */
-function compareTags(a: EnterpriseEntity, b: EnterpriseEntity): number {
-  const ta = a.tag ?? '#';
-  const tb = b.tag ?? '#';
+function compareTags(ta: string, tb: string): number {
   if (ta === '#' || tb === '#') return (ta === '#' ? 1 : 0) - (tb === '#' ? 1 : 0);
   return ta < tb ? -1 : ta > tb ? 1 : 0;
 }
@@ -83,10 +87,6 @@ export class SearchCompanyPageState extends ChangeNotifier {
   private _allList: EnterpriseEntity[] = [];
   /** `_allList` by index letter, ordered a letter at a time as its rows are needed. */
   private _sections = new LetterSections([], () => '');
-  /** The names of `_allList` in its final order, "" for an absent one; built for the first search. */
-  private _nameIndex?: NameSearchIndex;
-  /** The answer as it came, kept for `built` until the list is in order. */
-  private _answer: readonly EnterpriseEntity[] = [];
   private _stopIdle = (): void => {};
   private _allIndex = NO_INDEX;
   private _searchList: EnterpriseEntity[] = [];
@@ -193,42 +193,43 @@ export class SearchCompanyPageState extends ChangeNotifier {
       if (!this._shown) return;
       await this._text.loadPinyin();
       if (!this._shown) return;
-      const list = readJsonList(data, 'data', (element, path) => EnterpriseEntity.fromJson(element, path));
-      const reused = reuseBuilt(list);
-      if (reused === undefined) {
+      let list = reuseBuilt(data)?.ordered;
+      if (list === undefined) {
+        list = readJsonList(data, 'data', (element, path) => EnterpriseEntity.fromJson(element, path));
         const initial = this._text.getPinyinInitial ?? StrUtil.getPinyinInitial;
         // The first letter of the reading is enough to place a name; the whole reading orders a letter.
         for (const entry of list) entry.tag = this._text.checkLetter(initial(entry.entName) || '#');
-        this._answer = [...list];
+        const uids = list.map((entry) => entry.entUid);
+        const names = list.map((entry) => entry.entName);
         this.sortListBySuspensionTag(list);
+        if (!this._shown) return;
+        built = { uids, names, sections: new LetterSections(list, this._text.getPinyin), ordered: list };
       }
-      if (!this._shown) return;
-      this._allList = reused ?? list;
-      this._sections = new LetterSections(this._allList, this._text.getPinyin, reused !== undefined);
-      this._nameIndex = undefined;
-      if (reused === undefined) this._stopIdle = this._idle(this._orderStep);
+      this._allList = list;
+      this._sections = built!.sections;
+      this._stopIdle = this._idle(() => this._sections.orderStep());
       // Text typed while the list was still loading is searched for now.
       if (this._query !== '') this.searchCompany(this._query);
       else this.notifyListeners();
     });
   }
 
-  /** Idle-time work: the letters not shown yet are put in order, and the list is kept for a reopening. */
-  private readonly _orderStep = (): boolean => {
-    if (this._sections.orderStep()) return true;
-    built = {
-      uids: this._answer.map((entry) => entry.entUid),
-      names: this._answer.map((entry) => entry.entName),
-      ordered: this._allList,
-    };
-    this._answer = [];
-    return false;
-  };
-
-  /** Sorts in place by index letter; the order within one letter is left as the sort leaves it. */
+  /**
+   * Sorts in place by index letter, letters first and "#" last; inside a letter the list keeps its order
+   * (the letters are ordered by their pinyin afterwards). One pass into a bucket per letter.
+   */
   sortListBySuspensionTag(list: EnterpriseEntity[]): void {
     if (list.length === 0 || !this._shown) return;
-    list.sort(compareTags);
+    const buckets = new Map<string, EnterpriseEntity[]>();
+    for (const entry of list) {
+      const tag = entry.tag ?? '#';
+      const bucket = buckets.get(tag);
+      if (bucket === undefined) buckets.set(tag, [entry]);
+      else bucket.push(entry);
+    }
+    let i = 0;
+    for (const tag of [...buckets.keys()].sort(compareTags))
+      for (const entry of buckets.get(tag)!) list[i++] = entry;
   }
 
   /** The search text changed: search for it, or show the whole list again with its earlier tick. */
@@ -246,10 +247,8 @@ export class SearchCompanyPageState extends ChangeNotifier {
 
   /** The entries whose name holds `text` literally, as new records, so that their ticks stay apart. */
   searchCompany(text: string): void {
-    // Results keep the order of the whole list, so that order must be final first.
-    this._sections.orderAll();
-    this._nameIndex ??= new NameSearchIndex(this._allList.map((entry) => entry.entName ?? ''));
-    const found = this._nameIndex.indicesOf(text).map((i) => {
+    // Results keep the order of the whole list.
+    const found = this._sections.indicesOf(text).map((i) => {
       const { entUid, entName } = this._allList[i];
       return new EnterpriseEntity({ entUid, entName });
     });
