@@ -67,7 +67,13 @@ function LetterHeader({ letter, pinned = false }: { letter: string; pinned?: boo
 }
 
 /** The "确定" action, drawn again only when it turns enabled or disabled. */
-function ConfirmAction({ state, mainColor }: { state: SearchCompanyPageState; mainColor: number }) {
+const ConfirmAction = memo(function ConfirmAction({
+  state,
+  mainColor,
+}: {
+  state: SearchCompanyPageState;
+  mainColor: number;
+}) {
   const enabled = useNotifier(state, (s) => s.canConfirm);
   return (
     <TapLayout margin={{ right: 10 }} height={40} onTap={state.confirm} disabled={!enabled} label="确定">
@@ -76,7 +82,7 @@ function ConfirmAction({ state, mainColor }: { state: SearchCompanyPageState; ma
       </span>
     </TapLayout>
   );
-}
+});
 
 /** Lets an administrator pick the enterprise whose products the main screen shows. */
 export function SearchCompanyPage() {
