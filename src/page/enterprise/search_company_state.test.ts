@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataEntity } from '../../base/entities/data_entity';
 import { ApiClient } from '../../base/http/api_client';
+import { FakeRequestClient } from '../../base/http/testing/fake_request_client';
 import { StrUtil } from '../../base/utils/str_util';
 import { EnterpriseEntity } from '../../entities/Enterprise_entity';
 import { overlayHost } from '../../platform/overlay_host';
@@ -40,6 +41,7 @@ function harness(
   );
   const state = new SearchCompanyPageState({
     close,
+    request: client.request,
     services: { sysEnterprise },
     prefs: () => ({ getRoleCode: () => '001' }),
     ...extra,
@@ -58,8 +60,11 @@ async function loaded(names: readonly (string | null)[]): Promise<Harness> {
 const shownNames = (state: SearchCompanyPageState) => state.shownList.map((e) => e.entName);
 const ticked = (state: SearchCompanyPageState) => state.shownList.flatMap((e, i) => (e.selected ? [i] : []));
 
+let client: FakeRequestClient;
+
 beforeEach(() => {
   ApiClient.resetForTests();
+  client = new FakeRequestClient();
   overlayHost.toast = undefined;
 });
 afterEach(() => vi.useRealTimers());
@@ -67,7 +72,7 @@ afterEach(() => vi.useRealTimers());
 describe('SearchCompanyPageState: loading the list', () => {
   it('asks for the stored role through the wrapper with toast and overlay, then tags and sorts', async () => {
     const request = vi.fn<NonNullable<SearchCompanyCollaborators['request']>>((...args) =>
-      ApiClient.getInstance.request(...args),
+      client.request(...args),
     );
     const h = harness({ code: 200, data: records(NAMES) }, { request });
     await h.state.initState();
@@ -123,6 +128,7 @@ describe('SearchCompanyPageState: loading the list', () => {
     const h = harness(answer);
     await h.state.initState();
     expect(overlayHost.toast?.text).toBeTruthy();
+    expect(client.errors).toHaveLength(1);
     expect(h.state.shownList).toEqual([]);
     expect(h.state.canConfirm).toBe(false);
     expect(h.notified()).toBe(0);
@@ -138,6 +144,7 @@ describe('SearchCompanyPageState: loading the list', () => {
     expect(h.state.shownList).toEqual([]);
     expect(h.notified()).toBe(0);
     expect(overlayHost.toast).toBeUndefined(); // not even decoded
+    expect(client.errors).toEqual([]);
   });
 
   it('drops the list when the screen closes while the pinyin data is still loading', async () => {

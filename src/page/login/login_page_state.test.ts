@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataEntity } from '../../base/entities/data_entity';
 import { ApiClient } from '../../base/http/api_client';
+import { HttpError } from '../../base/http/http_error';
+import { FakeRequestClient } from '../../base/http/testing/fake_request_client';
 import { SpUtil } from '../../base/utils/sp_util';
 import { overlayHost } from '../../platform/overlay_host';
 import type { StoredValue } from '../../platform/storage';
@@ -30,6 +32,7 @@ interface Harness {
   showConsent: ReturnType<typeof vi.fn<(onAgree: () => void) => void>>;
   pushMainPage: ReturnType<typeof vi.fn<() => void>>;
   hideKeyboard: ReturnType<typeof vi.fn<() => void>>;
+  client: FakeRequestClient;
 }
 
 async function harness(stored: Record<string, StoredValue> = { u_first_open: true }, answer?: DataEntity) {
@@ -39,9 +42,11 @@ async function harness(stored: Record<string, StoredValue> = { u_first_open: tru
   const showConsent = vi.fn<(onAgree: () => void) => void>();
   const pushMainPage = vi.fn<() => void>();
   const hideKeyboard = vi.fn<() => void>();
+  const client = new FakeRequestClient();
   const deps: Partial<LoginPageDeps> = {
     sp,
     login,
+    request: client.request,
     toast,
     hideKeyboard,
     lockOrientation: vi.fn(),
@@ -50,7 +55,7 @@ async function harness(stored: Record<string, StoredValue> = { u_first_open: tru
   };
   const state = new LoginPageState(deps);
   state.start();
-  return { state, sp, login, toast, showConsent, pushMainPage, hideKeyboard } satisfies Harness;
+  return { state, sp, login, toast, showConsent, pushMainPage, hideKeyboard, client } satisfies Harness;
 }
 
 function account(roleCode: string) {
@@ -171,7 +176,7 @@ describe('_loginPressed', () => {
   it.each(['001', '003'])(
     'sends the name and the digest, stores the account in order and replaces the stack (role %s)',
     async (roleCode) => {
-      const { state, sp, login, pushMainPage, hideKeyboard } = await harness(
+      const { state, sp, login, pushMainPage, hideKeyboard, client } = await harness(
         { u_first_open: true },
         new DataEntity(200, '成功', account(roleCode)),
       );
@@ -193,6 +198,7 @@ describe('_loginPressed', () => {
 
       expect(login).toHaveBeenCalledWith(`{"username":"admin","password":"${md5Hex(`demo_001/${SALT}`)}"}`);
       expect(hideKeyboard).toHaveBeenCalled();
+      expect(client.requests).toMatchObject([{ showErrorToast: true, isShowDialog: true }]);
       const order = calls
         .map(([name, spy]) => [name, spy.mock.invocationCallOrder[0]] as const)
         .sort((x, y) => x[1] - y[1])
@@ -239,7 +245,7 @@ describe('_loginPressed', () => {
   });
 
   it('shows a refused login through the wrapper and keeps the screen as it was', async () => {
-    const { state, sp, pushMainPage } = await harness(
+    const { state, sp, pushMainPage, client } = await harness(
       { u_first_open: true },
       new DataEntity(401, '用户名或密码错误'),
     );
@@ -247,6 +253,7 @@ describe('_loginPressed', () => {
     state._toggleAgreeProtocol();
     await state._loginPressed();
     expect(overlayHost.toast?.text).toBe('用户名或密码错误 401');
+    expect(client.errors).toEqual([new HttpError(401, '用户名或密码错误')]);
     expect(pushMainPage).not.toHaveBeenCalled();
     expect(sp.getIsLogin()).toBe(false);
   });
