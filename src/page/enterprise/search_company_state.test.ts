@@ -411,6 +411,7 @@ describe('SearchCompanyPageState: letters', () => {
       ],
     });
     await broken.state.initState();
+    expect(client.errors).toHaveLength(1);
     expect(overlayHost.toast?.text).toBeTruthy();
     expect(broken.state.shownList).toEqual([]);
   });
