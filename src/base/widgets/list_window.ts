@@ -1,7 +1,7 @@
 import { partitionPoint } from '../utils/partition_point';
 
 /** The items a list draws: `start` inclusive, `end` exclusive. */
-export interface ListWindow {
+interface ListWindow {
   readonly start: number;
   readonly end: number;
 }

@@ -4,7 +4,7 @@ import type { LetterSection } from './letter_sections';
 export const HEADER_HEIGHT = 24;
 export const ROW_HEIGHT = 50;
 
-export type Row = { readonly header: LetterSection } | { readonly entry: number };
+type Row = { readonly header: LetterSection } | { readonly entry: number };
 
 /**
  * The rows of the list: each letter's header row before its entries, or, without letters (search

@@ -17,7 +17,7 @@ export function EmptyView() {
 }
 
 /** Where the latest records come from: the monitoring model, which notifies when a poll answer is in. */
-export interface LatestRecords extends ChangeNotifier {
+interface LatestRecords extends ChangeNotifier {
   readonly pSensorMap: ReadonlyMap<string, LatestDataRecord>;
 }
 
