@@ -91,18 +91,23 @@ tonelessPinyin('中');
 
 const HAN = /\p{Script=Han}/u;
 const LETTER = /^[a-z]/;
-/** By Chinese character: the first letter shared by all its readings, or null when they differ. */
-const initials = new Map<string, string | null>();
+const UNKNOWN = 0;
+const READS_APART = 1;
+/**
+ * By UTF-16 code unit of a simplified Chinese character: the code of the first letter shared by all
+ * its readings, READS_APART when they start differently, UNKNOWN before it is first asked for. A flat
+ * table: it is probed for every name of a long list.
+ */
+const initials = new Uint8Array(0x10000);
 
-function initialOf(han: string): string | null {
-  let initial = initials.get(han);
-  if (initial === undefined) {
+function initialOf(han: string, code: number): string | null {
+  if (initials[code] === UNKNOWN) {
     const readings = pinyin(han, { multiple: true, type: 'array', toneType: 'none', v: true });
     const firsts = new Set(readings.map((reading) => (LETTER.test(reading) ? reading[0] : '')));
-    initial = firsts.size === 1 && !firsts.has('') ? [...firsts][0] : null;
-    initials.set(han, initial);
+    const [only] = firsts;
+    initials[code] = firsts.size === 1 && only !== '' ? only.charCodeAt(0) : READS_APART;
   }
-  return initial;
+  return initials[code] === READS_APART ? null : String.fromCharCode(initials[code]);
 }
 
 /**
@@ -118,5 +123,5 @@ export function pinyinInitial(text: string): string {
   if (code >= 0xd800 && code <= 0xdfff) return tonelessPinyin(text)[0];
   // Most names start in the main CJK block; the property test is for the rest.
   if ((code < 0x4e00 || code > 0x9fff) && !HAN.test(first)) return first;
-  return (isTraditional[code] === 0 ? initialOf(first) : null) ?? tonelessPinyin(text)[0];
+  return (isTraditional[code] === 0 ? initialOf(first, code) : null) ?? tonelessPinyin(text)[0];
 }
