@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { memo, useRef, useState, type PointerEvent } from 'react';
 
 /** The letters of the bar, top to bottom. */
 const INDEX_LETTERS: readonly string[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
@@ -13,7 +13,7 @@ export interface IndexBarProps {
  * The letter index down the right edge: a tap jumps to a letter, and so does sliding the finger along
  * it, with the letter under the finger shown large in the middle while it is held.
  */
-export function IndexBar({ present, onLetter }: IndexBarProps) {
+export const IndexBar = memo(function IndexBar({ present, onLetter }: IndexBarProps) {
   const [held, setHeld] = useState<string | null>(null);
   // Measured once as the finger lands; the bar does not move while it is held.
   const box = useRef({ top: 0, height: 1 });
@@ -65,4 +65,4 @@ export function IndexBar({ present, onLetter }: IndexBarProps) {
       )}
     </>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { cssColor, themeOf } from '../../base/res/theme';
 import { Icon } from '../../base/widgets/icons';
 import { SearchBar } from '../../base/widgets/search_bar';
@@ -9,10 +9,12 @@ import { useNotifier } from '../../platform/change_notifier';
 import { useModel } from '../../platform/models';
 import { IndexBar } from './index_bar';
 import { LetterRows, ROW_HEIGHT } from './letter_rows';
+import type { LetterSection } from './letter_sections';
 import { useCloseRoute, useRouteScope } from '../../platform/route_context';
 import { SearchCompanyPageState } from './search_company_state';
 import './search_company_page.css';
 
+const NO_SECTIONS: readonly LetterSection[] = [];
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 const GREY = 0xff9e9e9e;
@@ -100,15 +102,23 @@ export function SearchCompanyPage() {
   }, [state, route]);
 
   const sections = state.sections;
+  const results = state.showsResults;
   const count = state.shownCount;
   // The whole list, or this search's results: a new one starts at its top.
-  const listKey = state.showsResults ? state.shownList : sections;
-  const rows = useMemo(() => new LetterRows(sections, count), [sections, count]);
+  const listKey = state.shownKey;
+  // The whole list's rows are kept through a search, so that clearing it costs no new layout.
+  const allRows = useMemo(() => new LetterRows(sections, state.allCount), [sections, state.allCount]);
+  const resultRows = useMemo(() => new LetterRows(NO_SECTIONS, results ? count : 0), [results, count]);
+  const rows = results ? resultRows : allRows;
   const present = useMemo(() => new Set(sections.map((section) => section.letter)), [sections]);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const scrollToRow = (row: number): void => {
-    if (scroller.current) scroller.current.scrollTop = rows.offsets[row];
-  };
+  const jumpToLetter = useCallback(
+    (letter: string): void => {
+      const row = allRows.headerRow(sections.findIndex((section) => section.letter === letter));
+      if (scroller.current) scroller.current.scrollTop = allRows.offsets[row];
+    },
+    [allRows, sections],
+  );
 
   // A list shown again with its tick (the search cleared) brings the ticked row into view.
   const ticked = state.currentIndex;
@@ -159,21 +169,14 @@ export function SearchCompanyPage() {
           resetKey={listKey}
           scrollerRef={(element) => (scroller.current = element)}
           pinned={
-            sections.length > 0
+            !results && sections.length > 0
               ? (first) => <LetterHeader letter={sections[rows.sectionOfRow(first)].letter} pinned />
               : undefined
           }
           role="radiogroup"
           label={header}
         />
-        {sections.length > 0 && (
-          <IndexBar
-            present={present}
-            onLetter={(letter) =>
-              scrollToRow(rows.headerRow(sections.findIndex((section) => section.letter === letter)))
-            }
-          />
-        )}
+        {!results && sections.length > 0 && <IndexBar present={present} onLetter={jumpToLetter} />}
         {state.noResult && <div className="search-company-empty">暂无搜索结果</div>}
       </div>
     </div>

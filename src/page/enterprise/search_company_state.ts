@@ -89,7 +89,9 @@ export class SearchCompanyPageState extends ChangeNotifier {
   private _sections = new LetterSections([], () => '');
   private _stopIdle = (): void => {};
   private _allIndex = NO_INDEX;
-  private _searchList: EnterpriseEntity[] = [];
+  /** The results of the current search: where they are in `_allList`, and their records once made. */
+  private _searchHits: readonly number[] = [];
+  private _searchList: (EnterpriseEntity | undefined)[] = [];
   private _searchIndex = NO_INDEX;
   private _noResult = false;
   private _shown = false;
@@ -146,28 +148,51 @@ export class SearchCompanyPageState extends ChangeNotifier {
 
   /** Whether the search results are shown instead of the whole list. */
   get showsResults(): boolean {
-    return this._searchList.length > 0;
+    return this._searchHits.length > 0;
   }
 
   /** The shown list, all of it in order: it converts every name still waiting, so views use `shownAt`. */
   get shownList(): readonly EnterpriseEntity[] {
-    if (this.showsResults) return this._searchList;
+    if (this.showsResults) return this._searchHits.map((_, i) => this._result(i));
     this._sections.orderAll();
     return this._allList;
   }
 
+  /** The size of the whole list, also while results are shown. */
+  get allCount(): number {
+    return this._allList.length;
+  }
+
   get shownCount(): number {
-    return this.showsResults ? this._searchList.length : this._allList.length;
+    return this.showsResults ? this._searchHits.length : this._allList.length;
   }
 
   /** The entry at `index` of the shown list. */
   shownAt(index: number): EnterpriseEntity {
-    return this.showsResults ? this._searchList[index] : this._sections.at(index);
+    return this.showsResults ? this._result(index) : this._sections.at(index);
   }
 
-  /** The index letters of the whole list and where they lie in it; none while results are shown. */
+  /** Changes with every search and with the return to the whole list: a new list to show from its top. */
+  get shownKey(): object {
+    return this.showsResults ? this._searchHits : this._sections;
+  }
+
+  /**
+   * The result at `index` as a new record (entry and name only), made when first needed: a search
+   * with thousands of hits draws a screen of them.
+   */
+  private _result(index: number): EnterpriseEntity {
+    let record = this._searchList[index];
+    if (record === undefined) {
+      const { entUid, entName } = this._allList[this._searchHits[index]];
+      this._searchList[index] = record = new EnterpriseEntity({ entUid, entName });
+    }
+    return record;
+  }
+
+  /** The index letters of the whole list and where they lie in it, also while results are shown. */
   get sections(): readonly LetterSection[] {
-    return this.showsResults ? [] : this._sections.sections;
+    return this._sections.sections;
   }
 
   /** The last non-empty search found nothing. */
@@ -240,6 +265,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
       return;
     }
     this._searchIndex = NO_INDEX;
+    this._searchHits = [];
     this._searchList = [];
     this._noResult = false;
     this.notifyListeners();
@@ -248,12 +274,10 @@ export class SearchCompanyPageState extends ChangeNotifier {
   /** The entries whose name holds `text` literally, as new records, so that their ticks stay apart. */
   searchCompany(text: string): void {
     // Results keep the order of the whole list.
-    const found = this._sections.indicesOf(text).map((i) => {
-      const { entUid, entName } = this._allList[i];
-      return new EnterpriseEntity({ entUid, entName });
-    });
+    const found = this._sections.indicesOf(text);
     if (!this._shown) return;
-    this._searchList = found;
+    this._searchHits = found;
+    this._searchList = [];
     this._searchIndex = NO_INDEX;
     this._noResult = found.length === 0;
     this.notifyListeners();
