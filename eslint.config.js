@@ -35,16 +35,8 @@ export default tseslint.config(
     },
   },
   boundaries(import.meta.dirname),
-  // Known wrong-way imports, each mended on another branch; drop an entry once its branch is in.
-  ...knownExceptions(import.meta.dirname, {
-    // knows MainModel and LocalModel (issue15)
-    'src/platform/models.tsx': ['src/base/res/local_model.ts', 'src/page/main/main_model.ts'],
-  }),
-  {
-    // Its Models type names the models as import('…') types (issue15).
-    files: ['src/platform/models.tsx'],
-    rules: { 'no-restricted-syntax': 'off' },
-  },
+  // Wrong-way imports let through while they are mended, one module and import each: none today.
+  ...knownExceptions(import.meta.dirname, {}),
   {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },

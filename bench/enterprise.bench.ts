@@ -9,34 +9,40 @@ const back = (times: number): string[] => Array<string>(times).fill('Backspace')
 const KEYSTROKES = [...'安徽钢铁', ...back(4), ...'公司', ...back(2), 'x', ...back(1)];
 
 interface Probe {
-  answerAt?: number;
-  listAt?: number;
+  /** When each list answer ended, and when rows appeared after each opening of the screen. */
+  answers: number[];
+  lists: number[];
   keystrokes: number[];
 }
 
-type ProbedWindow = Window & { __enterpriseProbe?: Probe };
+type ProbedWindow = Window & {
+  __enterpriseProbe?: Probe;
+  /** Stops watching for rows, so that the observer costs the keystrokes nothing. */
+  __stopWatchingRows?: () => void;
+};
 
 /**
  * Page-side probes: when the list answer ended, when the first row appeared, and each search keystroke's
  * handling. Serialised into the page, so no named helpers inside (the transpiler would wrap them).
  */
 function installProbes(): void {
-  const probe: Probe = { keystrokes: [] };
+  const rows = new MutationObserver(() => {
+    const shown = document.querySelector('[data-page="SearchCompanyPage"] [role="radio"]') !== null;
+    if (shown && !wasShown) probe.lists.push(performance.now());
+    wasShown = shown;
+  });
+  const probe: Probe = { answers: [], lists: [], keystrokes: [] };
   (window as ProbedWindow).__enterpriseProbe = probe;
+  (window as ProbedWindow).__stopWatchingRows = () => rows.disconnect();
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries()) {
       if (entry.name.includes('/sysEnterprise'))
-        probe.answerAt = (entry as PerformanceResourceTiming).responseEnd;
+        probe.answers.push((entry as PerformanceResourceTiming).responseEnd);
     }
   }).observe({ type: 'resource', buffered: true });
   // Rows appear only once the answer is in; waiting here for the resource entry as well would miss them
   // whenever the entry is delivered after the rows, and time a later mutation instead.
-  const rows = new MutationObserver(() => {
-    if (document.querySelector('[data-page="SearchCompanyPage"] [role="radio"]')) {
-      probe.listAt = performance.now();
-      rows.disconnect();
-    }
-  });
+  let wasShown = false;
   rows.observe(document, { childList: true, subtree: true });
   // Window capture runs before the app sees the input, window bubble after it has rendered; the forced
   // layout puts the layout of the new rows into the figure.
@@ -59,9 +65,13 @@ async function idle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
 }
 
-/** The 10,000-enterprise list: answer to sorted rows on screen, and search keystroke to rendered results. */
+/**
+ * The 10,000-enterprise list: answer to sorted rows on screen, the same on opening the screen again, and
+ * search keystroke to rendered results.
+ */
 export async function run(browser: Browser, appUrl: string, emit: Emit): Promise<void> {
   const lists: number[] = [];
+  const reopened: number[] = [];
   const keystrokes: number[] = [];
   let mountedRows = 0;
   for (let i = 0; i < RUNS; i++) {
@@ -73,6 +83,12 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     await screen.rows.first().waitFor();
     await page.locator('.loading-overlay').waitFor({ state: 'detached' });
     mountedRows = await screen.rows.count();
+    await page.goBack();
+    await screen.root.waitFor({ state: 'detached' });
+    await userRow(page, SHOWCASE).click();
+    await screen.rows.first().waitFor();
+    await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+    await page.evaluate(() => (window as ProbedWindow).__stopWatchingRows?.());
     await screen.search.focus();
     for (const key of KEYSTROKES) {
       await idle(page);
@@ -81,18 +97,26 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     }
     await idle(page);
     const probe = await page.evaluate(() => (window as ProbedWindow).__enterpriseProbe);
-    if (probe?.answerAt === undefined || probe.listAt === undefined) throw new Error('the list was not seen');
-    lists.push(probe.listAt - probe.answerAt);
+    if (probe === undefined || probe.answers.length < 2 || probe.lists.length < 2)
+      throw new Error(`the lists were not seen: ${JSON.stringify(probe)}`);
+    lists.push(probe.lists[0]! - probe.answers[0]!);
+    reopened.push(probe.lists[1]! - probe.answers[1]!);
     keystrokes.push(...probe.keystrokes);
     await page.context().close();
   }
-  emit('enterprise_list_ready_10k', Math.round(median(lists)), 'ms', {
-    budget: 300,
+  emit('enterprise_first_rows_10k', Math.round(median(lists)), 'ms', {
+    budget: 150,
     runs: RUNS,
-    note: 'answer received to sorted rows on screen',
+    note: 'answer received to the first screen of sorted rows',
+  });
+  emit('enterprise_reopen_10k', Math.round(median(reopened)), 'ms', {
+    budget: 50,
+    runs: RUNS,
+    note: 'the same, opening the screen again with the same list',
   });
   emit('enterprise_search_keystroke_10k', Math.round(median(keystrokes) * 10) / 10, 'ms', {
     budget: 16,
+    budgetMax: 33,
     max: Math.round(Math.max(...keystrokes) * 10) / 10,
     keystrokes: keystrokes.length,
   });

@@ -26,7 +26,9 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
       observer.observe(document, { childList: true, subtree: true });
     });
     await page.goto(appUrl);
-    await page.waitForFunction(() => (window as unknown as { firstRender?: number }).firstRender !== undefined);
+    await page.waitForFunction(
+      () => (window as unknown as { firstRender?: number }).firstRender !== undefined,
+    );
     renders.push(await page.evaluate(() => (window as unknown as { firstRender: number }).firstRender));
     gzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
     await page.context().close();

@@ -12,7 +12,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { url?: string } };
 }
 
 /** Signs in as the demo administrator, whose enterprise holds the scale stove, and waits for its readings. */
@@ -25,7 +25,8 @@ async function openScaleStove(page: Page, appUrl: string): Promise<void> {
   await page.getByRole('button', { name: '登录' }).click();
   // The cards are windowed: the list spans all 200 once they have arrived.
   await page.waitForFunction(
-    () => (document.querySelector<HTMLElement>('.sensor-cards')?.offsetHeight ?? 0) > 30_000,
+    () =>
+      (document.querySelector<HTMLElement>('.sensor-list .virtual-list-content')?.offsetHeight ?? 0) > 30_000,
   );
   await page.locator('.value-text', { hasText: /\d/ }).first().waitFor();
 }
@@ -54,11 +55,13 @@ const mainThread = (events: TraceEvent[]) => {
 interface PollCost {
   /** The task that receives the answer: decoding, filing, the React commit. */
   apply: number;
-  /** The frame that draws it. */
+  /** Every task after it up to the frame that draws it, that frame included. */
   frame: number;
   /** Of the frame: layout, and paint with its pre-paint, layerizing and commit to the compositor. */
   layout: number;
   paint: number;
+  /** The longest main-thread task from the request's sending to the frame that draws the answer. */
+  longest: number;
 }
 
 const PAINT_PHASES = ['PrePaint', 'Paint', 'Layerize', 'Commit'];
@@ -81,15 +84,29 @@ function pollCosts(events: TraceEvent[]): PollCost[] {
     }
     return covered / 1000;
   };
+  const sends = main.filter(
+    (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('latestData'),
+  );
+  const sentIn = (task: TraceEvent) =>
+    sends.some((e) => e.ts >= task.ts && e.ts <= task.ts + (task.dur ?? 0));
   const costs: PollCost[] = [];
+  let sent: TraceEvent | undefined;
   tasks.forEach((task, i) => {
+    if (sentIn(task)) sent = task;
     if (!within(task, 'XHRLoad')) return;
-    const frame = tasks.slice(i + 1).find((t) => within(t, 'Paint'));
+    const frameAt = tasks.slice(i + 1).findIndex((t) => within(t, 'Paint'));
+    const frame = frameAt < 0 ? undefined : tasks[i + 1 + frameAt];
+    // Work the answer leaves for later tasks counts as much as the frame itself.
+    const after = frameAt < 0 ? [] : tasks.slice(i + 1, i + 2 + frameAt);
+    const from = sent?.ts ?? task.ts;
+    const to = frame ? frame.ts : task.ts;
+    const poll = tasks.filter((t) => t.ts >= from && t.ts <= to);
     costs.push({
       apply: ms([task]),
-      frame: frame ? ms([frame]) : 0,
+      frame: after.reduce((sum, t) => sum + (t.dur ?? 0) / 1000, 0),
       layout: frame ? ms(inside(frame, ['Layout'])) : 0,
       paint: frame ? ms(inside(frame, PAINT_PHASES)) : 0,
+      longest: Math.max(...poll.map((t) => (t.dur ?? 0) / 1000)),
     });
   });
   return costs;
@@ -150,6 +167,11 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
       renderFrame: round(frame),
       frameLayout: round(part('layout')),
       framePaint: round(part('paint')),
+    });
+    emit('poll_longest_task_200x2', round(part('longest')), 'ms', {
+      budget: 16,
+      runs: costs.length,
+      note: 'longest main-thread task from sending the request to drawing its answer',
     });
 
     // Heap and timers do not depend on the CPU's speed: the hour runs at full speed.

@@ -16,11 +16,16 @@ const sim = await startSimulator({ port: 0, control: true, scale: true, staticDi
 // The benchmark pages need no API: a server of their own keeps them off the app's origin.
 const pages = await startSimulator({ port: 0, staticDir: '.bench-dist' });
 const browser = await launch(executablePath);
+// `tsx bench/run.ts main enterprise` measures only those parts, for work on one screen.
+const only = process.argv.slice(2);
+const parts = [
+  { name: 'login', run: () => login.run(browser, sim.url, emit) },
+  { name: 'enterprise', run: () => enterprise.run(browser, sim.url, emit) },
+  { name: 'main', run: () => main.run(browser, sim.url, emit) },
+  { name: 'chart', run: () => chart.run(browser, pages.url, emit) },
+];
 try {
-  await login.run(browser, sim.url, emit);
-  await enterprise.run(browser, sim.url, emit);
-  await main.run(browser, sim.url, emit);
-  await chart.run(browser, pages.url, emit);
+  for (const part of parts) if (only.length === 0 || only.includes(part.name)) await part.run();
 } finally {
   await browser.close();
   await sim.close();

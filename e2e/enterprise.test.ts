@@ -72,6 +72,85 @@ test.describe('enterprise selection', () => {
     await expect(userRow(app, BRANCH)).toBeVisible();
   });
 
+  test('letters: a header row for each, names in pinyin order inside one, and the index bar', async ({
+    app,
+  }) => {
+    await signIn(app, '001');
+    await userRow(app, SHOWCASE).click();
+    const screen = enterpriseScreen(app);
+    await expect(screen.root.getByRole('heading', { name: 'A', exact: true })).toBeVisible();
+    const place = async (name: string) => Number(await screen.row(name).getAttribute('aria-posinset'));
+    // Both under "B": baotou before beifang.
+    expect((await place('包头稀土冶炼厂')) < (await place(BRANCH))).toBe(true);
+
+    const pinned = screen.root.locator('.letter-header.pinned');
+    await screen.root.getByRole('button', { name: '跳到 N', exact: true }).click();
+    await expect(screen.root.getByRole('heading', { name: 'N', exact: true })).toBeInViewport();
+    await expect(screen.row('南京化纤有限公司')).toBeInViewport();
+    await expect(pinned).toHaveText('N');
+    await screen.root.getByRole('button', { name: '跳到 C', exact: true }).click();
+    await expect(screen.row('成都水泥厂')).toBeInViewport();
+    await expect(pinned).toHaveText('C');
+  });
+
+  test('sliding along the index bar jumps letter by letter, the held letter shown large', async ({ app }) => {
+    await signIn(app, '001');
+    await userRow(app, SHOWCASE).click();
+    const screen = enterpriseScreen(app);
+    await expect(screen.row(BRANCH)).toBeVisible();
+    const centre = async (letter: string) => {
+      const key = screen.root.getByRole('button', { name: `跳到 ${letter}`, exact: true });
+      await key.click({ trial: true }); // waits until the screen has slid in and stands still
+      const box = (await key.boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const held = screen.root.locator('.index-held');
+    const from = await centre('D');
+    const to = await centre('M');
+    await app.mouse.move(from.x, from.y);
+    await app.mouse.down();
+    await expect(held).toHaveText('D');
+    await expect(screen.row('大连港散粮码头')).toBeInViewport();
+    await app.mouse.move(to.x, to.y, { steps: 8 });
+    await expect(held).toHaveText('M');
+    await expect(screen.row('马鞍山钢铁股份')).toBeInViewport();
+    await app.mouse.up();
+    await expect(held).toHaveCount(0);
+    await expect(screen.row('马鞍山钢铁股份')).toBeInViewport();
+  });
+
+  test('opened again, the list comes back in the same order without the earlier tick', async ({ app }) => {
+    await signIn(app, '001');
+    await userRow(app, SHOWCASE).click();
+    const screen = enterpriseScreen(app);
+    await expect(screen.row(BRANCH)).toBeVisible();
+    const first = await screen.rows.allTextContents();
+    await screen.row(BRANCH).click();
+    await expect(screen.row(BRANCH)).toBeChecked();
+    await app.goBack();
+    await expect(screen.root).toHaveCount(0);
+
+    await userRow(app, SHOWCASE).click();
+    await expect(screen.row(BRANCH)).toBeVisible();
+    await expect(screen.rows).toHaveText(first);
+    await expect(screen.row(BRANCH)).not.toBeChecked();
+    await expect(screen.confirm).toBeDisabled();
+  });
+
+  test('clearing the search brings the ticked entry back into view', async ({ app }) => {
+    await signIn(app, '001');
+    await userRow(app, SHOWCASE).click();
+    const screen = enterpriseScreen(app);
+    await screen.root.getByRole('button', { name: '跳到 Z', exact: true }).click();
+    await screen.row('郑州面粉厂').click();
+    await expect(screen.row('郑州面粉厂')).toBeChecked();
+    await screen.search.fill('钢铁');
+    await expect(screen.root.getByText('搜索结果', { exact: true })).toBeVisible();
+    await screen.clear.click();
+    await expect(screen.row('郑州面粉厂')).toBeInViewport();
+    await expect(screen.row('郑州面粉厂')).toBeChecked();
+  });
+
   test('the pinyin data loads with the screen, not before', async ({ app }) => {
     const scripts: string[] = [];
     app.on('response', (response) => {

@@ -182,6 +182,36 @@ test.describe('main screen', () => {
     await expect(app.getByRole('tab', { name: '1号炉' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('the jump-to-top control sits inside the bottom right corner and covers no card at the end', async ({
+    app,
+    sim,
+  }) => {
+    await signIn(app, sim);
+    const last = stove(BLAST, '1').at(-1)!;
+    await expect(card(app, sensorAt(BLAST, '1', '2'))).toBeVisible();
+    const list = app.locator('.sensor-list');
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const jump = app.getByRole('button', { name: '回到顶部' });
+    await expect(card(app, last)).toBeVisible();
+    const frame = (await list.boundingBox())!;
+    const control = (await jump.boundingBox())!;
+    expect(control.x).toBeGreaterThan(frame.x + frame.width / 2);
+    expect(control.y).toBeGreaterThan(frame.y + frame.height / 2);
+    expect(control.x + control.width).toBeLessThanOrEqual(frame.x + frame.width);
+    expect(control.y + control.height).toBeLessThanOrEqual(frame.y + frame.height);
+    const parts = card(app, last).locator('.value-cell, .curve-control, .probe-row');
+    expect(await parts.count()).toBeGreaterThan(0);
+    for (const part of await parts.all()) {
+      const box = (await part.boundingBox())!;
+      const apart =
+        box.x + box.width <= control.x ||
+        control.x + control.width <= box.x ||
+        box.y + box.height <= control.y ||
+        control.y + control.height <= box.y;
+      expect(apart).toBe(true);
+    }
+  });
+
   test('an administrator switches the enterprise from the user row; back keeps the current one', async ({
     app,
     sim,

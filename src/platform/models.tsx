@@ -16,7 +16,8 @@ export function ModelsProvider({ models, children }: { models: Models; children:
   return <ModelsContext.Provider value={models}>{children}</ModelsContext.Provider>;
 }
 
-function useModels(): Models {
+/** The models of the container, without subscribing the caller to any of them. */
+export function useModels(): Models {
   const models = useContext(ModelsContext);
   if (!models) throw new Error('no model container above this view');
   return models;

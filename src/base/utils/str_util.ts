@@ -13,6 +13,7 @@ export { DATE_TIME_PATTERN };
 
 export class StrUtil {
   private static _pinyin?: (text: string) => string;
+  private static _pinyinInitial?: (text: string) => string;
   private static _pinyinLoad?: Promise<void>;
 
   static fillDigits(value: number): string {
@@ -105,7 +106,9 @@ export class StrUtil {
    */
   static loadPinyin(): Promise<void> {
     StrUtil._pinyinLoad ??= (async () => {
-      StrUtil._pinyin = (await import('./pinyin_converter')).tonelessPinyin;
+      const converter = await import('./pinyin_converter');
+      StrUtil._pinyin = converter.tonelessPinyin;
+      StrUtil._pinyinInitial = converter.pinyinInitial;
     })().catch((error: unknown) => {
       StrUtil._pinyinLoad = undefined;
       throw error;
@@ -119,9 +122,23 @@ export class StrUtil {
    * other character is kept. Requires a completed `loadPinyin()`.
    */
   static getPinyin(text: string | null | undefined): string {
+    return StrUtil._converted(StrUtil._pinyin, text);
+  }
+
+  /**
+   * The first character of `getPinyin(text)` ("" for an absent or empty text), far cheaper: only a name
+   * whose first character alone does not decide it is converted. Requires a completed `loadPinyin()`.
+   */
+  static getPinyinInitial(text: string | null | undefined): string {
+    return StrUtil._converted(StrUtil._pinyinInitial, text);
+  }
+
+  private static _converted(
+    convert: ((text: string) => string) | undefined,
+    text: string | null | undefined,
+  ): string {
     if (text == null || text === '') return '';
-    const pinyin = StrUtil._pinyin;
-    if (pinyin === undefined) throw new Error('pinyin data not loaded: await StrUtil.loadPinyin() first');
-    return pinyin(text);
+    if (convert === undefined) throw new Error('pinyin data not loaded: await StrUtil.loadPinyin() first');
+    return convert(text);
   }
 }

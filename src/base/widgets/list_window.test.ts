@@ -1,25 +1,45 @@
 import { describe, expect, it } from 'vitest';
-import { listWindow } from './list_window';
+import { itemAt, itemsInView, stackedOffsets } from './list_window';
 
-describe('listWindow', () => {
+describe('list window', () => {
+  it('stacks the items and ends with the total height', () => {
+    expect(stackedOffsets(3, (i) => [92, 166, 92][i]!)).toEqual([0, 92, 258, 350]);
+    expect(stackedOffsets(0, () => 50)).toEqual([0]);
+  });
+
+  // Items of 100 each: tops 0, 100, ..., 900.
+  const offsets = stackedOffsets(10, () => 100);
+
   it.each([
-    // scrollTop, viewport, count, overscan → window
-    { scrollTop: 0, viewport: 500, count: 10_000, overscan: 5, start: 0, end: 15 },
-    { scrollTop: 1000, viewport: 500, count: 10_000, overscan: 5, start: 15, end: 35 },
-    // half a row scrolled: the partly visible rows on both ends are drawn
-    { scrollTop: 1025, viewport: 500, count: 10_000, overscan: 0, start: 20, end: 31 },
-    // the end of the list clamps the window
-    { scrollTop: 499_500, viewport: 500, count: 10_000, overscan: 5, start: 9985, end: 10_000 },
-    { scrollTop: 0, viewport: 500, count: 3, overscan: 5, start: 0, end: 3 },
-    // overscrolled (rubber band) or a stale offset beyond a list that just shrank
-    { scrollTop: -80, viewport: 500, count: 100, overscan: 2, start: 0, end: 12 },
-    { scrollTop: 10_000, viewport: 500, count: 3, overscan: 2, start: 3, end: 3 },
-    { scrollTop: 0, viewport: 0, count: 100, overscan: 2, start: 0, end: 2 },
-    { scrollTop: 0, viewport: 500, count: 0, overscan: 5, start: 0, end: 0 },
-  ])(
-    'rows $start..$end at $scrollTop px of $count rows',
-    ({ scrollTop, viewport, count, overscan, start, end }) => {
-      expect(listWindow(scrollTop, viewport, 50, count, overscan)).toEqual({ start, end });
-    },
-  );
+    ['the band at the top', 0, 250, 0, { start: 0, end: 3 }],
+    ['a band between item edges', 150, 100, 0, { start: 1, end: 3 }],
+    ['a band ending on an item edge', 100, 200, 0, { start: 1, end: 4 }],
+    ['a band widened by the overscan', 450, 100, 120, { start: 3, end: 7 }],
+    ['a band above the items (overscroll)', -300, 250, 0, { start: 0, end: 1 }],
+    ['a band reaching past the last item', 950, 500, 0, { start: 9, end: 10 }],
+    ['a band far below the items (a list that just shrank)', 2000, 500, 100, { start: 10, end: 10 }],
+    ['a view not measured yet', 0, 0, 100, { start: 0, end: 2 }],
+  ])('draws the items meeting %s', (_name, top, height, overscan, range) => {
+    expect(itemsInView(offsets, top, height, overscan)).toEqual(range);
+  });
+
+  it('draws nothing without items', () => {
+    expect(itemsInView([0], 0, 800, 100)).toEqual({ start: 0, end: 0 });
+  });
+
+  it.each([
+    [-10, 0],
+    [0, 0],
+    [99, 0],
+    [100, 1],
+    [950, 9],
+    [1000, 10],
+  ])('at %i px lies item %i', (y, index) => {
+    expect(itemAt(offsets, y)).toBe(index);
+  });
+
+  it('finds its way in ten thousand items of two heights', () => {
+    const mixed = stackedOffsets(10_000, (i) => (i % 7 === 0 ? 25 : 50));
+    for (const i of [0, 1, 4999, 9999]) expect(itemAt(mixed, mixed[i]! + 1)).toBe(i);
+  });
 });

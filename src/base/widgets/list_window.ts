@@ -1,24 +1,37 @@
-/** The rows a fixed-height list draws: `start` inclusive, `end` exclusive. */
-export interface ListWindow {
-  start: number;
-  end: number;
+import { partitionPoint } from '../utils/partition_point';
+
+/** The items a list draws: `start` inclusive, `end` exclusive. */
+interface ListWindow {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Top of every item of the given heights, plus the total height as the last entry. */
+export function stackedOffsets(count: number, heightOf: (index: number) => number): number[] {
+  const offsets = new Array<number>(count + 1);
+  offsets[0] = 0;
+  for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i]! + heightOf(i);
+  return offsets;
+}
+
+/** The first item whose bottom lies below `y`; the item count when none does. */
+export function itemAt(offsets: readonly number[], y: number): number {
+  return partitionPoint(offsets.length - 1, (i) => offsets[i + 1]! > y);
 }
 
 /**
- * The rows that intersect the viewport, widened by `overscan` rows on each side so that a quick
- * scroll does not show blank space before the next render.
+ * The items that meet the band from `top` to `top + height` (in the coordinates of the items), widened by
+ * `overscan` pixels on each side so that a quick scroll finds items already drawn.
  */
-export function listWindow(
-  scrollTop: number,
-  viewportHeight: number,
-  itemHeight: number,
-  itemCount: number,
+export function itemsInView(
+  offsets: readonly number[],
+  top: number,
+  height: number,
   overscan: number,
 ): ListWindow {
-  if (itemCount <= 0 || itemHeight <= 0) return { start: 0, end: 0 };
-  const first = Math.floor(Math.max(0, scrollTop) / itemHeight);
-  const last = Math.ceil((Math.max(0, scrollTop) + Math.max(0, viewportHeight)) / itemHeight);
-  const start = Math.min(itemCount, Math.max(0, first - overscan));
-  const end = Math.min(itemCount, last + overscan);
-  return { start, end: Math.max(start, end) };
+  const count = offsets.length - 1;
+  if (count <= 0) return { start: 0, end: 0 };
+  const start = itemAt(offsets, top - overscan);
+  const end = Math.max(start, itemAt(offsets, top + Math.max(0, height) + overscan) + 1);
+  return { start: Math.min(start, count), end: Math.min(end, count) };
 }

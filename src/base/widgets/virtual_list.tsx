@@ -1,67 +1,125 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { listWindow } from './list_window';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { itemAt, itemsInView } from './list_window';
 import './virtual_list.css';
 
-// Rows drawn beyond each edge of the viewport, so that a fling shows rows rather than blank space.
-const OVERSCAN = 4;
+/** Drawn beyond each edge of the view, in pixels, so that a fling meets items already there. */
+const OVERSCAN_PX = 200;
 
 export interface VirtualListProps {
-  itemCount: number;
-  /** Every row has this height. */
-  itemHeight: number;
-  /** Builds the row at an index; called only for the rows in the window. */
+  /** Top of every item within the list, and the total height as the last entry (`stackedOffsets`). */
+  offsets: readonly number[];
+  /** Builds the item at an index; called only for the items near the view. */
   renderItem: (index: number) => ReactNode;
+  /** Rows above the items that scroll with them; measured, so they may take any height. */
+  head?: ReactNode;
+  /** Empty room below the last item, so that a control floating over the list covers none of it. */
+  tailGap?: number;
+  /** Held over the top of the view as the list scrolls under it; given the first item in view. */
+  pinned?: (first: number) => ReactNode;
   /** A different value (a different list) scrolls back to the top. */
   resetKey?: unknown;
+  /** The scrolling element, for code that scrolls the list itself. */
+  scrollerRef?: (element: HTMLDivElement | null) => void;
+  className?: string;
   role?: string;
   label?: string;
 }
 
-/** A scrolling list of fixed-height rows that mounts only the rows on screen, however long the list. */
-export function VirtualList({ itemCount, itemHeight, renderItem, resetKey, role, label }: VirtualListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // The offset as last scrolled, so that a reset at the top needs no synchronous layout.
-  const offset = useRef(0);
-  const [scrollTop, setScrollTop] = useState(0);
-  const [viewportHeight, setViewportHeight] = useState(0);
+interface View {
+  start: number;
+  end: number;
+  /** The first item in view, without the overscan. */
+  first: number;
+}
+
+const sameView = (a: View, b: View): boolean => a.start === b.start && a.end === b.end && a.first === b.first;
+
+/**
+ * A scrolling list that mounts only the items near the view, however long the list. Every item's place
+ * is known from `offsets` without measuring it, so a scroll event costs one binary search and renders
+ * only when the items to draw change.
+ */
+export function VirtualList(props: VirtualListProps) {
+  const { offsets, renderItem, tailGap = 0, pinned } = props;
+  const [view, setView] = useState<View>({ start: 0, end: 0, first: 0 });
+  // Scroll position and sizes arrive through events and observers, and are kept here for the window.
+  const geometry = useRef({ scrollTop: 0, height: 0, headHeight: 0, offsets });
+  geometry.current.offsets = offsets;
+  const [update] = useState(() => (): void => {
+    const { scrollTop, height, headHeight, offsets: tops } = geometry.current;
+    const top = scrollTop - headHeight;
+    const next = { ...itemsInView(tops, top, height, OVERSCAN_PX), first: itemAt(tops, Math.max(0, top)) };
+    setView((old) => (sameView(old, next) ? old : next));
+  });
+  // A new list may change the window at the same scroll position.
+  useLayoutEffect(update, [offsets, update]);
+
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const headElement = useRef<HTMLDivElement>(null);
+  const outerRef = useRef(props.scrollerRef);
+  outerRef.current = props.scrollerRef;
+  const [attach] = useState(() => (element: HTMLDivElement | null) => {
+    scroller.current = element;
+    outerRef.current?.(element);
+  });
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    setViewportHeight(element.clientHeight);
-    const observer = new ResizeObserver(() => setViewportHeight(element.clientHeight));
+    const measure = (): void => {
+      geometry.current.height = element.clientHeight;
+      geometry.current.headHeight = headElement.current?.offsetHeight ?? 0;
+      update();
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
+    if (headElement.current) observer.observe(headElement.current);
     return () => observer.disconnect();
-  }, []);
+  }, [update]);
 
+  const { resetKey } = props;
   useLayoutEffect(() => {
-    if (offset.current === 0 || !scroller.current) return;
-    scroller.current.scrollTop = 0;
-    offset.current = 0;
-    setScrollTop(0);
-  }, [resetKey]);
+    const element = scroller.current;
+    // Reading the offset from the last scroll event needs no synchronous layout.
+    if (!element || geometry.current.scrollTop === 0) return;
+    element.scrollTop = 0;
+    geometry.current.scrollTop = 0;
+    update();
+  }, [resetKey, update]);
 
-  // Only a change of the first row re-renders; scrolling within a row does not.
-  const onScroll = (e: UIEvent<HTMLDivElement>): void => {
-    const top = e.currentTarget.scrollTop;
-    offset.current = top;
-    setScrollTop(Math.floor(Math.max(0, top) / itemHeight) * itemHeight);
-  };
-
-  const { start, end } = listWindow(scrollTop, viewportHeight, itemHeight, itemCount, OVERSCAN);
-  const rows: ReactNode[] = [];
-  for (let i = start; i < end; i++) {
-    rows.push(
-      <div key={i} className="virtual-list-item" style={{ top: i * itemHeight, height: itemHeight }}>
+  const count = offsets.length - 1;
+  const items: ReactNode[] = [];
+  for (let i = view.start; i < Math.min(view.end, count); i++) {
+    items.push(
+      <div
+        key={i}
+        className="virtual-list-item"
+        style={{ top: offsets[i], height: offsets[i + 1]! - offsets[i]! }}
+      >
         {renderItem(i)}
       </div>,
     );
   }
   return (
-    <div ref={scroller} className="virtual-list" onScroll={onScroll} role={role} aria-label={label}>
-      <div className="virtual-list-content" style={{ height: itemCount * itemHeight }}>
-        {rows}
+    <div
+      ref={attach}
+      className={props.className ? `virtual-list ${props.className}` : 'virtual-list'}
+      role={props.role}
+      aria-label={props.label}
+      onScroll={(e) => {
+        geometry.current.scrollTop = e.currentTarget.scrollTop;
+        update();
+      }}
+    >
+      {pinned && count > 0 && (
+        <div className="virtual-list-pinned">{pinned(Math.min(view.first, count - 1))}</div>
+      )}
+      {props.head !== undefined && <div ref={headElement}>{props.head}</div>}
+      <div className="virtual-list-content" style={{ height: offsets[count] ?? 0 }}>
+        {items}
       </div>
+      {tailGap > 0 && <div style={{ height: tailGap }} aria-hidden />}
     </div>
   );
 }

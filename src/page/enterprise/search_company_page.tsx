@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { cssColor, themeOf } from '../../base/res/theme';
 import { Icon } from '../../base/widgets/icons';
 import { SearchBar } from '../../base/widgets/search_bar';
@@ -7,14 +7,17 @@ import { TopAppbar } from '../../base/widgets/top_appbar';
 import { VirtualList } from '../../base/widgets/virtual_list';
 import { useNotifier } from '../../platform/change_notifier';
 import { useModel } from '../../platform/models';
+import { IndexBar } from './index_bar';
+import { LetterRows, ROW_HEIGHT } from './letter_rows';
+import type { LetterSection } from './letter_sections';
 import { useCloseRoute, useRouteScope } from '../../platform/route_context';
 import { SearchCompanyPageState } from './search_company_state';
 import './search_company_page.css';
 
+const NO_SECTIONS: readonly LetterSection[] = [];
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 const GREY = 0xff9e9e9e;
-const ROW_HEIGHT = 50;
 
 interface CompanyRowProps {
   index: number;
@@ -51,13 +54,45 @@ const CompanyRow = memo(function CompanyRow({ index, name, selected, mainColor, 
   );
 });
 
+/** A letter's header row; the pinned copy over the list is only seen, the row itself is read. */
+function LetterHeader({ letter, pinned = false }: { letter: string; pinned?: boolean }) {
+  return (
+    <div
+      className={pinned ? 'letter-header pinned' : 'letter-header'}
+      role={pinned ? undefined : 'heading'}
+      aria-level={pinned ? undefined : 2}
+      aria-hidden={pinned || undefined}
+    >
+      {letter}
+    </div>
+  );
+}
+
+/** The "确定" action, drawn again only when it turns enabled or disabled. */
+const ConfirmAction = memo(function ConfirmAction({
+  state,
+  mainColor,
+}: {
+  state: SearchCompanyPageState;
+  mainColor: number;
+}) {
+  const enabled = useNotifier(state, (s) => s.canConfirm);
+  return (
+    <TapLayout margin={{ right: 10 }} height={40} onTap={state.confirm} disabled={!enabled} label="确定">
+      <span className="search-company-confirm" style={{ color: cssColor(enabled ? mainColor : GREY) }}>
+        确定
+      </span>
+    </TapLayout>
+  );
+});
+
 /** Lets an administrator pick the enterprise whose products the main screen shows. */
 export function SearchCompanyPage() {
   const close = useCloseRoute();
   const { route } = useRouteScope();
   const [state] = useState(() => new SearchCompanyPageState({ close }));
   useNotifier(state);
-  const mainColor = themeOf(useModel('localModel').theme).mainColor;
+  const mainColor = useModel('localModel', (local) => themeOf(local.theme).mainColor);
 
   useEffect(() => {
     void state.initState();
@@ -66,13 +101,46 @@ export function SearchCompanyPage() {
     return () => state.dispose();
   }, [state, route]);
 
-  const list = state.shownList;
+  const sections = state.sections;
+  const results = state.showsResults;
+  const count = state.shownCount;
+  // The whole list, or this search's results: a new one starts at its top.
+  const listKey = state.shownKey;
+  // The whole list's rows are kept through a search, so that clearing it costs no new layout.
+  const allRows = useMemo(() => new LetterRows(sections, state.allCount), [sections, state.allCount]);
+  const resultRows = useMemo(() => new LetterRows(NO_SECTIONS, results ? count : 0), [results, count]);
+  const rows = results ? resultRows : allRows;
+  const present = useMemo(() => new Set(sections.map((section) => section.letter)), [sections]);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const jumpToLetter = useCallback(
+    (letter: string): void => {
+      const row = allRows.headerRow(sections.findIndex((section) => section.letter === letter));
+      if (scroller.current) scroller.current.scrollTop = allRows.offsets[row]!;
+    },
+    [allRows, sections],
+  );
+
+  // A list shown again with its tick (the search cleared) brings the ticked row into view.
+  const ticked = state.currentIndex;
+  const tickedRef = useRef(ticked);
+  tickedRef.current = ticked;
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || tickedRef.current < 0) return;
+    const row = rows.rowOfEntry(tickedRef.current);
+    const top = rows.offsets[row]!;
+    if (top < element.scrollTop || top + ROW_HEIGHT > element.scrollTop + element.clientHeight)
+      element.scrollTop = top - (element.clientHeight - ROW_HEIGHT) / 2;
+  }, [listKey, rows]);
+
   const header = state.showsResults ? '搜索结果' : '所有企业';
-  const listItem = (index: number) => {
-    const entry = list[index]!;
+  const renderRow = (row: number) => {
+    const at = rows.rowAt(row);
+    if ('header' in at) return <LetterHeader letter={at.header.letter} />;
+    const entry = state.shownAt(at.entry);
     return (
       <CompanyRow
-        index={index}
+        index={at.entry}
         name={entry.entName ?? ''}
         selected={entry.selected}
         mainColor={mainColor}
@@ -81,15 +149,6 @@ export function SearchCompanyPage() {
     );
   };
 
-  const enabled = state.canConfirm;
-  const confirm = (
-    <TapLayout margin={{ right: 10 }} height={40} onTap={state.confirm} disabled={!enabled} label="确定">
-      <span className="search-company-confirm" style={{ color: cssColor(enabled ? mainColor : GREY) }}>
-        确定
-      </span>
-    </TapLayout>
-  );
-
   return (
     <div className="search-company" data-page="SearchCompanyPage">
       <TopAppbar
@@ -97,7 +156,7 @@ export function SearchCompanyPage() {
         backgroundColor={WHITE}
         foregroundColor={BLACK}
         elevation={0}
-        action={confirm}
+        action={<ConfirmAction state={state} mainColor={mainColor} />}
       />
       <main className="screen-main">
         <div className="search-company-box">
@@ -106,13 +165,19 @@ export function SearchCompanyPage() {
         <div className="search-company-header">{header}</div>
         <div className="search-company-body">
           <VirtualList
-            itemCount={list.length}
-            itemHeight={ROW_HEIGHT}
-            renderItem={listItem}
-            resetKey={list}
+            offsets={rows.offsets}
+            renderItem={renderRow}
+            resetKey={listKey}
+            scrollerRef={(element) => (scroller.current = element)}
+            pinned={
+              !results && sections.length > 0
+                ? (first) => <LetterHeader letter={sections[rows.sectionOfRow(first)]!.letter} pinned />
+                : undefined
+            }
             role="radiogroup"
             label={header}
           />
+          {!results && sections.length > 0 && <IndexBar present={present} onLetter={jumpToLetter} />}
           {state.noResult && <div className="search-company-empty">暂无搜索结果</div>}
         </div>
       </main>

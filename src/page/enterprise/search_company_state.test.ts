@@ -317,3 +317,102 @@ describe('SearchCompanyPageState: ticks and confirm', () => {
     expect(h.close).not.toHaveBeenCalled();
   });
 });
+
+describe('SearchCompanyPageState: letters', () => {
+  /** A screen whose idle-time work runs only when the test says so. */
+  function lazyHarness(names: readonly string[]) {
+    const getPinyin = vi.fn(StrUtil.getPinyin);
+    let idleStep: (() => boolean) | undefined;
+    const h = harness(
+      { code: 200, data: records(names) },
+      {
+        text: { loadPinyin: StrUtil.loadPinyin, getPinyin, checkLetter: StrUtil.checkLetter },
+        idle: (step) => {
+          idleStep = step;
+          return () => (idleStep = undefined);
+        },
+      },
+    );
+    const idle = () => {
+      while (idleStep?.()) {
+        /* until the list is in order */
+      }
+    };
+    return { ...h, getPinyin, idle };
+  }
+
+  it('orders the names of a letter by their full pinyin, "包头" before "北方"', async () => {
+    const { state } = await loaded(['北方建材', 'Beta 矿业', '包头钢铁', '阿克苏', '1号仓', 'alpha']);
+    expect(shownNames(state)).toEqual(['阿克苏', 'alpha', '包头钢铁', '北方建材', 'Beta 矿业', '1号仓']);
+    expect(state.sections).toEqual([
+      { letter: 'A', start: 0, count: 2 },
+      { letter: 'B', start: 2, count: 3 },
+      { letter: '#', start: 5, count: 1 },
+    ]);
+  });
+
+  it('converts only the letters of the rows asked for, the rest in idle time', async () => {
+    const h = lazyHarness(['北方建材', '包头钢铁', '阿克苏', '长沙粮库', '重庆钢铁']);
+    await h.state.initState();
+    // The letters come from the first characters; no whole name is converted for them.
+    expect(h.getPinyin).not.toHaveBeenCalled();
+    expect(h.state.sections.map((s) => [s.letter, s.count])).toEqual([
+      ['A', 1],
+      ['B', 2],
+      ['C', 2],
+    ]);
+    expect(h.state.shownAt(1).entName).toBe('包头钢铁');
+    expect(h.getPinyin.mock.calls.map(([name]) => name).sort()).toEqual(['包头钢铁', '北方建材']);
+    h.idle();
+    expect(shownNames(h.state)).toEqual(['阿克苏', '包头钢铁', '北方建材', '长沙粮库', '重庆钢铁']);
+  });
+
+  it('a search before the idle work is done still lists the results in the order of the list', async () => {
+    const h = lazyHarness(['北方集团', '阿克苏集团', '包头集团']);
+    await h.state.initState();
+    h.state.onSearchChanged('集团');
+    expect(shownNames(h.state)).toEqual(['阿克苏集团', '包头集团', '北方集团']);
+  });
+
+  it('opened again over the same answer, converts nothing and shows the same order, without ticks', async () => {
+    const names = ['北方建材二厂', '包头钢铁二厂', '阿克苏二厂'];
+    const first = lazyHarness(names);
+    await first.state.initState();
+    first.idle();
+    first.state.onItemTap(1);
+    first.state.dispose();
+
+    const again = lazyHarness(names);
+    await again.state.initState();
+    expect(again.getPinyin).not.toHaveBeenCalled();
+    expect(shownNames(again.state)).toEqual(['阿克苏二厂', '包头钢铁二厂', '北方建材二厂']);
+    expect(ticked(again.state)).toEqual([]);
+    expect(again.state.shownList.map((e) => e.pinyin)).toEqual([
+      'akesuerchang',
+      'baotougangtieerchang',
+      'beifangjiancaierchang',
+    ]);
+  });
+
+  it('opened again over a changed answer, shows the new list', async () => {
+    const first = lazyHarness(['北方建材三厂', '阿克苏三厂']);
+    await first.state.initState();
+    first.idle();
+    const again = lazyHarness(['北方建材三厂', '安阳三厂']);
+    await again.state.initState();
+    expect(shownNames(again.state)).toEqual(['安阳三厂', '北方建材三厂']);
+    again.idle();
+    // The same enterprises, but a name that is no text: decoded, and refused, not shown from before.
+    const broken = harness({
+      code: 200,
+      data: [
+        { ent_uid: 'E0', ent_name: '北方建材三厂' },
+        { ent_uid: 'E1', ent_name: 7 },
+      ],
+    });
+    await broken.state.initState();
+    expect(client.errors).toHaveLength(1);
+    expect(overlayHost.toast?.text).toBeTruthy();
+    expect(broken.state.shownList).toEqual([]);
+  });
+});

@@ -5,7 +5,7 @@ import { EnterpriseEntity } from '../../entities/Enterprise_entity';
 import { readJsonList } from '../../entities/json_read';
 import type { ApiServices } from '../../http/api_services';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { NameSearchIndex } from './name_search_index';
+import { LetterSections, type LetterSection } from './letter_sections';
 
 /** What the screen hands back on confirm: the ticked enterprise as the service writes it. */
 export type EnterpriseResult = ReturnType<EnterpriseEntity['toJson']>;
@@ -16,15 +16,64 @@ export interface SearchCompanyCollaborators {
   request?: ApiClient['request'];
   services?: Pick<ApiServices, 'sysEnterprise'>;
   prefs?: () => Pick<SpUtil, 'getRoleCode'>;
-  text?: Pick<typeof StrUtil, 'loadPinyin' | 'getPinyin' | 'checkLetter'>;
+  text?: Pick<typeof StrUtil, 'loadPinyin' | 'getPinyin' | 'checkLetter'> &
+    Partial<Pick<typeof StrUtil, 'getPinyinInitial'>>;
+  /** Runs `step` in idle moments until it returns false; the returned function stops it. */
+  idle?: (step: () => boolean) => () => void;
+}
+
+/** Longest stretch of idle-time work in one task, so that a tap or a keystroke meanwhile waits little. */
+const IDLE_SLICE_MS = 8;
+
+function idleSteps(step: () => boolean): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = (): void => {
+    const until = performance.now() + IDLE_SLICE_MS;
+    while (performance.now() < until) if (!step()) return;
+    timer = setTimeout(run, 0);
+  };
+  timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The last list built, for the run: opening the screen again over the same answer then costs no
+ * decoding and no conversion, and the ordering goes on where it stopped. It is used only for an answer
+ * with exactly the same enterprises in the same order, so a changed list is never shown from it; every
+ * new answer replaces it.
+ */
+interface BuiltList {
+  readonly uids: readonly (string | undefined)[];
+  readonly names: readonly (string | undefined)[];
+  readonly sections: LetterSections;
+  /** The records in the screen's order, with their pinyin and tags. */
+  readonly ordered: EnterpriseEntity[];
+}
+let built: BuiltList | undefined;
+
+const textOrAbsent = (value: unknown): unknown => (value === null ? undefined : value);
+
+/**
+ * The built list when `data` holds the same enterprises as its answer did. Such data is known to
+ * decode (the same texts decoded before), so it is not decoded again; its ticks are taken off.
+ */
+function reuseBuilt(data: unknown): BuiltList | undefined {
+  if (built === undefined || !Array.isArray(data) || data.length !== built.uids.length) return undefined;
+  const { uids, names } = built;
+  for (let i = 0; i < data.length; i++) {
+    const element: unknown = data[i];
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
+    const { ent_uid, ent_name } = element as Record<string, unknown>;
+    if (textOrAbsent(ent_uid) !== uids[i] || textOrAbsent(ent_name) !== names[i]) return undefined;
+  }
+  for (const entry of built.ordered) entry.selected = false;
+  return built;
 }
 
 const NO_INDEX = -1;
 
 /** Letters first, "A" to "Z" as texts compare; every "#" after them. */
-function compareTags(a: EnterpriseEntity, b: EnterpriseEntity): number {
-  const ta = a.tag ?? '#';
-  const tb = b.tag ?? '#';
+function compareTags(ta: string, tb: string): number {
   if (ta === '#' || tb === '#') return (ta === '#' ? 1 : 0) - (tb === '#' ? 1 : 0);
   return ta < tb ? -1 : ta > tb ? 1 : 0;
 }
@@ -36,10 +85,13 @@ function compareTags(a: EnterpriseEntity, b: EnterpriseEntity): number {
 export class SearchCompanyPageState extends ChangeNotifier {
   private _roleCode = '';
   private _allList: EnterpriseEntity[] = [];
-  /** The names of `_allList`, "" for an absent one, for the search. */
-  private _nameIndex = new NameSearchIndex([]);
+  /** `_allList` by index letter, ordered a letter at a time as its rows are needed. */
+  private _sections = new LetterSections([], () => '');
+  private _stopIdle = (): void => {};
   private _allIndex = NO_INDEX;
-  private _searchList: EnterpriseEntity[] = [];
+  /** The results of the current search: where they are in `_allList`, and their records once made. */
+  private _searchHits: readonly number[] = [];
+  private _searchList: (EnterpriseEntity | undefined)[] = [];
   private _searchIndex = NO_INDEX;
   private _noResult = false;
   private _shown = false;
@@ -49,7 +101,8 @@ export class SearchCompanyPageState extends ChangeNotifier {
   private readonly _request: ApiClient['request'];
   private readonly _services: Pick<ApiServices, 'sysEnterprise'>;
   private readonly _prefs: () => Pick<SpUtil, 'getRoleCode'>;
-  private readonly _text: Pick<typeof StrUtil, 'loadPinyin' | 'getPinyin' | 'checkLetter'>;
+  private readonly _text: NonNullable<SearchCompanyCollaborators['text']>;
+  private readonly _idle: (step: () => boolean) => () => void;
 
   constructor({
     close,
@@ -57,6 +110,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
     services = apiServices,
     prefs = () => SpUtil.getInstance,
     text = StrUtil,
+    idle = idleSteps,
   }: SearchCompanyCollaborators) {
     super();
     this._close = close;
@@ -64,6 +118,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
     this._services = services;
     this._prefs = prefs;
     this._text = text;
+    this._idle = idle;
   }
 
   /**
@@ -83,6 +138,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
   /** The screen closed: an answer still on its way is dropped. */
   override dispose(): void {
     this._shown = false;
+    this._stopIdle();
     super.dispose();
   }
 
@@ -92,11 +148,51 @@ export class SearchCompanyPageState extends ChangeNotifier {
 
   /** Whether the search results are shown instead of the whole list. */
   get showsResults(): boolean {
-    return this._searchList.length > 0;
+    return this._searchHits.length > 0;
   }
 
+  /** The shown list, all of it in order: it converts every name still waiting, so views use `shownAt`. */
   get shownList(): readonly EnterpriseEntity[] {
-    return this.showsResults ? this._searchList : this._allList;
+    if (this.showsResults) return this._searchHits.map((_, i) => this._result(i));
+    this._sections.orderAll();
+    return this._allList;
+  }
+
+  /** The size of the whole list, also while results are shown. */
+  get allCount(): number {
+    return this._allList.length;
+  }
+
+  get shownCount(): number {
+    return this.showsResults ? this._searchHits.length : this._allList.length;
+  }
+
+  /** The entry at `index` of the shown list. */
+  shownAt(index: number): EnterpriseEntity {
+    return this.showsResults ? this._result(index) : this._sections.at(index);
+  }
+
+  /** Changes with every search and with the return to the whole list: a new list to show from its top. */
+  get shownKey(): object {
+    return this.showsResults ? this._searchHits : this._sections;
+  }
+
+  /**
+   * The result at `index` as a new record (entry and name only), made when first needed: a search
+   * with thousands of hits draws a screen of them.
+   */
+  private _result(index: number): EnterpriseEntity {
+    let record = this._searchList[index];
+    if (record === undefined) {
+      const { entUid, entName } = this._allList[this._searchHits[index]!]!;
+      this._searchList[index] = record = new EnterpriseEntity({ entUid, entName });
+    }
+    return record;
+  }
+
+  /** The index letters of the whole list and where they lie in it, also while results are shown. */
+  get sections(): readonly LetterSection[] {
+    return this._sections.sections;
   }
 
   /** The last non-empty search found nothing. */
@@ -122,25 +218,43 @@ export class SearchCompanyPageState extends ChangeNotifier {
       if (!this._shown) return;
       await this._text.loadPinyin();
       if (!this._shown) return;
-      const list = readJsonList(data, 'data', (element, path) => EnterpriseEntity.fromJson(element, path));
-      for (const entry of list) {
-        entry.pinyin = this._text.getPinyin(entry.entName);
-        entry.tag = this._text.checkLetter(entry.pinyin[0] ?? '#');
+      let list = reuseBuilt(data)?.ordered;
+      if (list === undefined) {
+        list = readJsonList(data, 'data', (element, path) => EnterpriseEntity.fromJson(element, path));
+        const initial = this._text.getPinyinInitial ?? StrUtil.getPinyinInitial;
+        // The first letter of the reading is enough to place a name; the whole reading orders a letter.
+        for (const entry of list) entry.tag = this._text.checkLetter(initial(entry.entName) || '#');
+        const uids = list.map((entry) => entry.entUid);
+        const names = list.map((entry) => entry.entName);
+        this.sortListBySuspensionTag(list);
+        if (!this._shown) return;
+        built = { uids, names, sections: new LetterSections(list, this._text.getPinyin), ordered: list };
       }
-      this.sortListBySuspensionTag(list);
-      if (!this._shown) return;
       this._allList = list;
-      this._nameIndex = new NameSearchIndex(list.map((entry) => entry.entName ?? ''));
+      this._sections = built!.sections;
+      this._stopIdle = this._idle(() => this._sections.orderStep());
       // Text typed while the list was still loading is searched for now.
       if (this._query !== '') this.searchCompany(this._query);
       else this.notifyListeners();
     });
   }
 
-  /** Sorts in place by index letter; the order within one letter is left as the sort leaves it. */
+  /**
+   * Sorts in place by index letter, letters first and "#" last; inside a letter the list keeps its order
+   * (the letters are ordered by their pinyin afterwards). One pass into a bucket per letter.
+   */
   sortListBySuspensionTag(list: EnterpriseEntity[]): void {
     if (list.length === 0 || !this._shown) return;
-    list.sort(compareTags);
+    const buckets = new Map<string, EnterpriseEntity[]>();
+    for (const entry of list) {
+      const tag = entry.tag ?? '#';
+      const bucket = buckets.get(tag);
+      if (bucket === undefined) buckets.set(tag, [entry]);
+      else bucket.push(entry);
+    }
+    let i = 0;
+    for (const tag of [...buckets.keys()].sort(compareTags))
+      for (const entry of buckets.get(tag)!) list[i++] = entry;
   }
 
   /** The search text changed: search for it, or show the whole list again with its earlier tick. */
@@ -151,6 +265,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
       return;
     }
     this._searchIndex = NO_INDEX;
+    this._searchHits = [];
     this._searchList = [];
     this._noResult = false;
     this.notifyListeners();
@@ -158,12 +273,11 @@ export class SearchCompanyPageState extends ChangeNotifier {
 
   /** The entries whose name holds `text` literally, as new records, so that their ticks stay apart. */
   searchCompany(text: string): void {
-    const found = this._nameIndex.indicesOf(text).map((i) => {
-      const { entUid, entName } = this._allList[i]!;
-      return new EnterpriseEntity({ entUid, entName });
-    });
+    // Results keep the order of the whole list.
+    const found = this._sections.indicesOf(text);
     if (!this._shown) return;
-    this._searchList = found;
+    this._searchHits = found;
+    this._searchList = [];
     this._searchIndex = NO_INDEX;
     this._noResult = found.length === 0;
     this.notifyListeners();
@@ -171,13 +285,13 @@ export class SearchCompanyPageState extends ChangeNotifier {
 
   /** A tap ticks the row and unticks the one before; the tick moves but is never removed. */
   readonly onItemTap = (index: number): void => {
-    const list = this.shownList;
-    if (index < 0 || index >= list.length) return;
+    const count = this.shownCount;
+    if (index < 0 || index >= count) return;
     const current = this.currentIndex;
-    const previous = list[current];
-    if (previous?.selected) previous.selected = false;
-    const tapped = list[index]!;
-    tapped.selected = !tapped.selected;
+    if (current >= 0 && current < count && this.shownAt(current).selected)
+      this.shownAt(current).selected = false;
+    const entry = this.shownAt(index);
+    entry.selected = !entry.selected;
     if (this.showsResults) this._searchIndex = index;
     else this._allIndex = index;
     this.notifyListeners();
@@ -186,7 +300,6 @@ export class SearchCompanyPageState extends ChangeNotifier {
   /** Closes the screen with the ticked entry of the shown list. */
   readonly confirm = (): void => {
     if (!this._shown || !this.canConfirm) return;
-    const entry = this.shownList[this.currentIndex];
-    if (entry) this._close(entry.toJson());
+    this._close(this.shownAt(this.currentIndex).toJson());
   };
 }

@@ -3,7 +3,7 @@ import { S } from '../../base/res/s';
 import { cssColor } from '../../base/res/theme';
 import { Icon, type IconName } from '../../base/widgets/icons';
 import { TapLayout } from '../../base/widgets/tap_layout';
-import { useNotifier } from '../../platform/change_notifier';
+import { shallowEqual, useNotifier } from '../../platform/change_notifier';
 import { AgreementLinks } from './agreement_links';
 import { FormattedInput } from './formatted_input';
 import { loginBand } from './login_band';
@@ -58,10 +58,18 @@ const InputIcon = memo(function InputIcon({ name, size }: { name: IconName; size
   );
 });
 
+const shownOf = (state: LoginPageState) => ({
+  showPassword: state._showPassword,
+  rememberPassword: state._rememberPassword,
+  loginDisabled: state._loginDisabled,
+  agreeProtocol: state._agreeProtocol,
+});
+
 /** The sign-in screen: name and password over a red band, the remember tick and the agreement consent. */
 export function LoginPage() {
   const [state] = useState(() => new LoginPageState());
-  useNotifier(state);
+  // Typing notifies the state at every keystroke; the screen draws again only when what it shows changes.
+  const shown = useNotifier(state, shownOf, shallowEqual);
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -96,28 +104,28 @@ export function LoginPage() {
               <InputIcon name="lock" />
               <FormattedInput
                 className="login-input-field"
-                type={state._showPassword ? 'text' : 'password'}
+                type={shown.showPassword ? 'text' : 'password'}
                 controller={state._passwordController}
                 formatters={passwordFormatters}
                 label={strings.password}
                 placeholder={strings.password}
                 autoComplete="current-password"
                 onFocus={state._prepareLogin}
-                noCopy={!state._showPassword}
+                noCopy={!shown.showPassword}
               />
               <TapLayout
                 width={48}
                 height={48}
                 onTap={state._toggleShowPassword}
-                label={state._showPassword ? '隐藏密码' : '显示密码'}
+                label={shown.showPassword ? '隐藏密码' : '显示密码'}
                 isCircle
               >
-                <Icon name={state._showPassword ? 'eye' : 'eyeOff'} size={20} color={GREY} />
+                <Icon name={shown.showPassword ? 'eye' : 'eyeOff'} size={20} color={GREY} />
               </TapLayout>
             </div>
             <div className="login-remember">
               <Tick
-                ticked={state._rememberPassword}
+                ticked={shown.rememberPassword}
                 label="记住密码"
                 mainColor={main}
                 onToggle={state._toggleRememberPassword}
@@ -129,10 +137,10 @@ export function LoginPage() {
               width="100%"
               height={48}
               borderRadius={4}
-              background={state._loginDisabled ? DISABLED : main}
+              background={shown.loginDisabled ? DISABLED : main}
               onTapStart={state._prepareLogin}
               onTap={() => void state._loginPressed()}
-              disabled={state._loginDisabled}
+              disabled={shown.loginDisabled}
               className="login-button"
             >
               <span className="login-button-text">{strings.login}</span>
@@ -140,7 +148,7 @@ export function LoginPage() {
           </div>
           <div className="login-agreement">
             <Tick
-              ticked={state._agreeProtocol}
+              ticked={shown.agreeProtocol}
               label="同意用户协议和隐私协议"
               mainColor={main}
               onToggle={state._toggleAgreeProtocol}

@@ -74,6 +74,13 @@ function sameReadings(a: CardReadings, b: CardReadings): boolean {
  */
 export class ReadingsCache {
   private readonly _drawn = new WeakMap<SensorEntity, CardReadings>();
+  private _moment = { version: -1, at: 0 };
+
+  /** The moment of a state of the records, taken when it is first asked for and then kept. */
+  momentOf(version: number): number {
+    if (this._moment.version !== version) this._moment = { version, at: Date.now() };
+    return this._moment.at;
+  }
 
   readingsOf(
     sensor: SensorEntity,

@@ -78,6 +78,18 @@ describe('MainModel', () => {
     expect(logged.at(-1)).toMatch(/^插入探头数据: len=2, data=\{"S1":\{"sensorCode":"S1","A0X17":2\}/);
   });
 
+  it('replaces the records of a poll answer in place with one notification', () => {
+    const map = model.pSensorMap;
+    model.changePSensors(records({ sensorCode: 'S1', A0X17: 1 }, { sensorCode: 'S2', A0X17: 2 }));
+    const seen: string[][] = [];
+    model.addListener(() => seen.push([...model.pSensorMap.keys()]));
+    model.replacePSensors(records({ sensorCode: 'S2', A0X17: 3 }, { sensorCode: 'S3', A0X17: 4 }));
+    expect(seen).toEqual([['S2', 'S3']]);
+    expect(model.pSensorMap).toBe(map);
+    expect(map.get('S2')?.A0X17).toBe(3);
+    expect(logged.at(-1)).toMatch(/^插入探头数据: len=2, data=\{"S2"/);
+  });
+
   it('leaves the map empty after an empty answer', () => {
     model.changePSensors(records({ sensorCode: 'S1' }));
     model.clearPSensor();

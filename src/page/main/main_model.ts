@@ -72,6 +72,18 @@ export class MainModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A poll answer: the map holds exactly `records` afterwards, as after `clearPSensor` and
+   * `changePSensors`, with one notification, so the screen draws the answer once and never the empty
+   * map between.
+   */
+  replacePSensors(records: ReadonlyMap<string, LatestDataRecord>): void {
+    this._pSensorMap.clear();
+    for (const [code, record] of records) this._pSensorMap.set(code, record);
+    this._logRecords();
+    this.notifyListeners();
+  }
+
   clearPSensor(): void {
     this._pSensorMap.clear();
     this._logRecords();

@@ -3,9 +3,10 @@ import { RouteManager } from '../../base/router/route_manager';
 import { screens } from '../../base/router/screens';
 import { StrUtil } from '../../base/utils/str_util';
 import { displayParameters } from '../../entities/curve_entity';
-import { useModel } from '../../platform/models';
-import { useNotifier } from '../../platform/change_notifier';
+import { useModels } from '../../platform/models';
+import { shallowEqual, useNotifier } from '../../platform/change_notifier';
 import type { CurveArgs } from './main_rules';
+import type { MainModel } from './main_model';
 import { MainPageState, type MainPageNavigation } from './main_page_state';
 import { MainTitleBar } from './main_title_bar';
 import { ProductBar } from './product_bar';
@@ -23,6 +24,9 @@ const navigation: MainPageNavigation = {
   toLogin: () => void RouteManager.pushNamed('LoginPage', { clearStack: true }),
 };
 
+/** What the frame shows of the model; the cards follow the records on their own. */
+const frameOf = (model: MainModel) => ({ products: model.productList, sensors: model.sensorList });
+
 export interface MainPageProps {
   /** Opens the history query of a sensor or probe: the curve dialog, then the history screen. */
   openCurves?: (args: CurveArgs) => void;
@@ -30,7 +34,8 @@ export interface MainPageProps {
 
 /** The monitoring screen: products, stoves and the live sensor cards of the enterprise. */
 export function MainPage({ openCurves }: MainPageProps) {
-  const model = useModel('mainModel');
+  const model = useModels().mainModel;
+  useNotifier(model, frameOf, shallowEqual);
   const [scroll] = useState(() => new ScrollController());
   const [state] = useState(
     () =>
@@ -83,7 +88,7 @@ export function MainPage({ openCurves }: MainPageProps) {
         head={head}
         product={product}
         sensors={sensors}
-        records={state.pSensorMap}
+        records={model}
         showEmpty={listState !== 'loaded' || sensors.length === 0}
         placeholder={
           listState === 'failed' ? (

@@ -410,8 +410,7 @@ export class MainPageState extends ChangeNotifier {
         if (!this._latest.takeIfNewer(ticket)) return;
         this._pollFailures = 0;
         this._lastUpdate = this._now();
-        this._model.clearPSensor();
-        this._model.changePSensors(records);
+        this._model.replacePSensors(records);
       },
       {
         isShowDialog: false,

@@ -1,0 +1,124 @@
+import { partitionPoint } from '../../base/utils/partition_point';
+import type { EnterpriseEntity } from '../../entities/Enterprise_entity';
+import { NameSearchIndex } from './name_search_index';
+
+/** The entries of one index letter: `count` entries of the list from `start` on. */
+export interface LetterSection {
+  readonly letter: string;
+  readonly start: number;
+  readonly count: number;
+}
+
+/** Names converted in one step of the idle-time ordering: a few milliseconds on a slow phone. */
+const STEP_NAMES = 100;
+
+/** Inside a letter: by full pinyin regardless of case, then as written, then in the answer's order. */
+function compareReadings(
+  a: EnterpriseEntity,
+  b: EnterpriseEntity,
+  keys: Map<EnterpriseEntity, string>,
+): number {
+  const ka = keys.get(a) ?? '';
+  const kb = keys.get(b) ?? '';
+  if (ka !== kb) return ka < kb ? -1 : 1;
+  const pa = a.pinyin ?? '';
+  const pb = b.pinyin ?? '';
+  return pa < pb ? -1 : pa > pb ? 1 : 0;
+}
+
+/**
+ * A list already grouped by index letter, ordered inside each letter by the full pinyin of the names.
+ * Where every letter lies follows from the tags alone; converting the names of a letter is what costs,
+ * so a letter is ordered only when one of its entries is first asked for, or by `orderStep` in idle time.
+ */
+export class LetterSections {
+  readonly sections: readonly LetterSection[];
+  private readonly _ordered: boolean[];
+  /** The first section not ordered yet, and how far the conversion of its names has come. */
+  private _next = 0;
+  private _converted = 0;
+  /** The names in their final order, "" for an absent one, for the search. */
+  private _names?: NameSearchIndex;
+
+  constructor(
+    private readonly _list: EnterpriseEntity[],
+    private readonly _pinyin: (name: string | undefined) => string,
+  ) {
+    const sections: LetterSection[] = [];
+    for (let i = 0; i < _list.length;) {
+      const letter = _list[i]!.tag ?? '#';
+      let end = i + 1;
+      while (end < _list.length && (_list[end]!.tag ?? '#') === letter) end++;
+      sections.push({ letter, start: i, count: end - i });
+      i = end;
+    }
+    this.sections = sections;
+    this._ordered = sections.map(() => false);
+  }
+
+  /** Every letter ordered: the list is the one the screen shows. */
+  get complete(): boolean {
+    return this._ordered.every(Boolean);
+  }
+
+  /** The entry at `index`, its letter ordered first. */
+  at(index: number): EnterpriseEntity {
+    this._order(this.sectionOf(index));
+    return this._list[index]!;
+  }
+
+  /** Index in `sections` of the section that holds the entry at `index`. */
+  sectionOf(index: number): number {
+    return Math.max(0, partitionPoint(this.sections.length, (s) => this.sections[s]!.start > index) - 1);
+  }
+
+  /** Orders every letter still unordered. */
+  orderAll(): void {
+    this.sections.forEach((_, s) => this._order(s));
+  }
+
+  /** Indices, ascending, of the entries whose name holds `part` literally, in the final order. */
+  indicesOf(part: string): number[] {
+    this.orderAll();
+    return this._nameIndex().indicesOf(part);
+  }
+
+  /** A small piece of the remaining work, the search's index last; false once nothing is left. */
+  orderStep(): boolean {
+    while (this._next < this.sections.length && this._ordered[this._next]) {
+      this._next++;
+      this._converted = 0;
+    }
+    if (this._next >= this.sections.length) {
+      if (this._names !== undefined) return false;
+      this._nameIndex();
+      return true;
+    }
+    const { start, count } = this.sections[this._next]!;
+    const stop = Math.min(count, this._converted + STEP_NAMES);
+    for (let i = this._converted; i < stop; i++) this._readingOf(this._list[start + i]!);
+    this._converted = stop;
+    if (stop === count) this._order(this._next);
+    return true;
+  }
+
+  private _nameIndex(): NameSearchIndex {
+    return (this._names ??= new NameSearchIndex(this._list.map((entry) => entry.entName ?? '')));
+  }
+
+  private _readingOf(entry: EnterpriseEntity): string {
+    entry.pinyin ??= this._pinyin(entry.entName);
+    return entry.pinyin;
+  }
+
+  private _order(s: number): void {
+    if (this._ordered[s]) return;
+    this._ordered[s] = true;
+    const { start, count } = this.sections[s]!;
+    const part = this._list.slice(start, start + count);
+    const keys = new Map(part.map((entry) => [entry, this._readingOf(entry).toLowerCase()]));
+    // The sort is stable: equal readings keep the answer's order.
+    part.sort((a, b) => compareReadings(a, b, keys));
+    for (let i = 0; i < count; i++) this._list[start + i] = part[i]!;
+  }
+}

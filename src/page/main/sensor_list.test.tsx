@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { ParaEntity, ProductEntity } from '../../entities/product_entity';
+import { SensorEntity, type LatestDataRecord } from '../../entities/sensor_entity';
+import { LocalModel } from '../../base/res/local_model';
+import { domHost } from '../../base/widgets/testing/dom_host';
+import { ModelsProvider } from '../../platform/models';
+import { MainModel } from './main_model';
+import { SensorList } from './sensor_list';
+
+const dom = domHost();
+const PRODUCT = new ProductEntity({
+  modelCode: '110',
+  showPara: [new ParaEntity({ lable: '测量值', value: 'A0X17' })],
+});
+const SENSORS = ['S1', 'S2', 'S3'].map((code) => new SensorEntity({ sensorCode: code, sensorAddr: code }));
+const answer = (values: number[]) =>
+  new Map<string, LatestDataRecord>(
+    values.map((value, i) => [
+      `S${i + 1}`,
+      { sensorCode: `S${i + 1}`, time: '2026-03-02 10:00:00', A0X17: value },
+    ]),
+  );
+
+/** The cards whose DOM changed while `change` ran. */
+function cardsChangedBy(change: () => void): string[] {
+  const changed = new Set<string>();
+  const observer = new MutationObserver(() => {});
+  observer.observe(dom.element, { subtree: true, childList: true, characterData: true, attributes: true });
+  act(change);
+  for (const record of observer.takeRecords()) {
+    const node = record.target instanceof Element ? record.target : record.target.parentElement;
+    changed.add(node?.closest('[data-sensor]')?.getAttribute('data-sensor') ?? 'outside the cards');
+  }
+  observer.disconnect();
+  return [...changed].sort();
+}
+
+describe('SensorList', () => {
+  it('a poll answer redraws only the cards whose readings changed', () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 2, 10, 0, 5) });
+    const model = new MainModel();
+    model.replacePSensors(answer([1, 2, 3]));
+    dom.render(
+      <ModelsProvider models={{ localModel: new LocalModel(), mainModel: model }}>
+        <SensorList
+          head={null}
+          product={PRODUCT}
+          sensors={SENSORS}
+          records={model}
+          showEmpty={false}
+          showJumpTop={false}
+          scrollRef={() => {}}
+          onCurves={() => {}}
+          onJumpTop={() => {}}
+        />
+      </ModelsProvider>,
+    );
+    expect(dom.element.querySelectorAll('[data-sensor]')).toHaveLength(3);
+    expect(cardsChangedBy(() => model.replacePSensors(answer([1, 7, 3])))).toEqual(['S2']);
+    expect(dom.element.querySelector('[data-sensor="S2"] .value-text')?.textContent).toContain('7');
+    expect(cardsChangedBy(() => model.replacePSensors(answer([1, 7, 3])))).toEqual([]);
+    vi.useRealTimers();
+  });
+});
