@@ -100,8 +100,10 @@ test.describe('faults of the service', () => {
   }) => {
     const uncaught = await signedIn(app, sim);
     await expect(app.locator('[data-sensor]').first()).toBeVisible();
+    // Each attempt below is one the test asked for by running the clock.
+    await pauseClock(app);
     await sim.control('/faults', 'POST', { endpoint: '/sysSensorCollect', kind: 'html404', times: 2 });
-    await app.getByRole('tab', { name: '2号炉' }).click();
+    await tap(app, app.getByRole('tab', { name: '2号炉' }));
     await expect(app.getByText('加载失败')).toBeVisible();
     await expect(app.getByRole('tab', { name: '2号炉' })).toHaveAttribute('aria-selected', 'true');
     await expect(app.locator('[data-sensor]')).toHaveCount(0);
@@ -182,6 +184,8 @@ test.describe('faults of the service', () => {
     const uncaught = await signedIn(app, sim);
     await expect(line(app)).toHaveText(/^更新于 \d\d:\d\d:\d\d$/);
     const updated = (await line(app).textContent())!.slice(4);
+    // The line's age is the clock's: only the periods the test runs count.
+    await pauseClock(app);
     await sim.control('/faults', 'POST', { endpoint: '/sysSensorCollect/latestData', kind: 'reset' });
     await app.clock.runFor(POLL_MS);
     await expect(line(app)).toHaveText(`更新于 ${updated}`);
