@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { boundaries, knownExceptions } from './eslint.boundaries.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'coverage', '.e2e-dist*/**', '.bench-dist*/**', 'bench/.*'] },
@@ -9,12 +10,18 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      // Type-aware rules: a promise nobody awaits or that lands where a plain function is expected.
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
@@ -26,6 +33,21 @@ export default tseslint.config(
       // Benchmarks drive third-party charts through untyped page globals.
       '@typescript-eslint/no-explicit-any': 'off',
     },
+  },
+  boundaries(import.meta.dirname),
+  // Known wrong-way imports, each mended on another branch; drop an entry once its branch is in.
+  ...knownExceptions(import.meta.dirname, {
+    // knows MainModel and LocalModel (issue15)
+    'src/platform/models.tsx': ['src/base/res/local_model.ts', 'src/page/main/main_model.ts'],
+  }),
+  {
+    // Its Models type names the models as import('…') types (issue15).
+    files: ['src/platform/models.tsx'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
   },
   {
     files: ['scripts/**/*.mjs'],

@@ -5,7 +5,14 @@ process.env.TZ ??= 'Asia/Shanghai';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'simulator/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'simulator/**/*.test.ts',
+      'build/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'gates/**/*.test.ts',
+    ],
     environment: 'node',
     restoreMocks: true,
   },

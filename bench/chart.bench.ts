@@ -28,15 +28,16 @@ export async function run(browser: Browser, pagesUrl: string, emit: Emit): Promi
   }
   const uplot = median(draws.uplot);
   const round = (ms: number) => Math.round(ms * 10) / 10;
-  emit('chart_first_draw_uplot', round(uplot), 'ms', { budget: 50, runs: RUNS });
+  emit('chart_first_draw_uplot', round(uplot), 'ms', { budget: 40, runs: RUNS });
   emit('chart_first_draw_echarts', round(median(draws.echarts)), 'ms', { runs: RUNS });
   emit('chart_first_draw_chartjs', round(median(draws.chartjs)), 'ms', { runs: RUNS });
   emit('chart_first_draw_speedup_vs_echarts', round(median(draws.echarts) / uplot), 'x', { budget: 5 });
   emit('chart_first_draw_speedup_vs_chartjs', round(median(draws.chartjs) / uplot), 'x', { budget: 5 });
   const moves = await page.evaluate(() => window.benchChart.touch());
   emit('chart_touch_panel_update', round(median(moves)), 'ms', {
-    budget: 8,
+    budget: 6,
     max: round(Math.max(...moves)),
+    maxBudget: 16,
     moves: moves.length,
   });
   await page.context().close();

@@ -1,5 +1,5 @@
 // npm run bench: figures measured in Debian's Chromium at 4× CPU throttling, one JSON line per figure.
-import { execSync } from 'node:child_process';
+import { chromiumPath } from '../e2e/chromium';
 import { startSimulator } from '../simulator/server';
 import { launch, type Emit } from './harness';
 import * as chart from './chart.bench';
@@ -7,8 +7,7 @@ import * as enterprise from './enterprise.bench';
 import * as login from './login.bench';
 import * as main from './main.bench';
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+const executablePath = chromiumPath();
 
 const emit: Emit = (figure, value, unit, extra = {}) =>
   console.log(JSON.stringify({ figure, value, unit, cpuThrottling: 4, ...extra }));

@@ -39,7 +39,7 @@ async function publicFiles(dir: string): Promise<Map<string, Uint8Array>> {
 }
 
 /** A digest of every shell file's name and content: it changes whenever any of them does. */
-export function buildVersion(files: ReadonlyMap<string, string | Uint8Array>): string {
+function buildVersion(files: ReadonlyMap<string, string | Uint8Array>): string {
   const hash = createHash('sha256');
   for (const name of [...files.keys()].sort())
     hash.update(name).update('\0').update(files.get(name)!).update('\0');

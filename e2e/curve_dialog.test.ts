@@ -45,7 +45,7 @@ test.describe('curve query dialog', () => {
     app,
     sim,
   }) => {
-    const [sensor] = await openMainScreen(app, sim);
+    const [sensor] = (await openMainScreen(app, sim)) as [Awaited<ReturnType<typeof openMainScreen>>[number]];
     await app.getByRole('button', { name: '曲线' }).first().tap();
 
     const dialog = dialogOf(app);
@@ -163,19 +163,74 @@ test.describe('curve query dialog', () => {
       await expect(app.getByRole('status')).toHaveText(toast);
     }
 
-    // Typed and pasted text alike: only the digits stay, at most fifteen of them.
+    // Typed and pasted text alike: a leading minus and the digits stay, at most fifteen of them.
     await maxY.fill('');
     await maxY.focus();
     await app.keyboard.insertText('-12.5');
-    await expect(maxY).toHaveValue('125');
+    await expect(maxY).toHaveValue('-125');
     await app.keyboard.type('a9');
-    await expect(maxY).toHaveValue('1259');
+    await expect(maxY).toHaveValue('-1259');
     await minY.fill('1234567890123456789');
     await expect(minY).toHaveValue('123456789012345');
 
     await app.getByRole('button', { name: '关闭' }).tap();
     await expect(dialogOf(app)).toHaveCount(0);
     expect(await historyRequests(sim)).toEqual([]);
+  });
+
+  test('negative and full-width Y values reach the history screen', async ({ app, sim }) => {
+    await openMainScreen(app, sim);
+    await app.getByRole('button', { name: '曲线' }).first().tap();
+    const maxY = app.getByRole('textbox', { name: 'Y最大值' });
+    const minY = app.getByRole('textbox', { name: 'Y最小值' });
+    // As a Chinese keyboard types them: full-width digits and minus.
+    await maxY.fill('');
+    await maxY.focus();
+    await app.keyboard.insertText('１２００');
+    await expect(maxY).toHaveValue('1200');
+    await minY.fill('');
+    await minY.focus();
+    await app.keyboard.insertText('－２００');
+    await expect(minY).toHaveValue('-200');
+    await app.getByText('查询', { exact: true }).tap();
+    await expect(app.locator('[data-page="LineChartPage"]')).toBeVisible();
+    await expect(app.locator('.loading-overlay')).toHaveCount(0);
+
+    // The re-query dialog opens on the range the chart shows.
+    await app.getByRole('button', { name: '重新查询' }).tap();
+    await expect(app.getByRole('textbox', { name: 'Y最大值' })).toHaveValue('1200');
+    await expect(app.getByRole('textbox', { name: 'Y最小值' })).toHaveValue('-200');
+  });
+
+  test('on a screen 380 high the rows stack and every field stays reachable', async ({ app, sim }) => {
+    await app.setViewportSize({ width: 360, height: 380 });
+    await openMainScreen(app, sim);
+    await app.getByRole('button', { name: '曲线' }).first().tap();
+    const box = app.locator('.curve-dialog');
+    await expect(box).toBeVisible();
+    const frame = await box.boundingBox();
+    expect(
+      frame && frame.x >= 0 && frame.x + frame.width <= 360 && frame.y >= 0 && frame.y + frame.height <= 380,
+    ).toBe(true);
+    for (const control of [
+      app.getByRole('button', { name: '开始时间' }),
+      app.getByRole('button', { name: '精度' }),
+      app.getByRole('button', { name: '数量' }),
+      app.getByRole('textbox', { name: 'Y最大值' }),
+      app.getByRole('textbox', { name: 'Y最小值' }),
+      app.getByText('查询', { exact: true }),
+    ]) {
+      await control.scrollIntoViewIfNeeded();
+      const b = await control.boundingBox();
+      expect(b && b.x >= 0 && b.x + b.width <= 360 && b.y >= 0 && b.y + b.height <= 380).toBe(true);
+    }
+    // The stacked layout: the count sits under the accuracy, not beside it.
+    const accuracy = await app.getByRole('button', { name: '精度' }).boundingBox();
+    const count = await app.getByRole('button', { name: '数量' }).boundingBox();
+    expect(count!.y).toBeGreaterThan(accuracy!.y);
+    // A landscape screen too narrow for the 540 wide layout also stacks.
+    await app.setViewportSize({ width: 540, height: 320 });
+    await expect.poll(async () => (await box.boundingBox())?.width).toBe(540 - 80);
   });
 
   test('a rotation switches the layout and keeps every value', async ({ app, sim }) => {

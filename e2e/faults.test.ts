@@ -118,7 +118,7 @@ test.describe('faults of the service', () => {
     await expectCardsOfSelection(app);
     await expect
       .poll(async () => (await latestDataRequests(sim)).at(-1)?.sensorCodes)
-      .toContain(stove(BLAST, '2')[0].code);
+      .toContain(stove(BLAST, '2')[0]!.code);
     await expectOnePollTimer(app, sim, 3);
     await expectCardsOfSelection(app);
     expect(uncaught).toEqual([]);

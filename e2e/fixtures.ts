@@ -10,7 +10,7 @@ export interface Sim {
   reset(): Promise<void>;
 }
 
-export interface SimRequest {
+interface SimRequest {
   method: string;
   path: string;
   query: [string, string][];

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { signIn } from './enterprise_flow';
 import { expect, test, type Sim } from './fixtures';
@@ -132,7 +133,107 @@ test('a re-query from the title bar replaces the window with the dialog’s valu
   expect(queries.at(-1)).toEqual({
     accuracy: '1',
     num: '200',
-    sensorUid: queries[0].sensorUid,
+    sensorUid: queries[0]!.sensorUid,
     startDate: '2024-03-05 17:00',
   });
+});
+
+test('an empty window says so in the middle of the plot', async ({ app, sim }) => {
+  // The service's clock stands before the hour the dialog starts from: it has no record of it yet.
+  await sim.control('/clock', 'POST', { now: NOW - 3_600_000 });
+  await app.clock.setFixedTime(NOW);
+  await signIn(app, '001');
+  await app.locator('.sensor-card').first().getByRole('button', { name: '曲线' }).click();
+  await app.getByText('查询', { exact: true }).click();
+  await expect(app.getByText('查询到0个时间点')).toBeVisible();
+  const notice = app.getByText('暂无数据', { exact: true });
+  await expect(notice).toBeVisible();
+  await expect(app.locator('[data-route="LineChartPage"]')).toHaveClass(/phase-active/);
+  const plot = await app.locator('.u-over').boundingBox();
+  const box = await notice.boundingBox();
+  // The notice's box is the plot's, its text centred in it.
+  expect(Math.abs(box!.x + box!.width / 2 - (plot!.x + plot!.width / 2))).toBeLessThan(2);
+  expect(Math.abs(box!.y + box!.height / 2 - (plot!.y + plot!.height / 2))).toBeLessThan(2);
+  await expect(notice).toHaveCSS('justify-content', 'center');
+});
+
+test('a first query that fails says 加载失败', async ({ app, sim }) => {
+  await sim.control('/clock', 'POST', { now: NOW });
+  await app.clock.setFixedTime(NOW);
+  await signIn(app, '001');
+  await sim.control('/faults', 'POST', { endpoint: '/sysHistoricalCurve', kind: 'envelope500', times: 1 });
+  await app.locator('.sensor-card').first().getByRole('button', { name: '曲线' }).click();
+  await app.getByText('查询', { exact: true }).click();
+  await expect(app.getByText('请求数据失败：500- 服务器内部错误')).toBeVisible();
+  await expect(app.getByText('加载失败', { exact: true })).toBeVisible();
+});
+
+test('upright in a browser that will not lock landscape, a hint says to turn the phone', async ({
+  app,
+  sim,
+}) => {
+  await openHistory(app, sim);
+  const hint = app.getByRole('note').filter({ hasText: '横屏查看完整曲线' });
+  await expect(hint).toHaveCount(0);
+  await app.setViewportSize({ width: 390, height: 844 });
+  await expect(hint).toBeVisible();
+  // The title keeps the whole address and code, each on its own line.
+  for (const name of ['.chart-address', '.chart-identity:not(.chart-address)']) {
+    const cut = await app.locator(name).evaluate((el) => el.scrollWidth > el.clientWidth);
+    expect(cut).toBe(false);
+  }
+  await app.setViewportSize({ width: 844, height: 390 });
+  await expect(hint).toHaveCount(0);
+});
+
+test('exports the shown window as a CSV table and the chart as a PNG image', async ({ app, sim }) => {
+  await openHistory(app, sim);
+  const take = async (choice: string) => {
+    await app.getByRole('button', { name: '导出' }).click();
+    const download = app.waitForEvent('download');
+    await app.getByRole('menuitem', { name: choice }).click();
+    const file = await download;
+    const path = await file.path();
+    return { name: file.suggestedFilename(), bytes: readFileSync(path) };
+  };
+
+  const csv = await take('表格 (CSV)');
+  const code = (await app.locator('.chart-identity:not(.chart-address)').textContent())!.replace('编码 ', '');
+  expect(csv.name).toBe(`${code}_20240305-170000.csv`);
+  // UTF-8 with a byte order mark, so spreadsheet programs read the Chinese captions.
+  expect([...csv.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const lines = csv.bytes.toString('utf8').slice(1).split('\r\n');
+  const legend = await app.locator('.legend-entry').allTextContents();
+  expect(lines[0]).toBe(['时间', ...legend].join(','));
+  expect(lines[1]!.split(',')[0]).toBe('2024-03-05 17:00:00');
+  expect(lines.filter((l) => l !== '')).toHaveLength(201);
+
+  const png = await take('图片 (PNG)');
+  expect(png.name).toBe(`${code}_20240305-170000.png`);
+  expect([...png.bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+});
+
+test('a legend toggle changes the chart over 150 ms at constant speed', async ({ app, sim }) => {
+  await openHistory(app, sim);
+  await app.getByRole('checkbox', { name: '测量值' }).click();
+  const fade = app.locator('.chart-fade');
+  const timing = await fade.evaluate((el) => {
+    const t = el.getAnimations()[0]?.effect?.getTiming();
+    return t && { duration: t.duration, easing: t.easing };
+  });
+  expect(timing).toEqual({ duration: 150, easing: 'linear' });
+  // The old picture lies exactly over the new one while it fades.
+  expect(await fade.boundingBox()).toEqual(await app.locator('.uplot canvas').first().boundingBox());
+});
+
+test('a narrow landscape screen keeps the whole title and every control on the bar', async ({ app, sim }) => {
+  await app.setViewportSize({ width: 640, height: 360 });
+  await openHistory(app, sim);
+  for (const name of ['.chart-address', '.chart-identity:not(.chart-address)']) {
+    expect(await app.locator(name).evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(false);
+  }
+  for (const name of ['导出', '放大', '向前', '向后', '重新查询']) {
+    const box = await app.getByRole('button', { name }).boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(640);
+  }
 });

@@ -78,8 +78,8 @@ test.describe('consent', () => {
     await expect(mainPage(app)).toBeVisible();
     const logins = (await sim.requests()).filter((r) => r.path === '/login');
     expect(logins).toHaveLength(1);
-    expect(JSON.parse(logins[0].body!)).toEqual({ username: 'admin', password: passwordDigest('demo_001') });
-    expect(logins[0].body).not.toContain('demo_001');
+    expect(JSON.parse(logins[0]!.body!)).toEqual({ username: 'admin', password: passwordDigest('demo_001') });
+    expect(logins[0]!.body).not.toContain('demo_001');
 
     await app.goBack();
     await expect(loginPage(app)).toHaveCount(0);

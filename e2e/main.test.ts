@@ -52,7 +52,7 @@ test.describe('main screen', () => {
     await expect
       .poll(async () => (await latestDataRequests(sim)).map((q) => q.firstFlag))
       .toEqual(['1', '0']);
-    expect((await latestDataRequests(sim))[1].sensorCodes).toBe(keys);
+    expect((await latestDataRequests(sim))[1]!.sensorCodes).toBe(keys);
 
     // The next stove's sensors never come: no poll runs for the old stove or the new one.
     await sim.control('/faults', 'POST', { endpoint: '/sysSensorCollect', kind: 'hang', times: 1 });
@@ -161,7 +161,7 @@ test.describe('main screen', () => {
     await app.getByRole('tab', { name: '2号炉' }).click();
     await app.getByRole('tab', { name: '3号炉' }).click();
     const third = stove(BLAST, '3');
-    await expect(card(app, third[0])).toBeVisible();
+    await expect(card(app, third[0]!)).toBeVisible();
     // Well after the late answer for stove 2 has come and gone.
     await app.waitForTimeout(2000);
     await expect(app.locator('.sensor-card')).toHaveCount(third.length);

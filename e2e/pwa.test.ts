@@ -109,7 +109,8 @@ test.describe('installable app', () => {
     try {
       await page.goto(server.url);
       await expect.poll(() => controllingWorker(page)).not.toBeNull();
-      const [first] = await shellCaches();
+      // A worker in control has filled its cache.
+      const first = (await shellCaches())[0]!;
 
       // What a deployment of another build changes: the page and the worker's cache name.
       const edit = async (file: string, change: (text: string) => string) =>

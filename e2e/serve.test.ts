@@ -28,7 +28,7 @@ async function serve(apiUrl: string): Promise<Served> {
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const found = / at (http:\/\/\S+\/) /.exec(out);
-      if (found) resolve(found[1]);
+      if (found) resolve(found[1]!);
     });
     child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`serve ended with ${code}: ${out}`)));

@@ -32,6 +32,6 @@ test.describe('history on a phone in another zone', () => {
       '历史曲线 2024-03-05 17:00:00 至 2024-03-05 17:33:20',
     );
     const queries = (await sim.requests()).filter((r) => r.path === '/sysHistoricalCurve');
-    expect(Object.fromEntries(queries[0].query).startDate).toBe('2024-03-05 17:00');
+    expect(Object.fromEntries(queries[0]!.query).startDate).toBe('2024-03-05 17:00');
   });
 });

@@ -45,7 +45,7 @@ function answerRaw(socket: Socket): void {
         'HTTP/1.1 200 OK\r\ncontent-type: text/html\r\ncontent-security-policy: script-src *\r\n' +
           `access-control-allow-origin: *\r\ncontent-length: ${body.length}\r\nconnection: close\r\n\r\n${body}`,
       );
-    } else if (ANSWERS[pathname] !== undefined) {
+    } else if (pathname !== undefined && ANSWERS[pathname] !== undefined) {
       socket.end(ANSWERS[pathname]);
     }
     // Anything else hangs: the socket stays open and silent.
@@ -75,7 +75,7 @@ beforeAll(async () => {
     serve.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const found = / at (http:\/\/\S+)\/ /.exec(out);
-      if (found) resolve(found[1]);
+      if (found?.[1]) resolve(found[1]);
     });
     serve.stderr!.on('data', () => undefined);
     serve.once('exit', (code) => reject(new Error(`serve ended with ${code}: ${out}`)));

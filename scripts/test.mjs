@@ -1,4 +1,4 @@
-// npm test: installs what is missing, then type check, lint, unit tests (Shanghai and UTC), browser tests.
+// npm test: installs what is missing, then formatting, type check, lint (with the import fence), import circles, dead code, unit tests (Shanghai and UTC), browser tests.
 import { execFileSync } from 'node:child_process';
 import { ensureChromium, ensureNodeModules } from './setup.mjs';
 
@@ -7,12 +7,17 @@ const chromium = ensureChromium();
 
 function step(title, command, args, env = {}) {
   console.log(`\n=== ${title} ===`);
+  const start = performance.now();
   execFileSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  console.log(`=== ${title}: ${((performance.now() - start) / 1000).toFixed(1)} s ===`);
 }
 
 try {
+  step('formatting', 'npx', ['prettier', '--check', '.']);
   step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
   step('lint', 'npx', ['eslint', '.']);
+  step('import circles', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
+  step('dead code', 'npx', ['knip']);
   step('unit tests', 'npx', ['vitest', 'run'], { TZ: 'Asia/Shanghai' });
   step('date utilities in UTC', 'npx', ['vitest', 'run', 'src/base/utils'], { TZ: 'UTC' });
   step('build for browser tests', 'npx', ['vite', 'build', '--outDir', '.e2e-dist', '--emptyOutDir'], {

@@ -4,7 +4,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { BRANCH_ENTERPRISE, SHOWCASE_ENTERPRISE, type Enterprise } from './enterprises';
 
 /** The salt the client joins to the password before digesting it. */
-export const PASSWORD_SALT = '#!8046^^^!!^^~~+=';
+const PASSWORD_SALT = '#!8046^^^!!^^~~+=';
 
 export interface DemoAccount {
   readonly userUid: string;

@@ -8,7 +8,7 @@ import {
 import { mulberry32 } from './random';
 
 /** How a sensor or probe behaves; the showcase stove has one of each so every display rule shows. */
-export type Profile =
+type Profile =
   | 'live' // moves with the clock, reports every 10 s
   | 'crossing' // level swings across the alarm limits within two minutes
   | 'silent' // last report ten minutes ago
@@ -20,7 +20,7 @@ export type Profile =
 export const LEVEL_CODE = 'A0X17';
 
 /** A display parameter as the service sends it: "value" may be a text, a number or null. */
-export interface ParaDef {
+interface ParaDef {
   readonly lable: string;
   readonly value: string | number | null;
 }
@@ -284,7 +284,7 @@ export class Catalog {
   private generatedPlans(): ProductPlan[] {
     const count = 1 + Math.floor(this.random() * 4);
     return Array.from({ length: count }, (_, i) => {
-      const kind = GENERATED_KINDS[Math.floor(this.random() * GENERATED_KINDS.length)];
+      const kind = GENERATED_KINDS[Math.floor(this.random() * GENERATED_KINDS.length)]!;
       const stoves = Math.floor(this.random() * 5);
       return {
         ...kind,

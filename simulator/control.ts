@@ -63,7 +63,7 @@ export class ControlEndpoints {
 }
 
 function isJson(contentType: string | undefined): boolean {
-  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+  return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
 }
 
 function parseBody(text: string): unknown {

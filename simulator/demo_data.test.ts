@@ -36,7 +36,7 @@ describe('enterprises', () => {
 describe('showcase enterprise', () => {
   it('has a stoveless product first, then a model "110" product with several stoves', () => {
     const products = catalog.products(SHOWCASE_ENTERPRISE.entUid);
-    expect(products[0].stoveList ?? []).toEqual([]);
+    expect(products[0]!.stoveList ?? []).toEqual([]);
     const firstWithStoves = products.find((p) => (p.stoveList ?? []).length > 0)!;
     expect(firstWithStoves.modelCode).toBe('110');
     expect(firstWithStoves.stoveList!.length).toBeGreaterThan(2);
@@ -83,7 +83,7 @@ describe('showcase enterprise', () => {
 });
 
 describe('history', () => {
-  const sensor = showcaseStove(catalog)[0];
+  const sensor = showcaseStove(catalog)[0]!;
 
   it.each([
     [0, 10_000],
@@ -119,7 +119,7 @@ describe('history', () => {
     const levels = records.map((r) => (r[LEVEL_CODE] as { value: number }).value);
     expect(levels).toContain(NO_READING);
     expect(levels).toContain(0);
-    expect(Object.keys(records[0])).toEqual(['time', ...sensor.readingCodes]);
+    expect(Object.keys(records[0]!)).toEqual(['time', ...sensor.readingCodes]);
   });
 });
 
@@ -132,6 +132,6 @@ describe('scale mode', () => {
     const sensors = showcaseStove(big);
     expect(sensors).toHaveLength(200);
     expect(sensors.every((s) => s.probes.length === 2)).toBe(true);
-    expect(products[0].showPara).toHaveLength(22);
+    expect(products[0]!.showPara).toHaveLength(22);
   });
 });

@@ -1,6 +1,6 @@
 import { JSON_TYPE } from './http_util';
 
-export const FAULT_KINDS = [
+const FAULT_KINDS = [
   'envelope500',
   'tokenRefused',
   'code0',
@@ -109,7 +109,7 @@ export class FaultBoard {
   take(path: string): FaultRule | undefined {
     const index = this.rules.findIndex(({ rule }) => rule.endpoint === path || rule.endpoint === '*');
     if (index < 0) return undefined;
-    const entry = this.rules[index];
+    const entry = this.rules[index]!;
     if (entry.left !== undefined && --entry.left <= 0) this.rules.splice(index, 1);
     return entry.rule;
   }

@@ -7,7 +7,7 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 const BODY_LIMIT = 64 * 1024;
 
 /** The answer envelope of every endpoint. */
-export interface Envelope {
+interface Envelope {
   readonly code: number;
   readonly message: string;
   readonly data?: unknown;

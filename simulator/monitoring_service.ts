@@ -13,6 +13,7 @@ export interface Session {
   readonly token: string;
 }
 
+// The router has checked that every key of the route is present; defaults only satisfy the types.
 export type Params = Readonly<Record<string, string>>;
 
 /** Roles that may look at every enterprise; the others see only their own. */
@@ -64,13 +65,13 @@ export class MonitoringService {
     return success(visible.map(enterpriseRecord));
   }
 
-  products({ account }: Session, { entUid }: Params): ApiReply {
+  products({ account }: Session, { entUid = '' }: Params): ApiReply {
     return (
       this.refuseEnterprise(account, entUid) ?? success(this.catalog.products(entUid).map(productRecord))
     );
   }
 
-  sensors({ account }: Session, { entUid, modelCode, proUid, stoveCode }: Params): ApiReply {
+  sensors({ account }: Session, { entUid = '', modelCode, proUid, stoveCode = '' }: Params): ApiReply {
     const refusal = this.refuseEnterprise(account, entUid);
     if (refusal) return refusal;
     const product = this.catalog.products(entUid).find((p) => p.proUid === proUid);
@@ -82,7 +83,7 @@ export class MonitoringService {
     return success(sensors.map((s) => sensorRecord(s, this.readings.lconDate(s, now))));
   }
 
-  latestData({ account }: Session, { firstFlag, sensorCodes }: Params): ApiReply {
+  latestData({ account }: Session, { firstFlag, sensorCodes = '' }: Params): ApiReply {
     if (firstFlag !== '0' && firstFlag !== '1') return failure(400, 'firstFlag 取值应为 0 或 1');
     const keys = [...new Set(sensorCodes.split(',').filter((key) => key !== ''))];
     if (keys.length > MAX_POLL_KEYS) return failure(400, `sensorCodes 最多 ${MAX_POLL_KEYS} 个`);
@@ -96,7 +97,10 @@ export class MonitoringService {
     return success(records);
   }
 
-  curves({ account }: Session, { accuracy, num, sensorUid, startDate }: Params): ApiReply {
+  curves(
+    { account }: Session,
+    { accuracy = '', num = '', sensorUid = '', startDate = '' }: Params,
+  ): ApiReply {
     const intervalMs = SAMPLING_INTERVALS_MS[wholeNumber(accuracy) ?? -1];
     if (intervalMs === undefined) return failure(400, 'accuracy 取值应为 0 到 3');
     const count = wholeNumber(num);

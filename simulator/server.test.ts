@@ -151,7 +151,7 @@ describe('query keys and access', () => {
   it('lets 001 see every enterprise and 003 only its own', async () => {
     const all = (await apiGet(sim, admin, '/sysEnterprise?roleCode=001')).body.data as { ent_uid: string }[];
     expect(all.length).toBeGreaterThan(30);
-    expect(Object.keys(all[0])).toEqual(['ent_uid', 'ent_name']);
+    expect(Object.keys(all[0]!)).toEqual(['ent_uid', 'ent_name']);
     const operator = await login(sim, 'operator-3', 'demo_003');
     expect((await apiGet(sim, operator, '/sysEnterprise?roleCode=003')).body.data).toEqual([
       { ent_uid: 'E1002', ent_name: '北方建材集团' },
@@ -222,7 +222,7 @@ describe('control', () => {
   it('pins and advances the clock', async () => {
     const latest = `/sysSensorCollect/latestData?firstFlag=0&modelCode=110&sensorCodes=S10010201001AD10010201`;
     const reportedAt = async () =>
-      parseLocal(((await apiGet(sim, admin, latest)).body.data as { time: string }[])[0].time)!;
+      parseLocal(((await apiGet(sim, admin, latest)).body.data as { time: string }[])[0]!.time)!;
     const pinned = new Date(2025, 0, 1, 8, 0, 0).getTime();
     await httpRequest(sim.url, '/__sim/clock', { method: 'POST', headers: JSON_BODY, body: JSON.stringify({ now: pinned }) });
     const before = await reportedAt();

@@ -20,7 +20,7 @@ describe('SessionStore', () => {
   it('a revoked session frees its place', () => {
     const store = new SessionStore();
     const tokens = Array.from({ length: MAX_SESSIONS_PER_ACCOUNT }, () => store.issue(account('A')));
-    store.revoke(tokens[1]);
+    store.revoke(tokens[1]!);
     store.issue(account('A'));
     expect(store.find(tokens[0])?.userUid).toBe('A');
     expect(store.find(tokens[1])).toBeUndefined();

@@ -7,7 +7,7 @@ import {
   writeServiceTime,
 } from '../src/base/utils/service_time';
 
-export const SERVICE_TIME_ZONE = DEFAULT_SERVICE_TIME_ZONE;
+const SERVICE_TIME_ZONE = DEFAULT_SERVICE_TIME_ZONE;
 
 export function formatLocal(ms: number): string {
   return writeServiceTime(ms, SERVICE_TIME_ZONE);
@@ -20,7 +20,9 @@ const LOCAL_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/;
 export function parseLocal(text: string): number | undefined {
   const match = LOCAL_TEXT.exec(text);
   if (!match) return undefined;
-  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = match
+    .slice(1)
+    .map((part) => Number(part ?? 0));
   const wall = { year, month, day, hour, minute, second, millisecond: 0 };
   try {
     const ms = momentOf(wall, SERVICE_TIME_ZONE);

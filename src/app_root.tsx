@@ -12,6 +12,14 @@ import { overlayHost } from './platform/overlay_host';
 import { OverlayView } from './platform/overlay_view';
 import { listenSystemBack } from './platform/system_back';
 
+declare module './platform/models' {
+  /** What every view of the application can read from its model container. */
+  interface Models {
+    localModel: LocalModel;
+    mainModel: MainModel;
+  }
+}
+
 interface AppRootProps {
   localModel: LocalModel;
   mainModel: MainModel;

@@ -22,7 +22,7 @@ import { setLightStatusBar } from './platform/status_bar';
 import { hideKeyboard } from './platform/keyboard';
 
 const BANNER = '═'.repeat(31);
-export const SETTINGS_NOT_KEPT = '浏览器不允许保存数据，本次的登录和设置不会保留';
+const SETTINGS_NOT_KEPT = '浏览器不允许保存数据，本次的登录和设置不会保留';
 const BANNER_END = '═'.repeat(36);
 
 /** The process-wide application: start-up and the root of the interface. */
@@ -89,7 +89,7 @@ export class Application {
     LocalModel.attach(localModel);
     MainModel.attach(mainModel);
     const navigator = Application.navigatorKey;
-    navigator.push({ name: '/', kind: 'page', transition: 'none', build: () => home });
+    void navigator.push({ name: '/', kind: 'page', transition: 'none', build: () => home });
     const container = document.getElementById('root');
     if (!container) throw new Error('no #root element');
     this._root = createRoot(container);

@@ -2,7 +2,7 @@
 // markers, as drawn by our uPlot configuration, by plain ECharts and by plain Chart.js.
 import { Chart } from 'chart.js/auto';
 import * as echarts from 'echarts';
-import { createElement } from 'react';
+import { createElement, createRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import uPlot from 'uplot';
@@ -62,6 +62,7 @@ async function loadedState(): Promise<LineChartPageState> {
       maxY: 1000,
       minY: 0,
       showType: 0,
+      showPara: product.showPara,
     },
     {
       api: {
@@ -72,7 +73,6 @@ async function loadedState(): Promise<LineChartPageState> {
       },
       toast: () => {},
       now: () => StrUtil.formatDate('2024-03-06 08:00'),
-      products: () => [product],
     },
   );
   state.open();
@@ -178,9 +178,11 @@ async function chartjsDraw(): Promise<number> {
   return ms;
 }
 
+const plotRef = createRef<uPlot>();
+
 function ChartOnly({ state }: { state: LineChartPageState }) {
   useNotifier(state);
-  return createElement(ChartArea, { settings: sampleData(state), touch: state });
+  return createElement(ChartArea, { settings: state.chartSettings, touch: state.touch, plotRef });
 }
 
 /** Resolves once the microtasks queued so far (React's and uPlot's commits) have run. */

@@ -66,7 +66,7 @@ describe('getTipList', () => {
     const labels = Array.from({ length: 23 }, (_, i) => (i === 2 ? undefined : `p${i}`));
     const curves = getTipList([product('110', labels)], '110', 0);
     expect(curves.map((c) => c.color)).toEqual([...tipColors, 0xfff44336]);
-    expect(curves[2].tip).toBe('');
+    expect(curves[2]!.tip).toBe('');
     expect(curves[22]).toMatchObject({ uid: 'A0X22', tip: 'p22', isShow: true });
   });
 

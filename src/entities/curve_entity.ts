@@ -1,6 +1,6 @@
 import { historyMoment } from '../base/utils/service_time';
 import { JsonReader } from './json_read';
-import type { ProductEntity } from './product_entity';
+import type { ParaEntity, ProductEntity } from './product_entity';
 
 /** The five values a curve query hands over, always in this order. */
 export interface CurveQuery {
@@ -23,6 +23,8 @@ export interface HistoryPageArgs extends CurveQuery {
   sensorAddr?: string;
   /** 0 for a sensor, 1 for a probe. */
   showType: number;
+  /** The display parameters of the sensor's product, which give the page its curves. */
+  showPara: readonly ParaEntity[];
 }
 
 /** One element of a history answer: "time" ("yyyy-MM-dd HH:mm:ss") and a reading per parameter code. */
@@ -146,22 +148,36 @@ export class TipBean {
 /** Caption of the one parameter a probe's history draws. */
 export const probeCurveCaption = '测量值';
 
+/** The display parameters of the first product with `modelCode`: the curves a history page can draw. */
+export function displayParameters(
+  products: readonly ProductEntity[],
+  modelCode: string,
+): readonly ParaEntity[] {
+  return products.find((p) => p.modelCode === modelCode)?.showPara ?? [];
+}
+
+/**
+ * The curves of a history page from its product's display parameters: a probe (showType other than 0)
+ * gets only its "测量值" curve, a sensor one curve per parameter.
+ */
+export function curvesOf(paras: readonly ParaEntity[], showType: number): CurveEntity[] {
+  if (showType !== 0) {
+    const measured = paras.find((p) => p.lable === probeCurveCaption);
+    return measured === undefined
+      ? []
+      : [new CurveEntity(measured.value, measured.lable ?? '', tipColors[0] ?? overflowCurveColor)];
+  }
+  return paras.map((p, i) => new CurveEntity(p.value, p.lable ?? '', tipColors[i] ?? overflowCurveColor));
+}
+
 /**
  * The curves of a history page, from the display parameters of the first product with the page's model
- * code: a probe (showType other than 0) gets only its "测量值" curve, a sensor one curve per parameter.
- * No matching product, or no such parameter, gives a page without curves.
+ * code. No matching product, or no such parameter, gives a page without curves.
  */
 export function getTipList(
   products: readonly ProductEntity[],
   modelCode: string,
   showType: number,
 ): CurveEntity[] {
-  const paras = products.find((p) => p.modelCode === modelCode)?.showPara ?? [];
-  if (showType !== 0) {
-    const measured = paras.find((p) => p.lable === probeCurveCaption);
-    return measured === undefined
-      ? []
-      : [new CurveEntity(measured.value, measured.lable ?? '', tipColors[0])];
-  }
-  return paras.map((p, i) => new CurveEntity(p.value, p.lable ?? '', tipColors[i] ?? overflowCurveColor));
+  return curvesOf(displayParameters(products, modelCode), showType);
 }

@@ -1,9 +1,17 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-import { DataEntity } from '../base/entities/data_entity';
-import { envelopeObjectOf, type AnswerBody } from '../base/http/answer_body';
+import type { DataEntity } from '../base/entities/data_entity';
 
 /** A query value; an absent one is sent as an empty value so that every key is present. */
 export type QueryValue = string | number | null | undefined;
+
+/** One call on the wire, relative to the service's base URL. */
+interface ServiceRequest {
+  readonly method: 'get' | 'post';
+  readonly url: string;
+  readonly data?: string;
+}
+
+/** Sends a call and resolves to its envelope: the HTTP client's side, given to the endpoints. */
+export type Send = (request: ServiceRequest) => Promise<DataEntity>;
 
 /** The endpoints of the monitoring service. Each resolves to the envelope, whatever its code. */
 export interface ApiServices {
@@ -34,9 +42,9 @@ export function pathWithQuery(path: string, query: Readonly<Record<string, Query
   return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`;
 }
 
-/** The endpoints over the app's HTTP client, whose base URL and transforms they rely on. */
+/** The endpoints as paths and queries, sent through the client's `send`. */
 export class HttpApiServices implements ApiServices {
-  constructor(private readonly _client: AxiosInstance) {}
+  constructor(private readonly _send: Send) {}
 
   login(body: string): Promise<DataEntity> {
     return this._send({ method: 'post', url: '/login', data: body });
@@ -82,10 +90,5 @@ export class HttpApiServices implements ApiServices {
 
   private _get(path: string, query: Readonly<Record<string, QueryValue>>): Promise<DataEntity> {
     return this._send({ method: 'get', url: pathWithQuery(path, query) });
-  }
-
-  private async _send(config: AxiosRequestConfig): Promise<DataEntity> {
-    const response = await this._client.request<AnswerBody>(config);
-    return DataEntity.fromJson(envelopeObjectOf(response));
   }
 }

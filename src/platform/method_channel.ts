@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { platform } from './platform';
 
-export class PlatformException extends Error {
+class PlatformException extends Error {
   constructor(
     readonly code: string,
     message: string,

@@ -6,7 +6,7 @@ const page = (name: string): RouteSettings => ({ name, kind: 'page', build: () =
 describe('NavigatorState', () => {
   it('push resolves with the value the route is popped with', async () => {
     const nav = new NavigatorState();
-    nav.push(page('A'));
+    void nav.push(page('A'));
     const result = nav.push<string>(page('B'));
     expect(nav.canPop()).toBe(true);
     nav.pop('done');
@@ -16,7 +16,7 @@ describe('NavigatorState', () => {
 
   it('never pops the last route', () => {
     const nav = new NavigatorState();
-    nav.push(page('A'));
+    void nav.push(page('A'));
     expect(nav.pop()).toBe(false);
     expect(nav.active).toHaveLength(1);
   });
@@ -27,8 +27,8 @@ describe('NavigatorState', () => {
     const didReplace = vi.fn();
     nav.observers.push({ didReplace });
     const first = nav.push(page('A'));
-    nav.push(page('B'));
-    nav.pushAndClear(page('C'));
+    void nav.push(page('B'));
+    void nav.pushAndClear(page('C'));
     expect(nav.active.map((r) => r.name)).toEqual(['C']);
     expect(didReplace).toHaveBeenCalledOnce();
     await expect(first).resolves.toBeUndefined();
@@ -39,11 +39,11 @@ describe('NavigatorState', () => {
 
   it('maybePop asks the top route and ends the app on the last one', async () => {
     const nav = new NavigatorState();
-    nav.push(page('A'));
+    void nav.push(page('A'));
     const exit = vi.fn();
     await nav.maybePop(exit);
     expect(exit).toHaveBeenCalledOnce();
-    nav.push(page('B'));
+    void nav.push(page('B'));
     nav.top!.willPop = async () => false;
     expect(await nav.maybePop(exit)).toBe(false);
     expect(nav.active).toHaveLength(2);

@@ -123,7 +123,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const routes = navigator.routes;
   let topPage = -1;
   for (let i = routes.length - 1; i >= 0; i--) {
-    if (routes[i].kind === 'page' && routes[i].phase === 'active') {
+    if (routes[i]!.kind === 'page' && routes[i]!.phase === 'active') {
       topPage = i;
       break;
     }

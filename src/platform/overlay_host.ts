@@ -13,7 +13,6 @@ export interface LoadingEntry {
 }
 
 export const TOAST_MS = 2000;
-export const TOAST_FADE_MS = 256;
 export const LOADING_FADE_MS = 300;
 
 /** Holds what the overlay layer shows above every page: one toast and any number of loading overlays. */

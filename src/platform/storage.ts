@@ -29,7 +29,7 @@ function decode(raw: string | null): StoredValue | undefined {
   }
 }
 
-export class LocalStoragePlainStore implements PlainStore {
+class LocalStoragePlainStore implements PlainStore {
   constructor(private readonly storage: Storage = globalThis.localStorage) {}
 
   async load(): Promise<Map<string, StoredValue>> {
@@ -48,7 +48,7 @@ export class LocalStoragePlainStore implements PlainStore {
   }
 }
 
-export class PreferencesPlainStore implements PlainStore {
+class PreferencesPlainStore implements PlainStore {
   async load(): Promise<Map<string, StoredValue>> {
     const values = new Map<string, StoredValue>();
     const { keys } = await Preferences.keys();
@@ -66,7 +66,7 @@ export class PreferencesPlainStore implements PlainStore {
 }
 
 /** The platform keystore (Android Keystore, iOS Keychain). */
-export class NativeProtectedStore implements ProtectedStore {
+class NativeProtectedStore implements ProtectedStore {
   async load(keys: readonly string[]): Promise<Map<string, string>> {
     const values = new Map<string, string>();
     for (const key of keys) {
@@ -96,7 +96,7 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
  * Browser protected store: AES-GCM with a non-extractable key that lives in IndexedDB. Script can
  * use the key but never read it, and only cipher texts are written anywhere.
  */
-export class WebCryptoProtectedStore implements ProtectedStore {
+class WebCryptoProtectedStore implements ProtectedStore {
   private _db?: IDBDatabase;
   private _key?: CryptoKey;
 

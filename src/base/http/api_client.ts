@@ -1,11 +1,11 @@
 import axios from 'axios';
 import { HttpApiServices, type ApiServices } from '../../http/api_services';
-import type { DataEntity } from '../entities/data_entity';
+import { DataEntity } from '../entities/data_entity';
 import { Log } from '../log/log';
 import { runtimeConfig } from '../runtime_config';
 import { SpUtil } from '../utils/sp_util';
 import { loadingDialog, showToast } from '../widgets/toast';
-import { decodeAnswer } from './answer_body';
+import { decodeAnswer, envelopeObjectOf, type AnswerBody } from './answer_body';
 import { HandleHttpError } from './handle_http_error';
 import { HttpError } from './http_error';
 import { LoggerInterceptor } from './logger_interceptor';
@@ -97,7 +97,9 @@ export class ApiClient {
     const interceptor = new LoggerInterceptor({ connectTimeout, receiveTimeout });
     client.interceptors.request.use(interceptor.onRequest);
     client.interceptors.response.use(interceptor.onResponse, interceptor.onError);
-    return new HttpApiServices(client);
+    return new HttpApiServices(async (call) =>
+      DataEntity.fromJson(envelopeObjectOf(await client.request<AnswerBody>(call))),
+    );
   }
 
   /**

@@ -26,7 +26,7 @@ export class S {
     const code = CURRENT_CODES[this.languageCode] ?? this.languageCode;
     // Only "zh" and "en" are ever asked for; anything else reads the Chinese table.
     const table = code === 'en' ? stringsTable.en : stringsTable.zh;
-    return table[key] ?? table.unknown;
+    return table[key] ?? table.unknown ?? '';
   }
 
   get loading(): string {
@@ -43,7 +43,7 @@ export class S {
   }
 }
 
-export const supportedLocales: readonly string[] = ['zh', 'en'];
+const supportedLocales: readonly string[] = ['zh', 'en'];
 
 /** Serves the strings to the root. */
 export class GeneratedLocalizationsDelegate {

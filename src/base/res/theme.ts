@@ -9,7 +9,7 @@ export interface AppTheme {
   readonly mainColor: number;
 }
 
-export const DefaultTheme: AppTheme = {
+const DefaultTheme: AppTheme = {
   name: 'defaultTheme',
   fontFamily: 'Cjk',
   primaryColor: 0xffcf0000,
@@ -21,7 +21,7 @@ export const DefaultTheme: AppTheme = {
 let table: ReadonlyMap<string, AppTheme> | undefined;
 
 /** Theme name → theme, built at first use. */
-export function themeModel(): ReadonlyMap<string, AppTheme> {
+function themeModel(): ReadonlyMap<string, AppTheme> {
   return (table ??= new Map([['defaultTheme', DefaultTheme]]));
 }
 

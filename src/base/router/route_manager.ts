@@ -7,7 +7,7 @@ import { reportPageLoadFailure } from './page_load_failure';
 import type { PageName, PageRoutes } from './page_routes';
 
 /** The short type name of a page element; pages set displayName so that it survives minification. */
-export function pageName(page: ReactElement): string {
+function pageName(page: ReactElement): string {
   const type = page.type as ComponentType & { displayName?: string };
   return typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'Page');
 }

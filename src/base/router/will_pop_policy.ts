@@ -7,7 +7,7 @@ export interface WillPopDeps {
   toast: (text: string) => void;
 }
 
-export const DOUBLE_TAP_WINDOW_MS = 2000;
+const DOUBLE_TAP_WINDOW_MS = 2000;
 
 /** The decision behind WillPopView: true lets the page close. */
 export class WillPopPolicy {

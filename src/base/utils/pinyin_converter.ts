@@ -29,7 +29,9 @@ const PLAIN = new Map<number, string>(
     ['m', 'ḿ'],
     ['ê', 'ếề'],
     ['', '\u0300\u0301\u0304\u030c'],
-  ].flatMap(([plain, marked]) => [...marked].map((letter) => [letter.charCodeAt(0), plain] as const)),
+  ].flatMap(([plain = '', marked = '']) =>
+    [...marked].map((letter) => [letter.charCodeAt(0), plain] as const),
+  ),
 );
 
 /** Every marked letter lies in U+00C0..U+1EFF; most characters of a name or a reading do not. */

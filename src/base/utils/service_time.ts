@@ -172,7 +172,7 @@ const FIELD_LETTERS = 'yMdHms';
 function tokenize(pattern: string): PatternToken[] {
   const tokens: PatternToken[] = [];
   for (let i = 0; i < pattern.length;) {
-    const c = pattern[i];
+    const c = pattern[i]!;
     if (FIELD_LETTERS.includes(c)) {
       while (pattern[i] === c) i++;
       tokens.push({ field: c as Field });
@@ -283,7 +283,9 @@ export function readRecordTime(text: unknown, zone: string = serviceZone): numbe
   if (typeof text !== 'string') return undefined;
   const m = isoDateTime.exec(text.trim());
   if (m === null) return undefined;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? 0));
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = m
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0));
   const millisecond = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
   const wall = { year, month, day, hour, minute, second, millisecond };
   try {

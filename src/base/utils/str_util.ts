@@ -1,3 +1,4 @@
+import { Log } from '../log/log';
 import {
   DATE_TIME_PATTERN,
   readServiceTime,
@@ -74,7 +75,7 @@ export class StrUtil {
       const dot = text.indexOf('.');
       return dot < 0 ? text : text.slice(0, dot);
     } catch (error) {
-      console.error(String(error));
+      Log.e(String(error));
       return '';
     }
   }

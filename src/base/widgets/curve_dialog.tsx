@@ -17,7 +17,7 @@ import { Icon } from './icons';
 import { NO_RANGE, type TextEditingValue } from './input_formatters';
 import { showPopupWindow } from './popup/popup_window';
 import { TapLayout } from './tap_layout';
-import { usePortrait } from './use_portrait';
+import { useLandscapeFits, useVisibleHeight } from './use_portrait';
 import {
   choiceListPosition,
   CurveDialogState,
@@ -29,10 +29,12 @@ import './curve_dialog.css';
 const MAIN_COLOR = 0xff5d5fef;
 const GREY_GROUND = 0x1f000000;
 const VALUE_WIDTH_LANDSCAPE = 160;
+const LANDSCAPE_WIDTH = 540;
+// Room kept around the dialog: it never touches the screen's edges.
+const SCREEN_MARGIN = 10;
 const PADDING_5 = { top: 5, right: 5, bottom: 5, left: 5 };
 const HAIRLINE = '0.5px solid rgba(0, 0, 0, 0.12)';
 
-/** A row label: 14-point text right-aligned in a box `wid` wide (natural width when `wid` is null). */
 /** One row of the dialog: its label, then its control. */
 function labelledRow(label: string, control: ReactNode): ReactNode {
   return (
@@ -43,6 +45,7 @@ function labelledRow(label: string, control: ReactNode): ReactNode {
   );
 }
 
+/** A row label: 14-point text right-aligned in a box `wid` wide (natural width when `wid` is null). */
 function getTitleChild(text: string, { wid = 70 }: { wid?: number | null } = {}): ReactNode {
   return (
     <span className="cd-title-child" style={{ width: wid ?? undefined }}>
@@ -346,17 +349,20 @@ function ConfirmButton({ state }: { state: CurveDialogState }) {
   );
 }
 
-export interface CurveDialogWidgetProps extends CurveDialogValues {
+interface CurveDialogWidgetProps extends CurveDialogValues {
   readonly searchCallback: SearchCallback;
 }
 
 /** The curve query dialog: start time, accuracy, count and Y range, laid out for the orientation of the moment. */
-export function CurveDialogWidget(props: CurveDialogWidgetProps) {
+function CurveDialogWidget(props: CurveDialogWidgetProps) {
   const close = useCloseRoute();
   const [state] = useState(() => new CurveDialogState(props, { close }));
   useNotifier(state);
   useEffect(() => () => state.dispose(), [state]);
-  const portrait = usePortrait();
+  // The landscape layout only where it fits the width; otherwise the rows stack as in portrait.
+  const portrait = !useLandscapeFits(LANDSCAPE_WIDTH + 2 * SCREEN_MARGIN);
+  // Scrolls inside itself when the screen, or what the keyboard leaves of it, is lower than its rows.
+  const maxHeight = useVisibleHeight() - 2 * SCREEN_MARGIN;
   const accuracyKey = useRef<HTMLDivElement>(null);
   const numKey = useRef<HTMLDivElement>(null);
 
@@ -367,7 +373,7 @@ export function CurveDialogWidget(props: CurveDialogWidgetProps) {
   return (
     <div
       className="curve-dialog"
-      style={{ width: portrait ? 'calc(100vw - 80px)' : 540 }}
+      style={{ width: portrait ? 'calc(100vw - 80px)' : LANDSCAPE_WIDTH, maxHeight }}
       onPointerDown={onPointerDown}
     >
       <div className="cd-close-line">

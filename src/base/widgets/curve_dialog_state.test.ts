@@ -58,9 +58,14 @@ describe('CurveDialogState', () => {
 
   describe('the Y fields', () => {
     it.each([
-      ['a pasted negative decimal keeps its digits', '-12.5', '125', 125],
+      ['a pasted negative decimal keeps its sign and digits', '-12.5', '-125', -125],
+      ['only a leading minus is kept', '--1-2', '-12', -12],
+      ['a lone minus has no value yet', '-', '-', undefined],
+      ['full-width minus and digits turn ASCII', '－１２００', '-1200', -1200],
+      ['the minus sign turns ASCII', '\u22125', '-5', -5],
+      ['the sign is not counted in the limit', '-12345678901234567890', '-123456789012345', -123456789012345],
       ['letters and spaces are dropped', '1a 2b', '12', 12],
-      ['full-width digits are no digits', '１２3', '3', 3],
+      ['full-width digits are digits', '１２3', '123', 123],
       ['leading zeros stay in the text', '007', '007', 7],
       ['an empty field has no value', '', '', undefined],
       ['a long paste is cut to the limit', '12345678901234567890', '123456789012345', 123456789012345],
@@ -102,6 +107,8 @@ describe('CurveDialogState', () => {
       ['"Y最小值" empty', '10', '', 'toast 请输入Y最小值'],
       ['equal values', '10', '10', 'toast Y最大值应大于Y最小值'],
       ['a minimum above the maximum', '10', '11', 'toast Y最大值应大于Y最小值'],
+      ['a negative minimum above a negative maximum', '-10', '-5', 'toast Y最大值应大于Y最小值'],
+      ['a lone minus as the maximum', '-', '0', 'toast 请输入Y最大值'],
     ])('refuses %s with a toast and stays open', (_name, max, min, toast) => {
       const { state, log, searchCallback } = dialog();
       state.editMaxY(typed(max));
@@ -118,7 +125,7 @@ describe('CurveDialogState', () => {
       state.editMaxY(typed('300'));
       state.editMinY(typed('-20'));
       state.confirm();
-      expect(log).toEqual(['hideKeyboard', 'close', 'search 2024-03-05 14:00,2,1000,300,20']);
+      expect(log).toEqual(['hideKeyboard', 'close', 'search 2024-03-05 14:00,2,1000,300,-20']);
     });
   });
 
@@ -127,8 +134,8 @@ describe('CurveDialogState', () => {
       const { state, log, pickers } = dialog({ selectDate: '2023-12-31 23:00' });
       state.showPicker();
       expect(log).toEqual(['hideKeyboard']);
-      expect(pickers[0].end.getTime()).toBe(NOW);
-      expect(pickers[0].initial).toEqual(new Date(2023, 11, 31, 23));
+      expect(pickers[0]!.end.getTime()).toBe(NOW);
+      expect(pickers[0]!.initial).toEqual(new Date(2023, 11, 31, 23));
     });
 
     it.each([
@@ -144,7 +151,7 @@ describe('CurveDialogState', () => {
       const { state, log, pickers } = dialog();
       state.showPicker();
       log.length = 0;
-      pickers[0].confirm(y, m, d, h);
+      pickers[0]!.confirm(y, m, d, h);
       expect(state.selectDate).toBe(selectDate);
       expect(log).toEqual(toasts);
     });
@@ -170,8 +177,8 @@ describe('CurveDialogState on a service in another zone than the phone', () => {
     const { state, pickers } = dialog();
     expect(state.selectDate).toBe('2024-03-05 15:00');
     state.showPicker();
-    expect(pickers[0].initial).toEqual(new Date(2024, 2, 5, 15));
-    expect(pickers[0].end.getHours()).toBe(15);
+    expect(pickers[0]!.initial).toEqual(new Date(2024, 2, 5, 15));
+    expect(pickers[0]!.end.getHours()).toBe(15);
     setServiceTimeZone('UTC');
     expect(dialog().state.selectDate).toBe('2024-03-05 06:00');
   });
@@ -180,9 +187,9 @@ describe('CurveDialogState on a service in another zone than the phone', () => {
     setServiceTimeZone('Asia/Tokyo');
     const { state, log, pickers } = dialog();
     state.showPicker();
-    pickers[0].confirm(2024, 3, 5, 16);
+    pickers[0]!.confirm(2024, 3, 5, 16);
     expect(log.at(-1)).toBe('toast 所选时间超过了当前时间');
-    pickers[0].confirm(2024, 3, 5, 15);
+    pickers[0]!.confirm(2024, 3, 5, 15);
     expect(state.selectDate).toBe('2024-03-05 15:00');
   });
 });

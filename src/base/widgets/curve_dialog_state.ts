@@ -7,12 +7,14 @@ import { StrUtil } from '../utils/str_util';
 import type { Rect, RelativeRect, Size } from './popup/popup_geometry';
 import {
   applyFormatters,
+  AsciiDigitsFormatter,
   CustomizedLengthTextInputFormatter,
   CustomizedTextInputFormatter,
   isComposing,
   textValue,
   type TextEditingValue,
   type TextInputFormatter,
+  UnsignedPartFormatter,
 } from './input_formatters';
 import { showToast } from './toast';
 
@@ -51,7 +53,7 @@ export interface CurveDialogDeps {
   readonly close: () => void;
 }
 
-export const defaultCurveDialogDeps: Omit<CurveDialogDeps, 'close'> = {
+const defaultCurveDialogDeps: Omit<CurveDialogDeps, 'close'> = {
   toast: showToast,
   now: Date.now,
   hideKeyboard,
@@ -61,10 +63,14 @@ export const defaultCurveDialogDeps: Omit<CurveDialogDeps, 'close'> = {
 /** Digits a Y field keeps: fifteen digits keep every value an exact integer. */
 export const MAX_Y_DIGITS = 15;
 
-/** A Y field keeps only the digits 0 to 9 of what is typed or pasted, and at most fifteen of them. */
+/**
+ * A Y field keeps the digits of what is typed or pasted (full-width ones as ASCII), one "-" in front for
+ * parameters that go below zero, and at most fifteen digits, the sign not counted.
+ */
 const Y_FIELD_FORMATTERS: readonly TextInputFormatter[] = [
-  new CustomizedTextInputFormatter(/[0-9]/),
-  new CustomizedLengthTextInputFormatter(MAX_Y_DIGITS),
+  new AsciiDigitsFormatter(),
+  new CustomizedTextInputFormatter(/^-|[0-9]/),
+  new UnsignedPartFormatter(new CustomizedLengthTextInputFormatter(MAX_Y_DIGITS)),
 ];
 
 /** The picker reads its wheels from a date's local fields: they must show the service's clock. */
@@ -91,7 +97,9 @@ export function choiceListPosition(anchor: Rect, area: Size): RelativeRect {
 }
 
 const textOf = (value: number | undefined): string => (value === undefined ? '' : String(value));
-const valueOf = (text: string): number | undefined => (text === '' ? undefined : Number(text));
+// A lone "-" is a number still being typed: no value yet.
+const valueOf = (text: string): number | undefined =>
+  text === '' || text === '-' ? undefined : Number(text);
 
 /** An edit of a Y field through its filter, and the value it spells; an input method's draft changes no value. */
 function editY(old: TextEditingValue, edited: TextEditingValue, value: number | undefined) {

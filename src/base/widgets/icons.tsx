@@ -104,6 +104,18 @@ const shapes = {
   arrowLeft: <path d="M20 12H5M11 5.5L4.5 12l6.5 6.5" />,
   arrowRight: <path d="M4 12h15M13 5.5l6.5 6.5-6.5 6.5" />,
   menu: <path d="M4 7h16M4 12h16M4 17h16" />,
+  rotate: (
+    <>
+      <rect x="3" y="9" width="13" height="8" rx="1.5" />
+      <path d="M14 3.5a6 6 0 0 1 6 6M20 9.5l-2-1.5M20 9.5l1.5-2" />
+    </>
+  ),
+  share: (
+    <>
+      <path d="M12 15V4M7.5 8.5L12 4l4.5 4.5" />
+      <path d="M5 12v7h14v-7" />
+    </>
+  ),
 } satisfies Record<string, ReactNode>;
 
 export type IconName = keyof typeof shapes;

@@ -108,3 +108,44 @@ export class CustomizedTextInputFormatter implements TextInputFormatter {
     };
   }
 }
+
+// A Chinese keyboard types full-width digits and minus signs; each is one UTF-16 unit, as its ASCII form.
+const FULL_WIDTH = /[\uFF10-\uFF19\uFF0D\u2212]/g;
+
+/** Turns full-width digits, the full-width minus and the minus sign into their ASCII forms. */
+export class AsciiDigitsFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (isComposing(newValue) || !FULL_WIDTH.test(newValue.text)) return newValue;
+    const text = newValue.text.replace(FULL_WIDTH, (c) =>
+      c === '\uFF0D' || c === '\u2212' ? '-' : String.fromCharCode(c.charCodeAt(0) - 0xff10 + 0x30),
+    );
+    return { ...newValue, text };
+  }
+}
+
+/** Runs `inner` on the text after a leading "-", so that a limit of digits does not count the sign. */
+export class UnsignedPartFormatter implements TextInputFormatter {
+  constructor(readonly inner: TextInputFormatter) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const sign = (v: TextEditingValue) => (v.text.startsWith('-') ? 1 : 0);
+    const strip = (v: TextEditingValue, n: number): TextEditingValue => ({
+      text: v.text.slice(n),
+      selection: shift(v.selection, -n),
+      composing: v.composing.start < 0 ? v.composing : shift(v.composing, -n),
+    });
+    const n = sign(newValue);
+    const kept = this.inner.formatEditUpdate(strip(oldValue, sign(oldValue)), strip(newValue, n));
+    if (n === 0) return kept;
+    return {
+      text: `-${kept.text}`,
+      selection: shift(kept.selection, 1),
+      composing: kept.composing.start < 0 ? kept.composing : shift(kept.composing, 1),
+    };
+  }
+}
+
+function shift(range: TextRange, by: number): TextRange {
+  const move = (offset: number) => (offset < 0 ? offset : Math.max(0, offset + by));
+  return { start: move(range.start), end: move(range.end) };
+}

@@ -52,7 +52,9 @@ describe('SearchBar', () => {
   it('the clear control empties the input and reports the empty text', () => {
     type('北方');
     act(() => clear()?.click());
-    act(() => vi.advanceTimersByTime(TAP_DELAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(TAP_DELAY_MS);
+    });
     expect(input().value).toBe('');
     expect(onChanged).toHaveBeenLastCalledWith('');
     expect(clear()).toBeNull();

@@ -27,7 +27,9 @@ describe('TapLayout', () => {
       );
       act(() => dom.element.querySelector<HTMLElement>('[aria-label="行"]')?.click());
       expect([onTapStart.mock.calls.length, onTap.mock.calls.length]).toEqual([disabled ? 0 : 1, 0]);
-      act(() => vi.advanceTimersByTime(TAP_DELAY_MS));
+      act(() => {
+        vi.advanceTimersByTime(TAP_DELAY_MS);
+      });
       expect(onTap).toHaveBeenCalledTimes(disabled ? 0 : 1);
     },
   );

@@ -14,7 +14,7 @@ export const TAP_DELAY_MS = 150;
 const DEFAULT_SPLASH = 0x33000000;
 const DEFAULT_HIGHLIGHT = 0x1f000000;
 
-export interface Insets {
+interface Insets {
   top?: number;
   right?: number;
   bottom?: number;
@@ -110,7 +110,6 @@ export function TapLayout(props: TapLayoutProps) {
     position: 'relative',
     display: 'flex',
     flexShrink: 0,
-    overflow: 'hidden',
     width: props.width,
     height: props.height,
     margin: insets(props.margin),
@@ -131,6 +130,7 @@ export function TapLayout(props: TapLayoutProps) {
     alignItems: props.crossAlignment ?? 'center',
     padding: insets(props.padding),
     borderRadius: radius,
+    overflow: 'hidden',
     background: fill !== undefined ? cssColor(fill) : undefined,
     transition: 'background 50ms',
   };
@@ -153,19 +153,25 @@ export function TapLayout(props: TapLayoutProps) {
       onPointerCancel={release}
     >
       <div style={inner}>{children}</div>
-      {ripples.map((r) => (
-        <span
-          key={r.id}
-          className="tap-ripple"
-          style={{
-            left: r.x - r.size / 2,
-            top: r.y - r.size / 2,
-            width: r.size,
-            height: r.size,
-            background: splash,
-          }}
-        />
-      ))}
+      {ripples.length > 0 && (
+        // The ripple is confined to the box; the box itself does not clip, so its hit area can reach out.
+        <span className="tap-ripples" style={{ borderRadius: radius }}>
+          {ripples.map((r) => (
+            <span
+              key={r.id}
+              className="tap-ripple"
+              style={{
+                left: r.x - r.size / 2,
+                top: r.y - r.size / 2,
+                width: r.size,
+                height: r.size,
+                background: splash,
+              }}
+            />
+          ))}
+        </span>
+      )}
+      {onTap && <span className="tap-hit" aria-hidden="true" />}
     </div>
   );
 }

@@ -5,8 +5,6 @@ import { cssColor } from '../res/theme';
 import { Icon } from './icons';
 import { TapLayout } from './tap_layout';
 
-export const TOP_APPBAR_HEIGHT = 40;
-
 export interface TopAppbarProps {
   title: string;
   backgroundColor: number;

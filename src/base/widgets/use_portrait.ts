@@ -12,3 +12,23 @@ const subscribe = (onChange: () => void): (() => void) => {
 export function usePortrait(): boolean {
   return useSyncExternalStore(subscribe, isPortrait);
 }
+
+/** Whether the screen is wider than high and at least `minWidth` wide: a landscape layout fits. */
+export function useLandscapeFits(minWidth: number): boolean {
+  return useSyncExternalStore(subscribe, () => !isPortrait() && window.innerWidth >= minWidth);
+}
+
+const subscribeVisible = (onChange: () => void): (() => void) => {
+  const viewport = window.visualViewport;
+  window.addEventListener('resize', onChange);
+  viewport?.addEventListener('resize', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    viewport?.removeEventListener('resize', onChange);
+  };
+};
+
+/** The height left visible, the soft keyboard taken off where the browser reports it. */
+export function useVisibleHeight(): number {
+  return useSyncExternalStore(subscribeVisible, () => window.visualViewport?.height ?? window.innerHeight);
+}

@@ -32,7 +32,7 @@ export class NameSearchIndex {
     const starts = this._starts;
     let index = 0;
     for (let at = this._text.indexOf(part); at >= 0; at = this._text.indexOf(part, starts[index])) {
-      while (starts[index + 1] <= at) index++;
+      while (starts[index + 1]! <= at) index++;
       found.push(index);
       index++;
     }

@@ -69,7 +69,7 @@ export function SearchCompanyPage() {
   const list = state.shownList;
   const header = state.showsResults ? '搜索结果' : '所有企业';
   const listItem = (index: number) => {
-    const entry = list[index];
+    const entry = list[index]!;
     return (
       <CompanyRow
         index={index}

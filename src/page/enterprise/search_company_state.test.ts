@@ -78,7 +78,7 @@ describe('SearchCompanyPageState: loading the list', () => {
     await h.state.initState();
 
     expect(h.sysEnterprise).toHaveBeenCalledExactlyOnceWith('001');
-    const [, showErrorToast, , options] = request.mock.calls[0];
+    const [, showErrorToast, , options] = request.mock.calls[0]!;
     expect(showErrorToast).toBe(true);
     expect(options).toBeUndefined(); // the overlay with its default text, no failure callback
     expect(Object.fromEntries(h.state.shownList.map((e) => [e.entName, [e.pinyin, e.tag]]))).toEqual({
@@ -108,7 +108,7 @@ describe('SearchCompanyPageState: loading the list', () => {
     { name: 'éclair', tag: '#' },
   ])('tags $name as $tag', async ({ name, tag }) => {
     const { state } = await loaded([name]);
-    expect(state.shownList[0].tag).toBe(tag);
+    expect(state.shownList[0]!.tag).toBe(tag);
   });
 
   it('an empty list leaves nothing to confirm and shows the whole (empty) list', async () => {
@@ -224,7 +224,7 @@ describe('SearchCompanyPageState: search', () => {
     const all = [...state.shownList];
     state.onSearchChanged('北');
     expect(state.shownList).toHaveLength(1);
-    const [result] = state.shownList;
+    const result = state.shownList[0]!;
     expect(all).not.toContain(result);
     expect(result).toMatchObject({ entUid: 'E0', entName: '北方建材集团', selected: false });
     expect(result.pinyin).toBeUndefined();
@@ -274,7 +274,7 @@ describe('SearchCompanyPageState: ticks and confirm', () => {
   it('keeps the tick of the whole list through a search without hits, and confirms it', async () => {
     const h = await loaded(NAMES);
     h.state.onItemTap(3);
-    const chosen = h.state.shownList[3];
+    const chosen = h.state.shownList[3]!;
     h.state.onSearchChanged('nothing');
     expect(h.state.noResult).toBe(true);
     expect(h.state.canConfirm).toBe(true);

@@ -125,7 +125,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
       const list = readJsonList(data, 'data', (element, path) => EnterpriseEntity.fromJson(element, path));
       for (const entry of list) {
         entry.pinyin = this._text.getPinyin(entry.entName);
-        entry.tag = this._text.checkLetter(entry.pinyin === '' ? '#' : entry.pinyin[0]);
+        entry.tag = this._text.checkLetter(entry.pinyin[0] ?? '#');
       }
       this.sortListBySuspensionTag(list);
       if (!this._shown) return;
@@ -159,7 +159,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
   /** The entries whose name holds `text` literally, as new records, so that their ticks stay apart. */
   searchCompany(text: string): void {
     const found = this._nameIndex.indicesOf(text).map((i) => {
-      const { entUid, entName } = this._allList[i];
+      const { entUid, entName } = this._allList[i]!;
       return new EnterpriseEntity({ entUid, entName });
     });
     if (!this._shown) return;
@@ -174,8 +174,10 @@ export class SearchCompanyPageState extends ChangeNotifier {
     const list = this.shownList;
     if (index < 0 || index >= list.length) return;
     const current = this.currentIndex;
-    if (current >= 0 && current < list.length && list[current].selected) list[current].selected = false;
-    list[index].selected = !list[index].selected;
+    const previous = list[current];
+    if (previous?.selected) previous.selected = false;
+    const tapped = list[index]!;
+    tapped.selected = !tapped.selected;
     if (this.showsResults) this._searchIndex = index;
     else this._allIndex = index;
     this.notifyListeners();

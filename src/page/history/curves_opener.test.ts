@@ -1,3 +1,4 @@
+import { ParaEntity } from '../../entities/product_entity';
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { SearchCallback } from '../../base/widgets/curve_dialog_state';
@@ -28,14 +29,26 @@ function opener({ loads = true } = {}) {
   return { deps, dialogs, pushed, log, pop: () => popped() };
 }
 
+const PARAS = [new ParaEntity({ lable: '测量值', value: 'A0X17' })];
+
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('openCurves', () => {
   it.each([
-    ['a sensor', { sensorUid: 'S1', modelCode: '110', sensorCode: 'C1', sensorAddr: '7', showType: 0 }],
+    [
+      'a sensor',
+      { sensorUid: 'S1', modelCode: '110', sensorCode: 'C1', sensorAddr: '7', showType: 0, showPara: PARAS },
+    ],
     [
       'a probe of a sensor without address',
-      { sensorUid: 'P1', modelCode: '120', sensorCode: 'C2', sensorAddr: undefined, showType: 1 },
+      {
+        sensorUid: 'P1',
+        modelCode: '120',
+        sensorCode: 'C2',
+        sensorAddr: undefined,
+        showType: 1,
+        showPara: [],
+      },
     ],
   ])(
     'asks for a query for %s and opens its history screen with the arguments in order',
@@ -47,9 +60,9 @@ describe('openCurves', () => {
       ]);
       expect(pushed).toEqual([]);
 
-      dialogs[0].callback('2024-03-05 14:00', 1, 500, 300, 20);
+      dialogs[0]!.callback('2024-03-05 14:00', 1, 500, 300, 20);
       await flush();
-      const page = pushed[0];
+      const page = pushed[0]!;
       expect(isValidElement(page) && page.type).toBe(LineChartPage);
       const props = page.props as Record<string, unknown>;
       expect(Object.entries(props)).toEqual([
@@ -63,6 +76,7 @@ describe('openCurves', () => {
         ['maxY', 300],
         ['minY', 20],
         ['showType', target.showType],
+        ['showPara', target.showPara],
       ]);
     },
   );
@@ -70,10 +84,10 @@ describe('openCurves', () => {
   it('turns the screen back to portrait once the history screen is popped', async () => {
     const { deps, dialogs, log, pop } = opener();
     await openCurves(
-      { sensorUid: 'S1', modelCode: '110', sensorCode: 'C1', sensorAddr: '7', showType: 0 },
+      { sensorUid: 'S1', modelCode: '110', sensorCode: 'C1', sensorAddr: '7', showType: 0, showPara: PARAS },
       deps,
     );
-    dialogs[0].callback('2024-03-05 14:00', 0, 200, 1000, 0);
+    dialogs[0]!.callback('2024-03-05 14:00', 0, 200, 1000, 0);
     await flush();
     expect(log).toEqual(['push']);
     pop();
@@ -84,10 +98,10 @@ describe('openCurves', () => {
   it('a screen that cannot load is a toast, not a silent failure', async () => {
     const { deps, dialogs, log } = opener({ loads: false });
     await openCurves(
-      { sensorUid: 'S1', modelCode: '110', sensorCode: 'C1', sensorAddr: '7', showType: 0 },
+      { sensorUid: 'S1', modelCode: '110', sensorCode: 'C1', sensorAddr: '7', showType: 0, showPara: PARAS },
       deps,
     );
-    dialogs[0].callback('2024-03-05 14:00', 0, 200, 1000, 0);
+    dialogs[0]!.callback('2024-03-05 14:00', 0, 200, 1000, 0);
     await flush();
     expect(log).toEqual(['toast 页面加载失败，请检查网络']);
   });

@@ -1,13 +1,11 @@
 import { createElement, type ComponentType } from 'react';
 import { Log } from '../../base/log/log';
 import { RouteManager } from '../../base/router/route_manager';
+import { SCREEN_LOAD_FAILED, type CurveTarget } from '../../base/router/screens';
 import { showCurveDialog } from '../../base/widgets/curve_dialog';
 import { showToast } from '../../base/widgets/toast';
-import type { CurveQuery, HistoryPageArgs } from '../../entities/curve_entity';
-import { lockOrientation } from '../../platform/orientation';
-
-/** Whose curves to show: the history page arguments that precede the query. */
-export type CurveTarget = Omit<HistoryPageArgs, keyof CurveQuery>;
+import type { HistoryPageArgs } from '../../entities/curve_entity';
+import { lockOrientation, type OrientationLock } from '../../platform/orientation';
 
 export interface CurvesOpenerDeps {
   readonly showDialog: typeof showCurveDialog;
@@ -15,7 +13,7 @@ export interface CurvesOpenerDeps {
   readonly loadPage: () => Promise<{ LineChartPage: ComponentType<HistoryPageArgs> }>;
   /** Pushes a page and resolves when it is popped. */
   readonly push: (page: ReturnType<typeof createElement>) => Promise<unknown>;
-  readonly lockOrientation: typeof lockOrientation;
+  readonly lockOrientation: (lock: OrientationLock) => Promise<unknown>;
   readonly toast: (text: string) => void;
 }
 
@@ -47,6 +45,7 @@ export function openCurves(target: CurveTarget, deps: CurvesOpenerDeps = default
           maxY,
           minY,
           showType: target.showType,
+          showPara: target.showPara,
         },
         deps,
       ),
@@ -61,7 +60,7 @@ async function openHistory(args: HistoryPageArgs, deps: CurvesOpenerDeps): Promi
   } catch (error) {
     // Only a lost connection keeps the screen's code from loading; the dialog's query is simply dropped.
     Log.e(`history screen failed to load: ${String(error)}`);
-    deps.toast('页面加载失败，请检查网络');
+    deps.toast(SCREEN_LOAD_FAILED);
     return;
   }
   await deps.push(createElement(page, args));

@@ -1,23 +1,29 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type uPlot from 'uplot';
 import { Icon } from '../../base/widgets/icons';
 import { showCurveDialog } from '../../base/widgets/curve_dialog';
 import { TopAppbar } from '../../base/widgets/top_appbar';
-import { usePortrait } from '../../base/widgets/use_portrait';
+import { useLandscapeFits, usePortrait } from '../../base/widgets/use_portrait';
 import type { HistoryPageArgs } from '../../entities/curve_entity';
 import { useNotifier } from '../../platform/change_notifier';
 import { lockOrientation } from '../../platform/orientation';
 import { ChartArea } from './chart/chart_area';
-import { ArrowWidget, SearchButton } from './chart/chart_controls';
+import { ArrowWidget, ExportButton, SearchButton } from './chart/chart_controls';
+import { chooseExport } from './chart/export_menu';
+import { exportChart } from './chart_exporter';
 import { ChartLegend } from './chart/chart_legend';
-import { sampleData } from './chart/chart_settings';
-import { LineChartPageState, type ZoomMode } from './line_chart_page_state';
+import { LineChartPageState } from './line_chart_page_state';
 import './line_chart_page.css';
 
 const BAR_COLOR = 0xffefefef;
 const TRANSPARENT = 0x00000000;
 const BLACK = 0xff000000;
+const HINT_COLOR = 0xff5d5fef;
+// Wide enough for the title bar's identity on one line and every control with its label.
+const ROOMY_WIDTH = 800;
 
 interface PageActions {
+  exportChart(anchor: HTMLElement): void;
   recover(): void;
   toggleZoom(): void;
   moveLeft(): void;
@@ -27,33 +33,33 @@ interface PageActions {
 }
 
 interface ChartActionsProps {
-  sensorAddr?: string;
-  sensorCode: string;
-  zoomMode: ZoomMode;
-  isZoomed: boolean;
+  state: LineChartPageState;
   portrait: boolean;
   actions: PageActions;
 }
 
 /** The title bar's row: who is shown, then restore, zoom, the two moves and the re-query. */
-const ChartActions = memo(function ChartActions({
-  sensorAddr,
-  sensorCode,
-  zoomMode,
-  isZoomed,
-  portrait,
-  actions,
-}: ChartActionsProps) {
+const ChartActions = memo(function ChartActions({ state, portrait, actions }: ChartActionsProps) {
+  const zoomMode = useNotifier(state, (s) => s.zoomMode);
+  const isZoomed = useNotifier(state, (s) => s.isZoomed);
+  // A narrow landscape screen has no room for every label: the controls keep their icons (and names).
+  const roomy = useLandscapeFits(ROOMY_WIDTH);
+  const { sensorAddr, sensorCode } = state.args;
   return (
-    <div className="chart-actions">
+    <div className={portrait || roomy ? 'chart-actions' : 'chart-actions chart-actions-compact'}>
       <span className="chart-actions-gap" />
-      <span className="chart-identity chart-address">地址码 {sensorAddr}</span>
-      <span className="chart-identity">编码 {sensorCode}</span>
+      {/* Where room is short, the two stack so that each keeps its room instead of being cut to a character. */}
+      <span className={roomy ? 'chart-identities' : 'chart-identities chart-identities-stacked'}>
+        <span className="chart-identity chart-address">地址码 {sensorAddr}</span>
+        <span className="chart-identity">编码 {sensorCode}</span>
+      </span>
       <span style={{ flex: 6 }} />
       {isZoomed ? <ArrowWidget kind={5} onTap={actions.recover} /> : <span className="chart-restore-slot" />}
       <span style={{ flex: 1 }} />
       {!portrait && (
         <>
+          <ExportButton onTap={actions.exportChart} />
+          <span style={{ flex: 1 }} />
           <ArrowWidget kind={zoomMode === 2 ? 3 : 4} onTap={actions.toggleZoom} />
           <span style={{ flex: 1 }} />
           <ArrowWidget kind={1} onTap={actions.moveLeft} />
@@ -73,20 +79,47 @@ const backArrow = (
   </span>
 );
 
-/** The history screen of one sensor or probe: its curves over a window of past readings. */
+// What a legend shows of the curves: their check marks, which change in place.
+const legendMarks = (s: LineChartPageState): string => s.curveList.map((c) => c.isShow).join();
+
+function HistoryLegend({ state, onToggle }: { state: LineChartPageState; onToggle: (uid: string) => void }) {
+  useNotifier(state, legendMarks);
+  return <ChartLegend curves={state.curveList} onToggle={onToggle} />;
+}
+
+function HistoryChart({ state, plotRef }: { state: LineChartPageState; plotRef: RefObject<uPlot | null> }) {
+  const settings = useNotifier(state, (s) => s.chartSettings);
+  const notice = useNotifier(state, (s) => s.notice);
+  return <ChartArea settings={settings} touch={state.touch} notice={notice} plotRef={plotRef} />;
+}
+
+/**
+ * The history screen of one sensor or probe: its curves over a window of past readings. Each part
+ * subscribes to the slice of the state it shows, so a legend toggle does not redraw the title bar.
+ */
 export function LineChartPage(args: HistoryPageArgs) {
   const [state] = useState(() => new LineChartPageState(args));
-  useNotifier(state);
   const portrait = usePortrait();
+  // A browser that would not lock landscape leaves the phone upright: say how to see the whole chart.
+  const [lockRefused, setLockRefused] = useState(false);
 
   useEffect(() => {
-    void lockOrientation('landscape');
+    let shown = true;
+    void lockOrientation('landscape').then((locked) => shown && setLockRefused(!locked));
     state.open();
-    return () => state.close();
+    return () => {
+      shown = false;
+      state.close();
+    };
   }, [state]);
 
+  const plotRef = useRef<uPlot | null>(null);
   const actions = useMemo<PageActions>(
     () => ({
+      exportChart: (anchor) =>
+        void chooseExport(anchor).then(
+          (kind) => kind && exportChart(kind, state, plotRef.current?.ctx.canvas),
+        ),
       recover: () => state.recoverCurves(),
       toggleZoom: () => state.toggleZoom(),
       moveLeft: () => void state.moveLeft(),
@@ -97,13 +130,7 @@ export function LineChartPage(args: HistoryPageArgs) {
           (selectDate, accuracy, num, maxY, minY) =>
             void state.reQuery({ selectDate, accuracy, num, maxY, minY }),
           state.args.sensorCode,
-          {
-            selectDate: state.selectDate,
-            accuracy: state.accuracy,
-            num: state.num,
-            maxY: Math.trunc(state.maxY),
-            minY: Math.trunc(state.minY),
-          },
+          state.dialogPreset,
         ),
       toggleCurve: (uid) => state.setCurveShow(uid),
     }),
@@ -118,19 +145,16 @@ export function LineChartPage(args: HistoryPageArgs) {
         foregroundColor={TRANSPARENT}
         elevation={0.5}
         leading={backArrow}
-        action={
-          <ChartActions
-            sensorAddr={args.sensorAddr}
-            sensorCode={args.sensorCode}
-            zoomMode={state.zoomMode}
-            isZoomed={state.isZoomed}
-            portrait={portrait}
-            actions={actions}
-          />
-        }
+        action={<ChartActions state={state} portrait={portrait} actions={actions} />}
       />
-      {!portrait && <ChartLegend curves={state.curveList} onToggle={actions.toggleCurve} />}
-      <ChartArea settings={sampleData(state)} touch={state} />
+      {portrait && lockRefused && (
+        <div className="rotate-hint" role="note">
+          <Icon name="rotate" size={20} color={HINT_COLOR} />
+          横屏查看完整曲线
+        </div>
+      )}
+      {!portrait && <HistoryLegend state={state} onToggle={actions.toggleCurve} />}
+      <HistoryChart state={state} plotRef={plotRef} />
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DataEntity } from '../../base/entities/data_entity';
-import { HttpError } from '../../base/http/http_error';
+import { FakeRequestClient } from '../../base/http/testing/fake_request_client';
 import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
-import type { HistoryPageArgs, HistoryRecord } from '../../entities/curve_entity';
+import { displayParameters, type HistoryPageArgs, type HistoryRecord } from '../../entities/curve_entity';
 import { ParaEntity, ProductEntity } from '../../entities/product_entity';
 import { LineChartPageState, type CurvesApi } from './line_chart_page_state';
 
@@ -43,9 +43,10 @@ function gridAnswer(now: number): Answer {
   };
 }
 
-/** A request wrapper with the real one's outcomes: data on code 200, else an HttpError to `failed`. */
+/** The history endpoint faked; the requests go through the app's own wrapper, recorded. */
 function fakeApi(answer: Answer) {
   const calls: CurvesCall[] = [];
+  const client = new FakeRequestClient();
   const api: CurvesApi = {
     getCurves: async (accuracy, num, sensorUid, startDate) => {
       const call = { accuracy, num, sensorUid: String(sensorUid), startDate: String(startDate) };
@@ -54,23 +55,14 @@ function fakeApi(answer: Answer) {
       if (result instanceof Error) throw result;
       return result;
     },
-    request: async (call, _showErrorToast, success, { failed } = {}) => {
-      let error: HttpError | undefined;
-      try {
-        const entity = await call;
-        if (entity.errorCode === 200) await success(entity.data);
-        else error = new HttpError(entity.errorCode ?? 0, entity.errorMsg ?? '');
-      } catch (e) {
-        error = new HttpError(1120, `运行时的错误 ${String(e)}`);
-      }
-      if (error) await failed?.(error);
-    },
+    request: client.request,
   };
-  return { api, calls };
+  return { api, calls, client };
 }
 
 function pageArgs(overrides: Partial<HistoryPageArgs> = {}): HistoryPageArgs {
   return {
+    showPara: product.showPara,
     sensorUid: 'S-1',
     modelCode: '110',
     sensorCode: 'C-1',
@@ -93,12 +85,10 @@ async function openPage({
 }: { args?: HistoryPageArgs; answer?: Answer; now?: number; products?: ProductEntity[] } = {}) {
   const toasts: string[] = [];
   const { api, calls } = fakeApi(answer);
-  const state = new LineChartPageState(args, {
-    api,
-    toast: (text) => toasts.push(text),
-    now: () => now,
-    products: () => products,
-  });
+  const state = new LineChartPageState(
+    { ...args, showPara: displayParameters(products, args.modelCode) },
+    { api, toast: (text) => toasts.push(text), now: () => now },
+  );
   state.open();
   await Promise.resolve();
   await settle();
@@ -133,8 +123,8 @@ describe('LineChartPageState windowing, 200 points at 10 s', () => {
       baseTime: at(0),
       queryTime: at(2000),
     });
-    expect(state.chartLines[0].xs[0]).toBe(0);
-    expect(state.chartLines[0].xs.at(-1)).toBe(199);
+    expect(state.chartLines[0]!.xs[0]).toBe(0);
+    expect(state.chartLines[0]!.xs.at(-1)).toBe(199);
 
     await state.moveRight();
     expect(calls[1]).toMatchObject({ num: 50, startDate: at(2000) });
@@ -146,7 +136,7 @@ describe('LineChartPageState windowing, 200 points at 10 s', () => {
       baseTime: at(490),
       queryTime: at(2490),
     });
-    expect([state.chartLines[0].xs[0], state.chartLines[0].xs.at(-1)]).toEqual([1, 200]);
+    expect([state.chartLines[0]!.xs[0], state.chartLines[0]!.xs.at(-1)]).toEqual([1, 200]);
 
     await state.moveRight();
     expect(calls[2]).toMatchObject({ num: 50, startDate: at(2490) });
@@ -172,7 +162,7 @@ describe('LineChartPageState windowing, 200 points at 10 s', () => {
       baseTime: at(-490),
       queryTime: at(1510),
     });
-    expect([state.chartLines[0].xs[0], state.chartLines[0].xs.at(-1)]).toEqual([0, 200]);
+    expect([state.chartLines[0]!.xs[0], state.chartLines[0]!.xs.at(-1)]).toEqual([0, 200]);
     const times = state.dataList.map((r) => r.time);
     expect(new Set(times).size).toBe(times.length);
   });
@@ -210,7 +200,7 @@ describe('LineChartPageState zoom', () => {
     const { state } = await openPage();
     state.zoomX(at(from * 10), at(to * 10));
     expect([state.minX, state.maxX, state.bottomInterval]).toEqual([from, to, expected]);
-    expect(state.chartLines[0].xs).toEqual(Array.from({ length: to - from + 1 }, (_, i) => from + i));
+    expect(state.chartLines[0]!.xs).toEqual(Array.from({ length: to - from + 1 }, (_, i) => from + i));
     expect(state.dataList).toHaveLength(200);
   });
 
@@ -234,7 +224,7 @@ describe('LineChartPageState zoom', () => {
     state.recoverCurves();
     expect([state.zoomMode, state.minX, state.maxX, state.bottomInterval]).toEqual([0, 0, 200, 25]);
     expect(state.isZoomed).toBe(false);
-    expect(state.chartLines[0].xs).toHaveLength(200);
+    expect(state.chartLines[0]!.xs).toHaveLength(200);
   });
 
   it('zooms with a drag while the zoom control is on, and not while it is off', async () => {
@@ -255,6 +245,24 @@ describe('LineChartPageState zoom', () => {
     expect([state.showTip, state.tipDialogList, state.touchPosition]).toEqual([false, [], undefined]);
     state.toggleZoom();
     expect(state.zoomMode).toBe(1);
+  });
+});
+
+describe('LineChartPageState zoom gesture start', () => {
+  it('starts from where this finger went down; a gesture that touched no point there does not zoom', async () => {
+    const { state } = await openPage();
+    // An earlier gesture on a point, with the zoom control still off.
+    state.touchCallback({ x: 50, y: 50 }, [{ lineIndex: 0, x: 10, y: 1 }]);
+    state.onFingerDown();
+    state.onFingerUp();
+    state.toggleZoom();
+    // This one goes down where no point is, then slides onto one.
+    state.touchCallback({ x: 5, y: 50 }, []);
+    state.onFingerDown();
+    expect(state.zoomStartTime).toBeUndefined();
+    state.touchCallback({ x: 90, y: 50 }, [{ lineIndex: 0, x: 30, y: 1 }]);
+    state.onFingerUp();
+    expect([state.minX, state.maxX]).toEqual([0, 200]);
   });
 });
 
@@ -295,12 +303,12 @@ describe('LineChartPageState legend', () => {
     const { state } = await openPage();
     state.zoomX(at(100), at(800));
     state.setCurveShow('A0X18');
-    expect(state.curveList[1].isShow).toBe(false);
+    expect(state.curveList[1]!.isShow).toBe(false);
     expect(state.chartLines.map((l) => l.isShow)).toEqual([true, false, true]);
     expect([state.minX, state.maxX]).toEqual([10, 80]);
-    expect(state.chartLines[1].xs).toHaveLength(71);
+    expect(state.chartLines[1]!.xs).toHaveLength(71);
     state.setCurveShow('A0X18');
-    expect(state.chartLines[1].isShow).toBe(true);
+    expect(state.chartLines[1]!.isShow).toBe(true);
     state.setCurveShow('A0X00');
     expect(state.curveList.every((c) => c.isShow)).toBe(true);
   });
@@ -343,6 +351,33 @@ describe('LineChartPageState fetches and bad input', () => {
     fail = false;
     await state.moveRight();
     expect(windowOf(state)).toMatchObject({ first: at(500), last: at(2490) });
+  });
+
+  it.each([
+    ['a window with records', () => gridAnswer(S_MS + 86_400_000), undefined],
+    ['an empty window', () => () => new DataEntity(200, 'ok', []), '暂无数据'],
+    [
+      'records without readings',
+      () => () => new DataEntity(200, 'ok', [{ time: at(0), A0X17: 65021 }]),
+      '暂无数据',
+    ],
+    ['a failed first query', () => () => new DataEntity(500, '服务器忙'), '加载失败'],
+  ])('tells what the plot shows for %s', async (_name, answer, notice) => {
+    const { state } = await openPage({ answer: answer() });
+    expect(state.notice).toBe(notice);
+  });
+
+  it('keeps telling the held window after a later failure, and forgets a failure once loaded', async () => {
+    let fail = true;
+    const good = gridAnswer(S_MS + 86_400_000);
+    const { state } = await openPage({ answer: (call) => (fail ? new DataEntity(500, '忙') : good(call)) });
+    expect(state.notice).toBe('加载失败');
+    fail = false;
+    await state.reQuery({ selectDate: S, accuracy: 0, num: 200, maxY: 1000, minY: 0 });
+    expect(state.notice).toBeUndefined();
+    fail = true;
+    await state.moveRight();
+    expect(state.notice).toBeUndefined();
   });
 
   it('replaces the window on a re-query and takes its values', async () => {
@@ -427,7 +462,6 @@ describe('LineChartPageState fetches and bad input', () => {
       },
       toast: (t) => toasts.push(t),
       now: () => S_MS + 86_400_000,
-      products: () => [product],
     });
     state.open();
     state.close();

@@ -1,5 +1,5 @@
 import { memo, type KeyboardEvent } from 'react';
-import { openPrivacyAgreement, openServiceAgreement } from '../privacy_protocol_page';
+import { openPrivacyAgreement, openServiceAgreement } from './privacy_protocol_page';
 import './agreement_links.css';
 
 function AgreementLink({ text, open }: { text: string; open: () => void }) {
@@ -10,7 +10,7 @@ function AgreementLink({ text, open }: { text: string; open: () => void }) {
     }
   };
   return (
-    <span className="agreement-link" role="link" tabIndex={0} onClick={open} onKeyDown={onKeyDown}>
+    <span className="agreement-link hit-44" role="link" tabIndex={0} onClick={open} onKeyDown={onKeyDown}>
       {text}
     </span>
   );

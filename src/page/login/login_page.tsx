@@ -120,7 +120,7 @@ export function LoginPage() {
               height={48}
               borderRadius={4}
               background={state._loginDisabled ? DISABLED : main}
-              onTap={state._loginPressed}
+              onTap={() => void state._loginPressed()}
               disabled={state._loginDisabled}
               className="login-button"
             >

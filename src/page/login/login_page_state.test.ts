@@ -110,7 +110,7 @@ describe('_initInputText', () => {
 
     const listener = vi.fn();
     state.addListener(listener);
-    showConsent.mock.calls[0][0]();
+    showConsent.mock.calls[0]![0]();
     expect(state._agreeProtocol).toBe(true);
     expect(listener).toHaveBeenCalled();
   });
@@ -205,7 +205,7 @@ describe('_loginPressed', () => {
       expect(client.requests).toMatchObject([{ showErrorToast: true, isShowDialog: true }]);
       const order = calls
         .map(([name, spy]) => [name, spy.mock.invocationCallOrder[0]] as const)
-        .sort((x, y) => x[1] - y[1])
+        .sort((x, y) => x[1]! - y[1]!)
         .map(([name]) => name);
       expect(order).toEqual([...setters, 'push']);
       expect([sp.getIsLogin(), sp.getUsername(), sp.getEntUid(), sp.getEntName(), sp.getRoleCode()]).toEqual([

@@ -14,13 +14,13 @@ import './privacy_protocol_dialog.css';
 const CONSENT_TEXT =
   '  本应用尊重并保护所有用户的个人隐私，为了给您提供更准确、更个性化的服务，本应用会按照隐私政策的规定使用和披露您的个人信息，可以阅读 ';
 
-export interface PrivacyProtocolDialogProps {
+interface PrivacyProtocolDialogProps {
   theme: AppTheme;
   onAgree: () => void;
 }
 
 /** The consent asked for before the first login: agreeing is stored for good, refusing ends the app. */
-export function PrivacyProtocolDialog({ theme, onAgree }: PrivacyProtocolDialogProps) {
+function PrivacyProtocolDialog({ theme, onAgree }: PrivacyProtocolDialogProps) {
   const { route } = useRouteScope();
   const close = useCloseRoute();
   // The system back action must not get past the consent either.

@@ -19,7 +19,7 @@ export function cardHeight(sensor: SensorEntity, hasPara: boolean): number {
 export function cardOffsets(sensors: readonly SensorEntity[], hasPara: boolean): number[] {
   const offsets = new Array<number>(sensors.length + 1);
   offsets[0] = 0;
-  for (let i = 0; i < sensors.length; i++) offsets[i + 1] = offsets[i] + cardHeight(sensors[i], hasPara);
+  for (let i = 0; i < sensors.length; i++) offsets[i + 1] = offsets[i]! + cardHeight(sensors[i]!, hasPara);
   return offsets;
 }
 
@@ -36,7 +36,7 @@ function firstBelow(offsets: readonly number[], y: number): number {
   let high = offsets.length - 1;
   while (low < high) {
     const mid = (low + high) >> 1;
-    if (offsets[mid + 1] <= y) low = mid + 1;
+    if (offsets[mid + 1]! <= y) low = mid + 1;
     else high = mid;
   }
   return low;

@@ -52,7 +52,7 @@ describe('ReadingsCache', () => {
     // Only the age changes, past the interruption limit: the colours turn, so the card redraws.
     const silent = cache.readingsOf(s, answer(13), context(AT + 1000));
     expect(silent).not.toBe(changed);
-    expect([silent.cells[0]?.color, silent.probes[0].color]).toEqual([lightGreyColor, lightGreyColor]);
+    expect([silent.cells[0]?.color, silent.probes[0]!.color]).toEqual([lightGreyColor, lightGreyColor]);
   });
 
   it('keeps the readings of each sensor apart', () => {

@@ -56,7 +56,7 @@ const sameProbeReading = (a: ProbeReading, b: ProbeReading): boolean =>
   a === b || (a.text === b.text && a.color === b.color && a.time === b.time);
 
 function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
-  return a.length === b.length && a.every((x, i) => same(x, b[i]));
+  return a.length === b.length && a.every((x, i) => same(x, b[i]!));
 }
 
 function sameReadings(a: CardReadings, b: CardReadings): boolean {

@@ -30,7 +30,7 @@ describe('MainModel', () => {
     model.addProducts(products);
     expect(model.productList).toBe(products);
     expect(notified).toBe(1);
-    expect(logged).toEqual([`插入产品数据: len=1, data=${JSON.stringify([products[0].toJson()])}`]);
+    expect(logged).toEqual([`插入产品数据: len=1, data=${JSON.stringify([products[0]!.toJson()])}`]);
   });
 
   it('empties the previous sensor list in place before taking the new one', () => {
@@ -94,13 +94,10 @@ describe('MainModel', () => {
 });
 
 describe('MainModel instance access', () => {
-  it('reaches the bound instance without a container, and the container one with it', () => {
+  it('reaches the bound instance without a container', () => {
     const bound = new MainModel();
     MainModel.attach(bound);
-    const other = new MainModel();
     expect(MainModel.of()).toBe(bound);
-    expect(MainModel.from()).toBe(bound);
-    expect(MainModel.from({ mainModel: other })).toBe(other);
     expect(bound.hasListeners).toBe(false);
   });
 });

@@ -32,11 +32,6 @@ export class MainModel extends ChangeNotifier {
     MainModel._bound = model;
   }
 
-  /** The instance of a view's model container, without subscribing the view to its notifications. */
-  static from(models?: { readonly mainModel: MainModel } | null): MainModel {
-    return models?.mainModel ?? MainModel.of();
-  }
-
   get productList(): ProductEntity[] {
     return this._productList;
   }

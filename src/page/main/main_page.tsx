@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { openCurves as openCurvesDialog } from '../history/curves_opener';
 import { RouteManager } from '../../base/router/route_manager';
+import { screens } from '../../base/router/screens';
 import { StrUtil } from '../../base/utils/str_util';
+import { displayParameters } from '../../entities/curve_entity';
 import { useModel } from '../../platform/models';
 import { useNotifier } from '../../platform/change_notifier';
-import { SearchCompanyPage } from '../enterprise/search_company_page';
 import type { CurveArgs } from './main_rules';
-import { MainPageState, type EnterpriseChoice, type MainPageNavigation } from './main_page_state';
+import { MainPageState, type MainPageNavigation } from './main_page_state';
 import { MainTitleBar } from './main_title_bar';
 import { ProductBar } from './product_bar';
 import { ScrollController } from './scroll_controller';
@@ -17,7 +17,7 @@ import { UserInfo } from './user_info';
 import './main_page.css';
 
 const navigation: MainPageNavigation = {
-  selectEnterprise: () => RouteManager.push<EnterpriseChoice>(<SearchCompanyPage />),
+  selectEnterprise: () => screens().selectEnterprise(),
   // A failed load is reported by the screen itself, which asks again.
   prepareEnterprises: () => void StrUtil.loadPinyin().catch(() => undefined),
   toLogin: () => void RouteManager.pushNamed('LoginPage', { clearStack: true }),
@@ -29,10 +29,25 @@ export interface MainPageProps {
 }
 
 /** The monitoring screen: products, stoves and the live sensor cards of the enterprise. */
-export function MainPage({ openCurves = openCurvesDialog }: MainPageProps) {
+export function MainPage({ openCurves }: MainPageProps) {
   const model = useModel('mainModel');
   const [scroll] = useState(() => new ScrollController());
-  const [state] = useState(() => new MainPageState({ model, scroll, navigation, openCurves }));
+  const [state] = useState(
+    () =>
+      new MainPageState({
+        model,
+        scroll,
+        navigation,
+        // The history screen is handed its product's display parameters, which give it its curves.
+        openCurves:
+          openCurves ??
+          ((args) =>
+            void screens().openCurves({
+              ...args,
+              showPara: displayParameters(model.productList, args.modelCode),
+            })),
+      }),
+  );
   useNotifier(state);
   useEffect(() => {
     state.initState();
@@ -92,7 +107,7 @@ export function MainPage({ openCurves = openCurvesDialog }: MainPageProps) {
         <UserInfo
           entName={state.entName}
           username={state.username}
-          onTap={state.openEnterprises}
+          onTap={() => void state.openEnterprises()}
           onTapStart={state.prepareEnterprises}
         />
         <ConnectionLine state={state.connection} onRefresh={state.refreshProducts} />

@@ -425,7 +425,7 @@ describe('MainPageState', () => {
   it('applies a slow poll answer when no newer one has come', async () => {
     await startOnStove1();
     timers.advance(POLL_INTERVAL_MS);
-    const first = service.of('sysSensorCollectLatestData')[0];
+    const first = service.of('sysSensorCollectLatestData')[0]!;
     await first.answer([{ sensorCode: 'S01', time: 'late but newest applied' }]);
     expect(model.pSensorMap.get('S01')?.time).toBe('late but newest applied');
   });
@@ -533,13 +533,13 @@ describe('MainPageState', () => {
   it('sorts by numeric address into a new list for the model, so the next poll asks in that order', async () => {
     await startOnStove1();
     const list = model.sensorList;
-    state.chooseSort(state.sortItems[1]);
+    state.chooseSort(state.sortItems[1]!);
     expect(model.sensorList).not.toBe(list);
     expect(model.sensorList.map((s) => s.sensorAddr)).toEqual(['10', '2', '1']);
     expect(state.sortItems.map((i) => i.chosen)).toEqual([false, true]);
     timers.advance(POLL_INTERVAL_MS);
     expect(service.last('sysSensorCollectLatestData').args[2]).toBe('S02AD1,S01AD1,T01AD1,T02Anull,S03AD1');
-    state.chooseSort(state.sortItems[0]);
+    state.chooseSort(state.sortItems[0]!);
     expect(model.sensorList.map((s) => s.sensorAddr)).toEqual(['1', '2', '10']);
     expect(scroll.jumps).toHaveLength(3);
   });

@@ -31,7 +31,7 @@ import { bounceIn, ScrollController, type ScrollPosition } from './scroll_contro
 
 export const POLL_INTERVAL_MS = 10_000;
 /** Scrolled further than this, the list offers the jump back to its top. */
-export const JUMP_TOP_OFFSET = 400;
+const JUMP_TOP_OFFSET = 400;
 const JUMP_DURATION_MS = 200;
 /** Roles that may look at any enterprise. */
 const ENTERPRISE_SWITCH_ROLES: readonly string[] = ['001', '002'];
@@ -316,7 +316,7 @@ export class MainPageState extends ChangeNotifier {
     }
     this._selectProduct = index;
     this._jumpSensorPosition(0);
-    const product = products[index];
+    const product = products[index]!;
     this._getProductSensorCollect(product.modelCode, product.proUid, product.stoveList);
   }
 
@@ -337,7 +337,7 @@ export class MainPageState extends ChangeNotifier {
     this._sensorListState = 'loading';
     this._model.addSensors([]);
     this.notifyListeners();
-    this._loadSensors(modelCode, proUid, stoveList[this._selectStove]);
+    this._loadSensors(modelCode, proUid, stoveList[this._selectStove] ?? stoveList[0]!);
   }
 
   private _loadSensors(modelCode: string, proUid: string, stove: string): void {

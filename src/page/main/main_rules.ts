@@ -36,7 +36,7 @@ export function latestDataKeys(sensors: readonly SensorEntity[]): string {
   return keys.join(',');
 }
 
-export const SortKind = { ascending: 0, descending: 1 } as const;
+const SortKind = { ascending: 0, descending: 1 } as const;
 
 const wholeNumber = /^\s*[+-]?\d+\s*$/;
 

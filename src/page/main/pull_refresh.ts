@@ -30,8 +30,8 @@ export function usePullToRefresh(onRefresh: (() => void) | undefined, scrollTop:
   const [gesture] = useState(() => new PullGesture());
   if (onRefresh === undefined) return {};
   return {
-    onTouchStart: (e: TouchEvent<HTMLElement>) => gesture.start(e.touches[0].clientY, scrollTop()),
-    onTouchMove: (e: TouchEvent<HTMLElement>) => gesture.move(e.touches[0].clientY),
+    onTouchStart: (e: TouchEvent<HTMLElement>) => gesture.start(e.touches[0]!.clientY, scrollTop()),
+    onTouchMove: (e: TouchEvent<HTMLElement>) => gesture.move(e.touches[0]!.clientY),
     onTouchEnd: () => {
       if (gesture.end()) onRefresh();
     },

@@ -89,6 +89,7 @@ const ProbeReadings = createContext<readonly ProbeReading[]>([]);
 
 const ProbeReadingView = memo(function ProbeReadingView({ index }: { index: number }) {
   const reading = useContext(ProbeReadings)[index];
+  if (reading === undefined) return null;
   return (
     <>
       <span className="probe-value" style={colorStyle(reading.color)}>

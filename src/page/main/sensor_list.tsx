@@ -86,9 +86,9 @@ export function SensorList(props: SensorListProps) {
   const context = { showPara: product.showPara, modelCode: product.modelCode, now: Date.now() };
   const cards: ReactNode[] = [];
   for (let i = range.start; i < Math.min(range.end, sensors.length); i++) {
-    const sensor = sensors[i];
+    const sensor = sensors[i]!;
     cards.push(
-      <div key={i} className="sensor-slot" style={{ top: offsets[i], height: offsets[i + 1] - offsets[i] }}>
+      <div key={i} className="sensor-slot" style={{ top: offsets[i], height: offsets[i + 1]! - offsets[i]! }}>
         <SensorCard
           position={i}
           sensor={sensor}

@@ -2,19 +2,20 @@ import { readRecordTime } from '../../base/utils/service_time';
 import { absUids } from '../../entities/curve_entity';
 import { jsonTextForm } from '../../entities/json_read';
 import type { ParaEntity } from '../../entities/product_entity';
+import { NO_READING, PERCENT_CAPTION } from '../../entities/protocol_values';
 import type { LatestDataRecord } from '../../entities/sensor_entity';
 
 /** Text of a value that cannot be shown. */
 export const noValueText = '-';
 /** The raw value the sensors send when they have no reading. */
-export const noReadingValue = 65021;
+export const noReadingValue = NO_READING;
 /** Codes shown without sign. */
 export const absoluteValueCodes: readonly string[] = absUids;
 /** The code whose negative readings are marked with a trailing "H". */
 export const negativeMarkCode = 'A0X8E';
 export const negativeMark = 'H';
 /** The caption that switches a cell to percent: (raw − 400) ÷ 16, truncated toward zero. */
-export const percentageCaption = '百分比';
+export const percentageCaption = PERCENT_CAPTION;
 export const percentageOffset = 400;
 export const percentageDivisor = 16;
 /** The level that thresholds are compared with; also the only value of a probe row. */

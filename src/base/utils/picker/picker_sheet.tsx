@@ -7,7 +7,7 @@ import { useNotifier } from '../../../platform/change_notifier';
 import type { NavigatorState, RouteSettings } from '../../../platform/navigator';
 import { rootNavigator } from '../../../platform/root_navigator';
 import { useCloseRoute } from '../../../platform/route_context';
-import type { PickerLists } from './date_picker';
+import type { PickerLists } from './wheel_selection';
 import { _PickerState, type PickerConfirm, type PickerInitial } from './picker_state';
 import { Wheel } from './wheel';
 import './picker_sheet.css';
@@ -91,7 +91,7 @@ function PickerComponent({ args }: { args: PickerSheetArgs }) {
 }
 
 /** The modal route of the sheet: black barrier at 54 %, rising and sinking in 200 ms; a tap beside it cancels. */
-export function BasePickerRoute(args: PickerSheetArgs): RouteSettings {
+function BasePickerRoute(args: PickerSheetArgs): RouteSettings {
   return {
     name: 'picker',
     kind: 'popup',

@@ -80,7 +80,7 @@ describe('_PickerState', () => {
     const { state, confirm, close } = sheet();
     state.confirm();
     expect(confirm).toHaveBeenCalledWith(2023, 7, 20, 14);
-    expect(confirm.mock.invocationCallOrder[0]).toBeLessThan(close.mock.invocationCallOrder[0]);
+    expect(confirm.mock.invocationCallOrder[0]).toBeLessThan(close.mock.invocationCallOrder[0]!);
   });
 
   it('keeps an initial value the wheel cannot show until the wheel is turned', () => {
@@ -101,7 +101,7 @@ describe('_PickerState', () => {
 describe('DatePicker.showPicker', () => {
   it('pushes the sheet and rebuilds the lists at every showing', async () => {
     const navigator = new NavigatorState();
-    navigator.push({ name: '/', kind: 'page', transition: 'none', build: () => null });
+    void navigator.push({ name: '/', kind: 'page', transition: 'none', build: () => null });
     void DatePicker.showPicker(END, () => {}, END, { navigator, now: NOW });
     expect(navigator.top?.settings).toMatchObject({ name: 'picker', kind: 'popup', durationMs: 200 });
     expect(DatePicker.years[0]).toBe(1924);

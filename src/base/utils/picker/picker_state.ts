@@ -1,5 +1,13 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { DatePicker, type PickerLists, type PickerSelection } from './date_picker';
+import {
+  initialSelection,
+  selectDay,
+  selectHour,
+  selectMonth,
+  selectYear,
+  type PickerLists,
+  type PickerSelection,
+} from './wheel_selection';
 
 export interface PickerInitial {
   readonly year: number;
@@ -31,7 +39,7 @@ export class _PickerState extends ChangeNotifier {
     private readonly _close: () => void,
   ) {
     super();
-    this._selection = DatePicker.initialSelection(lists, initial);
+    this._selection = initialSelection(lists, initial);
   }
 
   get selection(): PickerSelection {
@@ -48,22 +56,22 @@ export class _PickerState extends ChangeNotifier {
 
   /** The year wheel came to rest on `index`. */
   _setItem1(index: number): void {
-    this._apply(DatePicker.selectYear(this.lists, this._selection, index), true);
+    this._apply(selectYear(this.lists, this._selection, index), true);
   }
 
   /** The month wheel came to rest on `index`. */
   _setItem2(index: number): void {
-    this._apply(DatePicker.selectMonth(this.lists, this._selection, index), true);
+    this._apply(selectMonth(this.lists, this._selection, index), true);
   }
 
   /** The day wheel came to rest on `index`. */
   _setItem3(index: number): void {
-    this._apply(DatePicker.selectDay(this._selection, index), false);
+    this._apply(selectDay(this._selection, index), false);
   }
 
   /** The hour wheel came to rest on `index`. */
   _setItem4(index: number): void {
-    this._apply(DatePicker.selectHour(this.lists, this._selection, index), false);
+    this._apply(selectHour(this.lists, this._selection, index), false);
   }
 
   /** "确定": hands over the selected values, then closes the sheet. */

@@ -184,9 +184,10 @@ export const Wheel = memo(function Wheel({ items, index, onSelected, kind, label
       Home: 0,
       End: n - 1,
     };
-    if (!(e.key in moves)) return;
+    const to = moves[e.key];
+    if (to === undefined) return;
     e.preventDefault();
-    glideTo(Math.min(Math.max(moves[e.key], 0), n - 1), 0);
+    glideTo(Math.min(Math.max(to, 0), n - 1), 0);
   };
 
   return (

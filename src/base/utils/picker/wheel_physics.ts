@@ -115,14 +115,14 @@ export class VelocityTracker {
 
   add(t: number, offset: number): void {
     this._samples.push({ t, offset });
-    while (this._samples.length > 2 && t - this._samples[0].t > VelocityTracker.WINDOW_MS)
+    while (this._samples.length > 2 && t - this._samples[0]!.t > VelocityTracker.WINDOW_MS)
       this._samples.shift();
   }
 
   /** Offset px per ms; 0 when the finger rested before it let go. */
   velocity(now: number): number {
     const first = this._samples[0];
-    const last = this._samples[this._samples.length - 1];
+    const last = this._samples[this._samples.length - 1]!;
     if (!first || first === last || now - last.t > VelocityTracker.WINDOW_MS / 2) return 0;
     return (last.offset - first.offset) / Math.max(1, last.t - first.t);
   }

@@ -187,7 +187,7 @@ describe('PopupMenu and PopupItem', () => {
   it('highlights a pressed item and restores it when the finger slides off, without running it', () => {
     const taps: number[] = [];
     openPage(menuPage(2, taps));
-    const item = all('[role="menuitem"]')[1];
+    const item = all('[role="menuitem"]')[1]!;
     pointer(item, 'pointerdown');
     expect(item.style.background).toBe('rgba(217, 217, 217, 1)');
     // The finger leaves the item for the screen beside the menu.
@@ -204,7 +204,7 @@ describe('PopupMenu and PopupItem', () => {
   ])('an item answering %s %s the popup', (keepOpen, _does, top) => {
     const taps: number[] = [];
     openPage(menuPage(2, taps, keepOpen));
-    const item = all('[role="menuitem"]')[0];
+    const item = all('[role="menuitem"]')[0]!;
     pointer(item, 'pointerdown');
     pointer(item, 'pointerup');
     expect(taps).toEqual([0]);

@@ -8,13 +8,13 @@ function boxOf(element: Element | null | undefined): DOMRect | undefined {
 }
 
 /** Window position of the element's top-left corner; (0, 0) while it has no box on screen. */
-export function globalOffsetOf(element: Element | null | undefined): Offset {
+function globalOffsetOf(element: Element | null | undefined): Offset {
   const box = boxOf(element);
   return box ? { x: box.left, y: box.top } : { x: 0, y: 0 };
 }
 
 /** The element's own rectangle (0, 0, width, height); empty while it has no box on screen. */
-export function localRectOf(element: Element | null | undefined): Rect {
+function localRectOf(element: Element | null | undefined): Rect {
   const box = boxOf(element);
   return box ? { left: 0, top: 0, right: box.width, bottom: box.height } : NO_BOX;
 }

@@ -9,10 +9,10 @@ import { PopupDirection, type BoxConstraints, type Rect } from './popup_geometry
 import { PopupView, type BoxShadow } from './popup_view';
 
 /** Label of the layer that closes the popup when tapped beside it. */
-export const BARRIER_DISMISS_LABEL = '关闭';
+const BARRIER_DISMISS_LABEL = '关闭';
 
 /** The light shadow of the app's popup menus. */
-export const POPUP_SHADOW: readonly BoxShadow[] = [
+const POPUP_SHADOW: readonly BoxShadow[] = [
   { color: 0x1f000000, offset: { x: 0, y: 0 }, blurRadius: 5, spreadRadius: 0 },
 ];
 

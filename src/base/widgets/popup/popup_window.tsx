@@ -95,7 +95,7 @@ function PopupWindowPage({ child, position, semanticLabel, textDirection }: Popu
 }
 
 /** The page-stack entry of a popup window: no transition, no barrier of its own. */
-export function _PopupWindowRoute(args: PopupWindowArgs): RouteSettings {
+function _PopupWindowRoute(args: PopupWindowArgs): RouteSettings {
   return {
     name: 'popup-window',
     kind: 'popup',

@@ -38,13 +38,13 @@ describe('formatBottomLabel', () => {
   const axis = { minX: 0, maxX: 200, num: 200, bottomInterval: 25, interval: 10_000, baseTime };
 
   it('writes the moment of a position as HH:mm:ss, or with the pattern given', () => {
-    expect(formatBottomLabel(25, axis)).toBe('23:54:10');
-    expect(formatBottomLabel(100, { ...axis, bottomFormat: 'MM-dd HH' })).toBe('03-06 00');
+    expect(formatBottomLabel(25, axis, 'HH:mm:ss')).toBe('23:54:10');
+    expect(formatBottomLabel(100, axis, 'MM-dd HH:mm')).toBe('03-06 00:06');
   });
 
   it('takes the ceiling of a fractional moment', () => {
-    expect(formatBottomLabel(0.00001, { ...axis, interval: 1 })).toBe('23:50:00');
-    expect(formatBottomLabel(1000.5, { ...axis, interval: 1 })).toBe('23:50:01');
+    expect(formatBottomLabel(0.00001, { ...axis, interval: 1 }, 'HH:mm:ss')).toBe('23:50:00');
+    expect(formatBottomLabel(1000.5, { ...axis, interval: 1 }, 'HH:mm:ss')).toBe('23:50:01');
   });
 
   it.each([
@@ -54,6 +54,6 @@ describe('formatBottomLabel', () => {
     ['a zoom of a few intervals', { minX: 10, maxX: 15, bottomInterval: 1 }, 10, '23:51:40'],
     ['the end of the whole window', {}, 200, '00:23:20'],
   ])('labels %s', (_name, change, v, text) => {
-    expect(formatBottomLabel(v, { ...axis, bottomInterval: 10, ...change })).toBe(text);
+    expect(formatBottomLabel(v, { ...axis, bottomInterval: 10, ...change }, 'HH:mm:ss')).toBe(text);
   });
 });

@@ -1,4 +1,11 @@
-import { StrUtil } from '../../../base/utils/str_util';
+import {
+  labelRoom,
+  serviceCalendar,
+  timeLabelPattern,
+  writeTimeLabel,
+  type CalendarOf,
+  type TimeLabelPattern,
+} from './time_labels';
 
 const SCALES: readonly [number, string][] = [
   [1e9, 'B'],
@@ -44,15 +51,65 @@ export interface BottomAxis {
   readonly bottomInterval: number;
   /** Sampling interval in milliseconds. */
   readonly interval: number;
+  /** Absent while no window has been loaded: the axis then has no labels. */
   readonly baseTime?: number;
-  /** Absent means "HH:mm:ss". */
-  readonly bottomFormat?: string;
 }
 
 /** The x label at `v`; the two ends of a zoomed range stay empty so they do not crowd their neighbours. */
-export function formatBottomLabel(v: number, axis: BottomAxis): string {
+export function formatBottomLabel(
+  v: number,
+  axis: BottomAxis,
+  pattern: TimeLabelPattern,
+  calendar: CalendarOf = serviceCalendar,
+): string {
   const zoomed = axis.maxX - axis.minX < axis.num;
   if (zoomed && axis.bottomInterval > 1 && (v === axis.minX || v === axis.maxX)) return '';
-  const moment = Math.ceil(v * axis.interval + (axis.baseTime ?? 0));
-  return StrUtil.formatDateStr(moment, axis.bottomFormat ?? 'HH:mm:ss');
+  return writeTimeLabel(Math.ceil(v * axis.interval + (axis.baseTime ?? 0)), pattern, calendar);
+}
+
+/** The x labels of one draw: where they go and what they say. */
+export interface BottomLabels {
+  readonly values: number[];
+  readonly texts: string[];
+}
+
+/**
+ * The x labels for a plot `widthPx` css pixels wide. They sit on every k-th grid line, k the smallest
+ * that leaves each label room; the pattern follows the window's span and the labels' spacing, so
+ * neighbours never read the same (an end label that would, or that crowds its neighbour, is left out).
+ */
+export function bottomLabels(
+  axis: BottomAxis,
+  widthPx: number,
+  calendar: CalendarOf = serviceCalendar,
+): BottomLabels {
+  const { minX, maxX, interval, bottomInterval, baseTime } = axis;
+  if (baseTime === undefined || !(maxX > minX) || !(interval > 0) || !(widthPx > 0))
+    return { values: [], texts: [] };
+  const pxPerX = widthPx / (maxX - minX);
+  const start = minX * interval + baseTime;
+  const end = maxX * interval + baseTime;
+  const step = bottomInterval > 0 ? bottomInterval : maxX - minX;
+  const strideFor = (pattern: TimeLabelPattern) =>
+    Math.max(1, Math.ceil(labelRoom(pattern) / (step * pxPerX)));
+  // A wider spacing can only shorten the pattern, so the second choice still fits its stride.
+  let stride = strideFor(timeLabelPattern(start, end, step * interval, calendar));
+  const pattern = timeLabelPattern(start, end, step * stride * interval, calendar);
+  stride = Math.min(stride, strideFor(pattern));
+  const room = labelRoom(pattern);
+
+  const values = labelValues(minX, maxX, step * stride);
+  const texts = values.map((v) => formatBottomLabel(v, axis, pattern, calendar));
+  const keep = values.map(() => true);
+  const crowds = (i: number, j: number) =>
+    j >= 0 &&
+    j < values.length &&
+    keep[j] &&
+    texts[j] !== '' &&
+    (Math.abs(values[i]! - values[j]!) * pxPerX < room || texts[i] === texts[j]);
+  // Only the two ends can stand off the stride.
+  const last = values.length - 1;
+  if (crowds(last, last - 1)) keep[last] = false;
+  if (crowds(0, 1)) keep[0] = false;
+  return { values: values.filter((_, i) => keep[i]), texts: texts.filter((_, i) => keep[i]) };
 }

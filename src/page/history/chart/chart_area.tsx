@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent, type RefObject } from 'react';
 import type uPlot from 'uplot';
 import { CHART_PADDING } from './chart_options';
 import type { ChartSettings } from './chart_settings';
@@ -10,9 +10,13 @@ import { UPlotChart } from './uplot_chart';
 interface ChartAreaProps {
   settings: ChartSettings;
   touch: ChartTouchSource;
+  /** Said in the middle of the plot when it has no lines to show. */
+  notice?: string;
+  /** Receives the chart while it exists. */
+  plotRef: RefObject<uPlot | null>;
 }
 
-const [PAD_TOP, , , PAD_LEFT] = CHART_PADDING as number[];
+const [PAD_TOP, , , PAD_LEFT] = CHART_PADDING as [number, number, number, number];
 
 interface Gesture {
   readonly pointerId: number;
@@ -26,8 +30,7 @@ interface Gesture {
  * it (marked on the chart) before the page hears the finger-down, and the finger-up reaches the page
  * before the last report, which has no points.
  */
-export function ChartArea({ settings, touch }: ChartAreaProps) {
-  const plotRef = useRef<uPlot | null>(null);
+export function ChartArea({ settings, touch, notice, plotRef }: ChartAreaProps) {
   const gesture = useRef<Gesture | null>(null);
   // Read once per gesture: reading the window's size on every move would force a layout each time.
   const screenWidth = useRef(0);
@@ -86,6 +89,7 @@ export function ChartArea({ settings, touch }: ChartAreaProps) {
       onPointerCancel={onPointerEnd}
     >
       <UPlotChart settings={settings} plotRef={plotRef} />
+      {notice !== undefined && <div className="chart-notice">{notice}</div>}
       <TipPanel touch={touch} screenWidth={screenWidth} />
     </div>
   );

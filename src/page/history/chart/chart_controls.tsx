@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import type { IconName } from '../../../base/widgets/icons';
 import { Icon } from '../../../base/widgets/icons';
 import { TapLayout } from '../../../base/widgets/tap_layout';
@@ -47,6 +47,27 @@ export const SearchButton = memo(function SearchButton({ onTap }: { onTap: () =>
       className="chart-control"
     >
       <span className="chart-control-label">重新查询</span>
+    </TapLayout>
+  );
+});
+
+/** "导出": offers the shown window as a file; hands its own box over as the anchor of the choice. */
+export const ExportButton = memo(function ExportButton({ onTap }: { onTap: (anchor: HTMLElement) => void }) {
+  const box = useRef<HTMLSpanElement>(null);
+  return (
+    <TapLayout
+      onTap={() => box.current && onTap(box.current)}
+      label="导出"
+      background={MAIN}
+      borderRadius={2}
+      margin={{ top: 6, bottom: 6 }}
+      padding={{ left: 5, right: 5 }}
+      className="chart-control"
+    >
+      <span ref={box} className="chart-control-row">
+        <Icon name="share" size={25} color={WHITE} />
+        <span className="chart-control-label">导出</span>
+      </span>
     </TapLayout>
   );
 });

@@ -43,7 +43,7 @@ describe('buildChartLines', () => {
       { xs: [0, 1, 2.5], ys: [1.5, NaN, 4], color: 1, isShow: true },
       { xs: [0, 1, 2.5], ys: [2, 3, NaN], color: 2, isShow: false },
     ]);
-    expect(lines[0].xs).toBe(lines[1].xs);
+    expect(lines[0]!.xs).toBe(lines[1]!.xs);
   });
 
   it('orders records out of order and merges records of the same moment', () => {
@@ -73,12 +73,12 @@ describe('buildChartLines', () => {
       ...scale,
       now: base + 3_600_400,
     });
-    expect(lines[0].xs).toEqual([-base / 10_000, 360]);
+    expect(lines[0]!.xs).toEqual([-base / 10_000, 360]);
   });
 
   it('gives a curve without readings a line that draws nothing, and no lines without curves', () => {
     const lines = buildChartLines([{ time: t(0), A0X17: 1 }], curves, scale);
-    expect(lines[1].ys).toEqual([NaN]);
+    expect(lines[1]!.ys).toEqual([NaN]);
     expect(buildChartLines([{ time: t(0), A0X17: 1 }], [], scale)).toEqual([]);
   });
 

@@ -1,10 +1,6 @@
 import { absUids, type CurveEntity, type HistoryRecord } from '../../../entities/curve_entity';
 import { historyMoment } from '../../../base/utils/service_time';
-
-/** The reading a sensor reports when it took none; never drawn. */
-export const NO_READING = 65021;
-/** Caption of the curve whose raw readings are converted to a percentage of the 400–2000 range. */
-export const PERCENT_TIP = '百分比';
+import { NO_READING, PERCENT_CAPTION } from '../../../entities/protocol_values';
 
 const ABS_UIDS: ReadonlySet<string> = new Set(absUids);
 
@@ -36,7 +32,7 @@ export function pointValue(uid: string, tip: string, value: number, showType: nu
   if (value === NO_READING) return undefined;
   let y = ABS_UIDS.has(uid) ? Math.abs(value) : value;
   if (showType === 1 && y === 0) return undefined;
-  if (tip === PERCENT_TIP) y = Math.round(Math.abs((y - 400) / 1600) * 100);
+  if (tip === PERCENT_CAPTION) y = Math.round(Math.abs((y - 400) / 1600) * 100);
   return y;
 }
 
@@ -56,7 +52,7 @@ export function buildChartLines(
     if (record == null) continue;
     const x = (historyMoment(record.time, now) - baseTime) / interval;
     if (!Number.isFinite(x)) continue;
-    if (columns.length > 0 && x < columns[columns.length - 1].x) sorted = false;
+    if (columns.length > 0 && x < columns[columns.length - 1]!.x) sorted = false;
     columns.push({ x, record });
   }
   if (!sorted) columns.sort((a, b) => a.x - b.x);
@@ -75,13 +71,14 @@ export function buildChartLines(
       const index = curveOf.get(key);
       const value = record[key];
       if (index === undefined || typeof value !== 'number') continue;
-      const curve = curves[index];
+      const curve = curves[index]!;
       const y = pointValue(key, curve.tip, value, showType);
-      if (y !== undefined) ys[index][column] = y;
+      if (y !== undefined) ys[index]![column] = y;
     }
   }
   return curves.map((curve, i) => {
-    ys[i].length = xs.length;
-    return { xs, ys: ys[i], color: curve.color, isShow: curve.isShow };
+    const line = ys[i]!;
+    line.length = xs.length;
+    return { xs, ys: line, color: curve.color, isShow: curve.isShow };
   });
 }

@@ -1,6 +1,6 @@
 import type uPlot from 'uplot';
 import { cssColor } from '../../../base/res/theme';
-import { formatBottomLabel, formatLeftLabel, labelValues } from './axis_labels';
+import { bottomLabels, formatLeftLabel, labelValues, type BottomLabels } from './axis_labels';
 import { paintChart } from './chart_paint';
 import type { ChartSettings } from './chart_settings';
 
@@ -21,6 +21,8 @@ export function chartData(s: ChartSettings): uPlot.AlignedData {
 /** The chart's configuration; `settings` is read at every draw, so one instance follows the page. */
 export function chartOptions(settings: () => ChartSettings, width: number, height: number): uPlot.Options {
   const hidden = { show: false };
+  // uPlot asks for the x positions and then for their texts: both come from one choice per draw.
+  let xLabels: BottomLabels = { values: [], texts: [] };
   return {
     width,
     height,
@@ -43,8 +45,11 @@ export function chartOptions(settings: () => ChartSettings, width: number, heigh
         stroke: cssColor(0xff72719b),
         grid: hidden,
         ticks: hidden,
-        splits: (_u, _i, min, max) => labelValues(min, max, settings().bottomInterval),
-        values: (_u, splits) => splits.map((v) => formatBottomLabel(v, settings())),
+        splits: (u) => {
+          xLabels = bottomLabels(settings(), u.bbox.width / devicePixelRatio);
+          return xLabels.values;
+        },
+        values: () => xLabels.texts,
       },
       {
         scale: 'y',

@@ -55,15 +55,15 @@ class RasterBuffers {
     }
     const { xs, ys } = this;
     const { bbox } = u;
-    const xMin = u.scales.x.min ?? 0;
-    const yMax = u.scales.y.max ?? 1;
-    const xScale = bbox.width / ((u.scales.x.max ?? 1) - xMin);
-    const yScale = bbox.height / (yMax - (u.scales.y.min ?? 0));
+    const xMin = u.scales.x!.min ?? 0;
+    const yMax = u.scales.y!.max ?? 1;
+    const xScale = bbox.width / ((u.scales.x!.max ?? 1) - xMin);
+    const yScale = bbox.height / (yMax - (u.scales.y!.min ?? 0));
     let n = 0;
     for (let i = 0; i < count; i++) {
-      const v = line.ys[i];
+      const v = line.ys[i]!;
       if (Number.isNaN(v)) continue;
-      xs[n] = bbox.left + (line.xs[i] - xMin) * xScale;
+      xs[n] = bbox.left + (line.xs[i]! - xMin) * xScale;
       ys[n] = bbox.top + (yMax - v) * yScale;
       n++;
     }

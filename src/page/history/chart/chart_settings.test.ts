@@ -24,6 +24,6 @@ describe('chart settings', () => {
   it('tells settings apart field by field', () => {
     expect(sameSettings(settings, { ...settings })).toBe(true);
     expect(sameSettings(settings, { ...settings, lines: [] })).toBe(false);
-    expect(sameSettings(settings, { ...settings, bottomFormat: 'MM-dd HH' })).toBe(false);
+    expect(sameSettings(settings, { ...settings, bottomInterval: 5 })).toBe(false);
   });
 });

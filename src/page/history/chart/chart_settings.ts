@@ -26,7 +26,6 @@ export function sampleData(state: ChartSource): ChartSettings {
     num: state.num,
     interval: state.interval,
     baseTime: state.baseTime,
-    bottomFormat: state.bottomFormat,
   };
 }
 

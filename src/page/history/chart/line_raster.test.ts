@@ -40,23 +40,23 @@ function spansByHand(xs: number[], ys: number[], radius: number, hw: number, wid
   const upper = new Array<number>(width).fill(Infinity);
   const lower = new Array<number>(width).fill(-Infinity);
   const cover = (c: number, lo: number, hi: number) => {
-    upper[c] = Math.min(upper[c], lo);
-    lower[c] = Math.max(lower[c], hi);
+    upper[c] = Math.min(upper[c]!, lo);
+    lower[c] = Math.max(lower[c]!, hi);
   };
   xs.forEach((x, k) => {
     for (let c = 0; c < width; c++) {
       const d = c + 0.5 - x;
       if (Math.abs(d) <= radius)
-        cover(c, ys[k] - Math.sqrt(radius ** 2 - d * d), ys[k] + Math.sqrt(radius ** 2 - d * d));
+        cover(c, ys[k]! - Math.sqrt(radius ** 2 - d * d), ys[k]! + Math.sqrt(radius ** 2 - d * d));
     }
   });
   const ms = monotoneTangents(xs, ys);
   for (let j = 0; j + 1 < xs.length; j++) {
-    const [xa, xb, ya, yb] = [xs[j], xs[j + 1], ys[j], ys[j + 1]];
+    const [xa, xb, ya, yb] = [xs[j]!, xs[j + 1]!, ys[j]!, ys[j + 1]!];
     const dx = xb - xa;
     const at = (x: number) => {
       const t = (x - xa) / dx;
-      const [ta, tb] = [ms[j] * dx, ms[j + 1] * dx];
+      const [ta, tb] = [ms[j]! * dx, ms[j + 1]! * dx];
       return (
         (2 * t ** 3 - 3 * t ** 2 + 1) * ya +
         (t ** 3 - 2 * t ** 2 + t) * ta +
@@ -100,9 +100,9 @@ describe('traceLine', () => {
         const expected = spansByHand(xs, ys, shape.dotRadius, shape.halfWidth, width);
         for (let c = 0; c < width; c++) {
           for (const [got, want] of [
-            [traced.upper[c], expected.upper[c]],
-            [traced.lower[c], expected.lower[c]],
-          ]) {
+            [traced.upper[c]!, expected.upper[c]!],
+            [traced.lower[c]!, expected.lower[c]!],
+          ] as const) {
             if (Number.isFinite(want)) expect(got).toBeCloseTo(want, 9);
             else expect(got).toBe(want);
           }

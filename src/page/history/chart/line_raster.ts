@@ -24,7 +24,7 @@ export interface LineStyle {
  * and an opaque one.
  */
 function blend(data: Uint8ClampedArray, words: Uint32Array, i: number, rgb: number, alpha: number): void {
-  const below = words[i];
+  const below = words[i]!;
   const a = below >>> 24;
   if (a === 0) {
     words[i] = (((alpha * 255 + 0.5) << 24) | rgb) >>> 0;
@@ -41,9 +41,9 @@ function blend(data: Uint8ClampedArray, words: Uint32Array, i: number, rgb: numb
   const p = i * 4;
   const under = (a / 255) * keep;
   const out = alpha + under;
-  data[p] = ((rgb & 0xff) * alpha + data[p] * under) / out;
-  data[p + 1] = (((rgb >>> 8) & 0xff) * alpha + data[p + 1] * under) / out;
-  data[p + 2] = (((rgb >>> 16) & 0xff) * alpha + data[p + 2] * under) / out;
+  data[p] = ((rgb & 0xff) * alpha + data[p]! * under) / out;
+  data[p + 1] = (((rgb >>> 8) & 0xff) * alpha + data[p + 1]! * under) / out;
+  data[p + 2] = (((rgb >>> 16) & 0xff) * alpha + data[p + 2]! * under) / out;
   data[p + 3] = out * 255;
 }
 
@@ -133,8 +133,8 @@ export function paintLine(
   if (n === 0) return;
   const { width, height, data } = image;
   const reach = Math.max(style.dotRadius, style.halfWidth) + 1;
-  const first = Math.max(0, Math.floor(xs[0] - reach));
-  const last = Math.min(width - 1, Math.ceil(xs[n - 1] + reach));
+  const first = Math.max(0, Math.floor(xs[0]! - reach));
+  const last = Math.min(width - 1, Math.ceil(xs[n - 1]! + reach));
   if (first > last) return;
   traceLine(xs, ys, n, style, spans, first, last);
   const { upper, lower } = spans;
@@ -145,8 +145,8 @@ export function paintLine(
   // The bounds grow inside the loop and nothing follows it: code after a long loop runs, in the engine's
   // optimised form, without having been seen, and would fall back to the slow form on every line.
   for (let c = first; c <= last; c++) {
-    const t = Math.max(upper[c], top);
-    const u = Math.min(lower[c], height);
+    const t = Math.max(upper[c]!, top);
+    const u = Math.min(lower[c]!, height);
     if (!(u > t)) continue;
     const y0 = Math.floor(t);
     const y1 = Math.ceil(u) - 1;
@@ -184,15 +184,15 @@ export function traceLine(
   const ms = monotoneTangents(xs, ys, n, spans.tangents);
   const hidden = Math.max(0, radius - 2 * hw) ** 2;
   for (let j = 0; j < n - 1; j++) {
-    const xa = xs[j];
-    const xb = xs[j + 1];
-    const ya = ys[j];
-    const yb = ys[j + 1];
+    const xa = xs[j]!;
+    const xb = xs[j + 1]!;
+    const ya = ys[j]!;
+    const yb = ys[j + 1]!;
     const dx = xb - xa;
     if (dx * dx + (yb - ya) * (yb - ya) <= hidden) continue;
     // The piece as a polynomial in t (0 to 1 from xa to xb): ya + t (ta + t (c2 + t c3)).
-    const ta = ms[j] * dx;
-    const tb = ms[j + 1] * dx;
+    const ta = ms[j]! * dx;
+    const tb = ms[j + 1]! * dx;
     const c2 = 3 * (yb - ya) - 2 * ta - tb;
     const c3 = 2 * (ya - yb) + ta + tb;
     const perX = dx > 0 ? 1 / dx : 0;
@@ -205,8 +205,8 @@ export function traceLine(
       const y1 = ya + e * (ta + e * (c2 + e * c3));
       const lo = (y0 < y1 ? y0 : y1) - hw;
       const hi = (y0 < y1 ? y1 : y0) + hw;
-      if (lo < upper[c]) upper[c] = lo;
-      if (hi > lower[c]) lower[c] = hi;
+      if (lo < upper[c]!) upper[c] = lo;
+      if (hi > lower[c]!) lower[c] = hi;
     }
   }
 
@@ -215,17 +215,17 @@ export function traceLine(
   // is its chord worked out.
   const r2 = radius * radius;
   for (let k = 0; k < n; k++) {
-    const x = xs[k];
-    const y = ys[k];
+    const x = xs[k]!;
+    const y = ys[k]!;
     const above = y - radius;
     const below = y + radius;
     const c1 = Math.min(last, Math.floor(x + radius - 0.5));
     for (let c = Math.max(first, Math.ceil(x - radius - 0.5)); c <= c1; c++) {
-      if (above >= upper[c] && below <= lower[c]) continue;
+      if (above >= upper[c]! && below <= lower[c]!) continue;
       const d = c + 0.5 - x;
       const h = Math.sqrt(Math.max(0, r2 - d * d));
-      if (y - h < upper[c]) upper[c] = y - h;
-      if (y + h > lower[c]) lower[c] = y + h;
+      if (y - h < upper[c]!) upper[c] = y - h;
+      if (y + h > lower[c]!) lower[c] = y + h;
     }
   }
 }

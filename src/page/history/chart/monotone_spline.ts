@@ -11,12 +11,12 @@ export function monotoneTangents(
 ): Float64Array {
   const ms = into && into.length >= n ? into : new Float64Array(n);
   if (n < 2) return ms;
-  let prev = (ys[1] - ys[0]) / (xs[1] - xs[0]);
+  let prev = (ys[1]! - ys[0]!) / (xs[1]! - xs[0]!);
   ms[0] = prev;
   for (let i = 1; i < n - 1; i++) {
-    const dx0 = xs[i] - xs[i - 1];
-    const dx1 = xs[i + 1] - xs[i];
-    const next = (ys[i + 1] - ys[i]) / dx1;
+    const dx0 = xs[i]! - xs[i - 1]!;
+    const dx1 = xs[i + 1]! - xs[i]!;
+    const next = (ys[i + 1]! - ys[i]!) / dx1;
     if (next === 0 || prev === 0 || prev > 0 !== next > 0) {
       ms[i] = 0;
     } else {

@@ -38,7 +38,7 @@ export class SpotIndicators {
     const height = u.bbox.height / devicePixelRatio;
     const touched = new Set<number>();
     for (const spot of spots) {
-      const mark = this._mark(u.over, spot.lineIndex, lines[spot.lineIndex].color);
+      const mark = this._mark(u.over, spot.lineIndex, lines[spot.lineIndex]!.color);
       const x = u.valToPos(spot.x, 'x');
       const y = Math.min(u.valToPos(spot.y, 'y'), height);
       // Moved and stretched by its transform alone, which needs no layout while the finger moves.

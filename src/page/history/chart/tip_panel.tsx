@@ -1,4 +1,5 @@
-import { memo, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useNotifier } from '../../../platform/change_notifier';
 import { cssColor } from '../../../base/res/theme';
 import type { ChartTouchSource } from './touch_spots';
 import { TIP_PANEL_TOP, tipPanelLeft } from './tip_panel_layout';
@@ -58,26 +59,21 @@ export function TipPanel({
   touch: ChartTouchSource;
   screenWidth: RefObject<number>;
 }) {
-  const dots = useSyncExternalStore(
-    (onChange) => {
-      touch.touchNotifier.addListener(onChange);
-      return () => touch.touchNotifier.removeListener(onChange);
-    },
-    () => panelDots(touch),
-  );
+  // The panel renders only when it appears, goes or lists other lines.
+  const dots = useNotifier(touch, panelDots);
   const elements = useRef<PanelElements>({ panel: null, title: null, texts: null }).current;
   useLayoutEffect(() => {
     const write = () => {
       const { panel, title, texts } = elements;
-      if (!panel || !title || !texts || panelDots(touch) === null) return;
+      if (!panel || !title || !texts || !touch.showTip || touch.tipDialogList.length === 0) return;
       const [heading, ...readings] = touch.tipDialogList;
       panel.style.left = `${tipPanelLeft(touch.touchPosition?.x, screenWidth.current)}px`;
       title.textContent = heading?.text ?? '';
       texts.textContent = readings.map((row) => row.text).join('\n');
     };
     write();
-    touch.touchNotifier.addListener(write);
-    return () => touch.touchNotifier.removeListener(write);
+    touch.addListener(write);
+    return () => touch.removeListener(write);
   }, [touch, screenWidth, elements, dots]);
   return dots === null ? null : <TipFrame dots={dots} elements={elements} />;
 }

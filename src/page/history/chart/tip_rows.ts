@@ -1,11 +1,11 @@
 import { DATE_TIME_PATTERN, StrUtil } from '../../../base/utils/str_util';
 import { TipBean, type CurveEntity } from '../../../entities/curve_entity';
-import { PERCENT_TIP } from './chart_lines';
+import { PERCENT_CAPTION } from '../../../entities/protocol_values';
 import type { TouchedSpot } from './touch_spots';
 
 /** A reading as the touch panel writes it: percentages whole with "%", other values with ".0" when whole. */
 export function tipValueText(tip: string, y: number): string {
-  if (tip === PERCENT_TIP) return `${y.toFixed(0)}%`;
+  if (tip === PERCENT_CAPTION) return `${y.toFixed(0)}%`;
   const text = String(y);
   return Number.isInteger(y) && !text.includes('e') ? `${text}.0` : text;
 }
@@ -29,7 +29,7 @@ export function tipRows(
   for (const spot of spots) {
     const curve = curves[spot.lineIndex];
     const tip = curve?.tip ?? '';
-    if (tip === '') continue;
+    if (curve === undefined || tip === '') continue;
     if (rows.length === 0) {
       // Rounded to the millisecond: x × interval may land a hair below a whole second, which would
       // otherwise show (and zoom from) the second before the record's own time.

@@ -3,7 +3,7 @@ import type { ChangeNotifier } from '../../../platform/change_notifier';
 import type { ChartLine } from './chart_lines';
 
 /** How far from the finger, horizontally, a point still counts as touched. */
-export const TOUCH_DISTANCE_PX = 10;
+const TOUCH_DISTANCE_PX = 10;
 
 /** A point under the finger: its line's index in the chart's lines, and its values. */
 export interface TouchedSpot {
@@ -18,8 +18,8 @@ export interface TouchPoint {
   readonly y: number;
 }
 
-/** Who hears the chart's touches and keeps what the touch panel shows: the page state. */
-export interface ChartTouchSource {
+/** Who hears the chart's touches and keeps what the touch panel shows, notifying when that changes. */
+export interface ChartTouchSource extends ChangeNotifier {
   /** A report of the chart: the finger's position and the points under it, or null for none. */
   touchCallback(position: TouchPoint | undefined, spots: readonly TouchedSpot[] | null): void;
   onFingerDown(): void;
@@ -27,8 +27,6 @@ export interface ChartTouchSource {
   readonly showTip: boolean;
   readonly tipDialogList: readonly TipBean[];
   readonly touchPosition?: TouchPoint;
-  /** Notified whenever what the touch panel shows has changed. */
-  readonly touchNotifier: ChangeNotifier;
 }
 
 /** Index of the first column whose x is not below `x` (xs ascending). */
@@ -37,7 +35,7 @@ function lowerBound(xs: readonly number[], x: number): number {
   let hi = xs.length;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (xs[mid] < x) lo = mid + 1;
+    if (xs[mid]! < x) lo = mid + 1;
     else hi = mid;
   }
   return lo;
@@ -64,7 +62,7 @@ export function touchedSpots(
     let bestDistance = Infinity;
     // Walk outwards from the finger on both sides until the points are too far to count.
     for (let i = start; i < xs.length; i++) {
-      const d = Math.abs(toPx(xs[i]) - fingerPx);
+      const d = Math.abs(toPx(xs[i]!) - fingerPx);
       if (d > maxPx || d >= bestDistance) break;
       if (!Number.isNaN(ys[i])) {
         best = i;
@@ -73,7 +71,7 @@ export function touchedSpots(
       }
     }
     for (let i = start - 1; i >= 0; i--) {
-      const d = Math.abs(toPx(xs[i]) - fingerPx);
+      const d = Math.abs(toPx(xs[i]!) - fingerPx);
       if (d > maxPx || d > bestDistance) break;
       if (!Number.isNaN(ys[i])) {
         // Equally near on both sides: the left one, as a scan from the left would find first.
@@ -84,7 +82,7 @@ export function touchedSpots(
         break;
       }
     }
-    if (best >= 0) found.push({ spot: { lineIndex, x: xs[best], y: ys[best] }, distance: bestDistance });
+    if (best >= 0) found.push({ spot: { lineIndex, x: xs[best]!, y: ys[best]! }, distance: bestDistance });
   });
   // Array.prototype.sort is stable, so equally near spots keep their line order.
   found.sort((a, b) => a.distance - b.distance);

@@ -1,6 +1,7 @@
-import { memo, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
+import { ChartFade } from './chart_fade';
 import { chartData, chartOptions } from './chart_options';
 import { describeChart, sameSettings, type ChartSettings } from './chart_settings';
 
@@ -10,8 +11,9 @@ interface UPlotChartProps {
   plotRef: RefObject<uPlot | null>;
 }
 
-/** Brings an existing chart up to `next`, doing no more than what changed. */
-function update(u: uPlot, prev: ChartSettings, next: ChartSettings): void {
+/** Brings an existing chart up to `next`, doing no more than what changed, fading from the old picture. */
+function update(u: uPlot, prev: ChartSettings, next: ChartSettings, fade: ChartFade): void {
+  fade.hold(u.ctx.canvas);
   u.batch(() => {
     if (next.lines !== prev.lines) u.setData(chartData(next), false);
     u.setScale('x', { min: next.minX, max: next.maxX });
@@ -19,6 +21,7 @@ function update(u: uPlot, prev: ChartSettings, next: ChartSettings): void {
     // Labels, intervals and visibility are read at draw time, so a plain redraw picks them up.
     u.redraw(false, true);
   });
+  fade.start();
 }
 
 /** The uPlot line chart, filling its box; drawn again only when its settings change. */
@@ -27,6 +30,7 @@ export const UPlotChart = memo(
     const host = useRef<HTMLDivElement>(null);
     const current = useRef(settings);
     const drawn = useRef(settings);
+    const [fade] = useState(() => new ChartFade());
     current.current = settings;
 
     useLayoutEffect(() => {
@@ -47,16 +51,17 @@ export const UPlotChart = memo(
       return () => {
         resize.disconnect();
         plotRef.current = null;
+        fade.dispose();
         u.destroy();
       };
-    }, [plotRef]);
+    }, [plotRef, fade]);
 
     useEffect(() => {
       const u = plotRef.current;
       if (!u || drawn.current === settings) return;
-      update(u, drawn.current, settings);
+      update(u, drawn.current, settings, fade);
       drawn.current = settings;
-    }, [settings, plotRef]);
+    }, [settings, plotRef, fade]);
 
     return <div ref={host} className="uplot-host" role="img" aria-label={describeChart(settings)} />;
   },

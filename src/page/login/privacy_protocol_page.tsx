@@ -1,15 +1,15 @@
-import { RouteManager } from '../base/router/route_manager';
-import { TopAppbar } from '../base/widgets/top_appbar';
+import { RouteManager } from '../../base/router/route_manager';
+import { TopAppbar } from '../../base/widgets/top_appbar';
 import {
   OPERATOR_COMPANY,
   PRIVACY_AGREEMENT_TEXT,
   PRIVACY_AGREEMENT_TITLE,
   SERVICE_AGREEMENT_TEXT,
   SERVICE_AGREEMENT_TITLE,
-} from './login/agreement_texts';
+} from './agreement_texts';
 import './privacy_protocol_page.css';
 
-export interface PrivacyProtocolPageProps {
+interface PrivacyProtocolPageProps {
   title: string;
   /** One block of text; its line breaks are kept. */
   content: string;
@@ -17,7 +17,7 @@ export interface PrivacyProtocolPageProps {
 }
 
 /** One agreement text under a red title bar, with the operator's name below it when it is signed. */
-export function PrivacyProtocolPage({ title, content, showSigner }: PrivacyProtocolPageProps) {
+function PrivacyProtocolPage({ title, content, showSigner }: PrivacyProtocolPageProps) {
   return (
     <div className="privacy-protocol-page" data-page="PrivacyProtocolPage">
       <TopAppbar title={title} backgroundColor={0xffcf0000} foregroundColor={0xffffffff} />
@@ -31,13 +31,13 @@ export function PrivacyProtocolPage({ title, content, showSigner }: PrivacyProto
 }
 PrivacyProtocolPage.displayName = 'PrivacyProtocolPage';
 
-export const privacyAgreement: PrivacyProtocolPageProps = {
+const privacyAgreement: PrivacyProtocolPageProps = {
   title: PRIVACY_AGREEMENT_TITLE,
   content: PRIVACY_AGREEMENT_TEXT,
   showSigner: true,
 };
 
-export const serviceAgreement: PrivacyProtocolPageProps = {
+const serviceAgreement: PrivacyProtocolPageProps = {
   title: SERVICE_AGREEMENT_TITLE,
   content: SERVICE_AGREEMENT_TEXT,
   showSigner: false,

@@ -1,0 +1,56 @@
+import { DATE_TIME_PATTERN, StrUtil } from '../../../base/utils/str_util';
+import type { CurveEntity } from '../../../entities/curve_entity';
+import type { ChartLine } from './chart_lines';
+
+/** What a spreadsheet needs to read UTF-8 as such: Chinese captions stay legible. */
+const BOM = '\uFEFF';
+
+/**
+ * A text cell as RFC 4180 writes it: quoted when it holds a comma, quote or line break. A caption that
+ * would start a formula in a spreadsheet (=, +, -, @) is written as text, so an odd name from the service
+ * runs nothing on the user's computer.
+ */
+function textCell(text: string): string {
+  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+export interface ExportScale {
+  /** Sampling interval in milliseconds: one x unit. */
+  readonly interval: number;
+  readonly baseTime?: number;
+}
+
+/**
+ * The shown window as CSV: a row per drawn moment with its time and the value of every shown curve (empty
+ * where a curve has no point there), under a header of "时间" and the curves' captions.
+ */
+export function chartCsv(
+  curves: readonly CurveEntity[],
+  lines: readonly ChartLine[],
+  scale: ExportScale,
+): string {
+  const shown = lines.flatMap((line, i) => (line.isShow && curves[i] ? [{ line, tip: curves[i].tip }] : []));
+  const xs = lines[0]?.xs ?? [];
+  const base = scale.baseTime ?? 0;
+  const rows = [['时间', ...shown.map((s) => s.tip)].map(textCell).join(',')];
+  xs.forEach((x, column) => {
+    const values = shown.map(({ line }) => (Number.isNaN(line.ys[column]) ? '' : String(line.ys[column])));
+    rows.push(
+      [StrUtil.formatDateStr(Math.round(x * scale.interval) + base, DATE_TIME_PATTERN), ...values].join(','),
+    );
+  });
+  return `${BOM}${rows.join('\r\n')}\r\n`;
+}
+
+/** A file name of the sensor code and the window's start, with nothing a file system would refuse. */
+export function exportFileName(sensorCode: string, start: number | undefined, extension: string): string {
+  const code =
+    Array.from(sensorCode, (c) => (c < ' ' || /[\\/:*?"<>|\s]/.test(c) ? '_' : c))
+      .join('')
+      .replace(/_+/g, '_')
+      .replace(/^\.+/, '') || '曲线';
+  const moment = start === undefined ? '' : StrUtil.formatDateStr(start, DATE_TIME_PATTERN);
+  const stamp = moment.replace(/-/g, '').replace(' ', '-').replace(/:/g, '');
+  return `${code}${stamp ? `_${stamp}` : ''}.${extension}`;
+}
