@@ -2,7 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 import { startSimulator } from '../simulator/server';
 import { TAP_DELAY_MS } from '../src/base/widgets/tap_layout';
 import { expect, seedPreferences, test, type Sim } from './fixtures';
-import { ALARM_MOMENT, BLAST, POLL_MS, latestDataRequests, pollKeys, products, signIn, stove } from './main_demo';
+import {
+  ALARM_MOMENT,
+  BLAST,
+  POLL_MS,
+  latestDataRequests,
+  pollKeys,
+  products,
+  signIn,
+  stove,
+} from './main_demo';
 
 /** Fails the test on anything uncaught in the page. */
 function watchUncaught(page: Page): string[] {
