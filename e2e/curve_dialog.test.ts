@@ -109,7 +109,8 @@ test.describe('curve query dialog', () => {
     const carrier = sensors.find((s) => (s.childList ?? []).length > 0);
     const probe = carrier?.childList?.[0];
     if (!carrier || !probe) throw new Error('the demo stove has a sensor with probes');
-    await app.getByRole('button', { name: `分探头 ${probe.sensorCode} 曲线` }).tap();
+    // A probe row is named by what it shows: code, value and time, then "曲线".
+    await app.getByRole('button', { name: new RegExp(`^分探头 ${probe.sensorCode} .+ 曲线$`) }).tap();
     const dialog = dialogOf(app);
     await expect(dialog.getByText(`${carrier.sensorAddr}`, { exact: true })).toBeVisible();
     await expect(dialog.getByText(`${probe.sensorCode}`, { exact: true })).toBeVisible();

@@ -252,3 +252,36 @@ test.describe('login', () => {
     expect(await app.evaluate(() => localStorage.getItem('sp.u_is_login'))).toBeNull();
   });
 });
+
+test.describe('first paint', () => {
+  test('the band picture is preloaded with the page and fetched once, in the size of the screen', async ({
+    app,
+  }) => {
+    const pictures: string[] = [];
+    app.on('request', (r) => {
+      if (r.url().includes('/assets/images/login_background')) pictures.push(new URL(r.url()).pathname);
+    });
+    await seedPreferences(app, { u_first_open: true });
+    await app.goto('/');
+    const image = app.locator('.login-band-image');
+    await expect(image).toHaveJSProperty('complete', true);
+    // 390 CSS pixels at 2 device pixels each: the 780 wide copy.
+    expect(await image.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toBe(
+      '/assets/images/login_background-780.avif',
+    );
+    expect(pictures).toEqual(['/assets/images/login_background-780.avif']);
+    // Decoded (a broken picture is complete too), at the density of its width descriptor.
+    await expect(image).toHaveJSProperty('naturalWidth', 390);
+    await expect(image).toHaveAttribute('width', '1170');
+    await expect(image).toHaveAttribute('height', '560');
+    await expect(app.locator('link[rel="preload"][as="image"]')).toHaveCount(1);
+  });
+
+  test('the viewport lets the user zoom', async ({ app }) => {
+    await seedPreferences(app, { u_first_open: true });
+    await app.goto('/');
+    const viewport = await app.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
+    expect(viewport).not.toMatch(/maximum-scale\s*=\s*[0-4](\.\d*)?\b/);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import type { LocalModel } from './base/res/local_model';
 import { cssColor, themeOf } from './base/res/theme';
 import type { MainModel } from './page/main/main_model';
@@ -43,7 +43,8 @@ function ThemedApp({ navigator }: { navigator: NavigatorState }) {
   const local = useModel('localModel');
   const theme = themeOf(local.theme);
   useNotifier(appLifecycle);
-  useEffect(() => {
+  // Before the first paint: every colour of the screens comes from these variables.
+  useLayoutEffect(() => {
     document.documentElement.lang = local.locale;
     document.documentElement.style.setProperty('--primary', cssColor(theme.primaryColor));
     document.documentElement.style.setProperty('--main', cssColor(theme.mainColor));

@@ -1,4 +1,5 @@
-import { ApiClient, type HttpError, type SessionExpiredHandler } from '../base/http/api_client';
+import type { HttpError } from '../base/http/http_error';
+import { sessionExpiry, type SessionExpiredHandler } from '../base/http/session_expiry';
 import { RouteManager } from '../base/router/route_manager';
 import { SpUtil } from '../base/utils/sp_util';
 import { showToast } from '../base/widgets/toast';
@@ -29,7 +30,7 @@ export function sessionEnd({ prefs, toast, toLogin }: SessionEndDeps): SessionEx
 }
 
 export function installSessionEnd(): void {
-  ApiClient.onSessionExpired = sessionEnd({
+  sessionExpiry.handler = sessionEnd({
     prefs: SpUtil.getInstance,
     toast: showToast,
     toLogin: () => void RouteManager.pushNamed('LoginPage', { clearStack: true }),

@@ -1,4 +1,4 @@
-import { memo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useEffect, useRef, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { useNotifier } from './change_notifier';
 import type { NavigatorState, Route } from './navigator';
 import { RouteContext } from './route_context';
@@ -13,7 +13,40 @@ interface RouteLayerProps {
   navigator: NavigatorState;
   /** Under the page below the top one: kept alive, not painted (the one right below shows during a swipe). */
   covered: boolean;
+  /** Below the top route: out of the accessibility tree and the tab order until it is on top again. */
+  inert: boolean;
+  /** Opened over another route: the focus moves into it, and back to its opener when it closes. */
+  takesFocus: boolean;
   swipeable: boolean;
+}
+
+// What a screen reader should land on first: the dialog or list itself, else the screen's main region.
+const FOCUS_TARGET = '[role="dialog"], [role="menu"], [role="listbox"], main';
+
+function focusInto(layer: HTMLElement): void {
+  const target = layer.querySelector<HTMLElement>(FOCUS_TARGET) ?? layer;
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+  // A popup stays hidden until it has measured itself, and a hidden element takes no focus: once more
+  // on the next frame.
+  if (document.activeElement !== target) requestAnimationFrame(() => target.focus({ preventScroll: true }));
+}
+
+/** Moves the focus into a route as it opens and back to the control that opened it as it closes. */
+function useRouteFocus(layer: RefObject<HTMLDivElement | null>, route: Route, takesFocus: boolean): void {
+  const opener = useRef<Element | null>(null);
+  const takes = useRef(takesFocus);
+  useEffect(() => {
+    if (!takes.current || !layer.current) return;
+    opener.current = document.activeElement;
+    focusInto(layer.current);
+  }, [layer]);
+  const closing = route.phase === 'exiting' && !route.covered;
+  useEffect(() => {
+    if (!closing || !takes.current) return;
+    const back = opener.current;
+    if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+  }, [closing]);
 }
 
 const RouteContent = memo(function RouteContent({
@@ -26,8 +59,9 @@ const RouteContent = memo(function RouteContent({
   return <RouteContext.Provider value={{ route, navigator }}>{route.settings.build()}</RouteContext.Provider>;
 });
 
-function RouteLayer({ route, navigator, covered, swipeable }: RouteLayerProps) {
+function RouteLayer({ route, navigator, covered, inert, takesFocus, swipeable }: RouteLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
+  useRouteFocus(layer, route, takesFocus);
   const drag = useRef<{
     id: number;
     x0: number;
@@ -104,6 +138,7 @@ function RouteLayer({ route, navigator, covered, swipeable }: RouteLayerProps) {
       style={style}
       data-route={settings.name}
       aria-hidden={covered || phase === 'exiting' ? true : undefined}
+      inert={inert || phase === 'exiting'}
       onPointerDown={swipeable ? onPointerDown : undefined}
       onPointerMove={swipeable ? onPointerMove : undefined}
       onPointerUp={swipeable ? onPointerEnd : undefined}
@@ -129,6 +164,9 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
     }
   }
   const firstActive = routes.findIndex((r) => r.phase !== 'exiting');
+  let topActive = -1;
+  for (let i = routes.length - 1; i >= 0 && topActive < 0; i--)
+    if (routes[i]!.phase !== 'exiting') topActive = i;
   return (
     <div className="navigator">
       {routes.map((route, i) => (
@@ -137,6 +175,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
           route={route}
           navigator={navigator}
           covered={i < topPage - 1}
+          inert={i < topActive}
+          takesFocus={i > 0}
           swipeable={route.kind === 'page' && route.phase === 'active' && i > firstActive}
         />
       ))}

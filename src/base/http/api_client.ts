@@ -10,6 +10,7 @@ import { HandleHttpError } from './handle_http_error';
 import { HttpError } from './http_error';
 import { LoggerInterceptor } from './logger_interceptor';
 import { nodeTransport } from './node_transport';
+import { sessionExpiry, type SessionExpiredHandler } from './session_expiry';
 
 export { HandleHttpError, HttpError };
 
@@ -26,11 +27,7 @@ export interface RequestOptions {
   loadingTxt?: string;
 }
 
-/**
- * Told of an answer whose code says the service no longer accepts the token; answers whether it ended
- * the session, whose own toast then stands in for the request's.
- */
-export type SessionExpiredHandler = (error: HttpError) => boolean;
+export type { SessionExpiredHandler };
 
 export interface ClientOptions {
   readonly baseUrl: string;
@@ -52,7 +49,12 @@ function defaultOptions(): ClientOptions {
 export class ApiClient {
   private static _instance?: ApiClient;
   /** Set once at start-up by the app, which knows how to return to the login screen. */
-  static onSessionExpired?: SessionExpiredHandler;
+  static get onSessionExpired(): SessionExpiredHandler | undefined {
+    return sessionExpiry.handler;
+  }
+  static set onSessionExpired(handler: SessionExpiredHandler | undefined) {
+    sessionExpiry.handler = handler;
+  }
   /** Counts the sessions ended, so that requests of an ended session fail quietly. */
   private static _sessionsEnded = 0;
   /** The endpoints over this client; reached by screens as `apiServices`. */

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { useNotifier } from '../../platform/change_notifier';
 import { useCloseRoute } from '../../platform/route_context';
+import { useTheme } from '../res/use_theme';
 import { showAppDialog } from './dialog_wrapper';
 import { Icon } from './icons';
 import { NO_RANGE, type TextEditingValue } from './input_formatters';
@@ -26,7 +27,8 @@ import {
 } from './curve_dialog_state';
 import './curve_dialog.css';
 
-const MAIN_COLOR = 0xff5d5fef;
+// The heading row (address and code of the sensor) names the dialog.
+const TITLE_ID = 'curve-dialog-title';
 const GREY_GROUND = 0x1f000000;
 const VALUE_WIDTH_LANDSCAPE = 160;
 const LANDSCAPE_WIDTH = 540;
@@ -57,7 +59,7 @@ function getTitleChild(text: string, { wid = 70 }: { wid?: number | null } = {})
 /** The heading row: address and code of the sensor; `type` 1 (landscape) ends with a margin of 10. */
 function getTitle(state: CurveDialogState, { type = 0 }: { type?: number } = {}): ReactNode {
   return (
-    <div className="cd-row" style={{ marginRight: type === 1 ? 10 : 0 }}>
+    <div className="cd-row" id={TITLE_ID} style={{ marginRight: type === 1 ? 10 : 0 }}>
       {getTitleChild('地址码')}
       <span className="cd-heading-value">{state.sensorAddr ?? ''}</span>
       <span className="cd-flex" />
@@ -122,6 +124,7 @@ function showPopupMoreMenu(
   );
 }
 
+// Named by its label and the value it shows, so that what is read out matches what is seen.
 function Selector({
   label,
   text,
@@ -140,7 +143,7 @@ function Selector({
   return (
     <TapLayout
       onTap={onTap}
-      label={label}
+      label={`${label} ${text}`}
       width={width}
       className={className}
       border={HAIRLINE}
@@ -224,7 +227,7 @@ function CurveDialogBody({ state, accuracyKey, numKey, portrait }: LayoutProps &
   const startTime = (
     <TapLayout
       onTap={() => state.showPicker()}
-      label="开始时间"
+      label={`开始时间 ${state.selectDate}`}
       width={width}
       className={valueClass}
       background={GREY_GROUND}
@@ -339,7 +342,7 @@ function ConfirmButton({ state }: { state: CurveDialogState }) {
       <TapLayout
         onTap={() => state.confirm()}
         width={100}
-        background={MAIN_COLOR}
+        background={useTheme().mainColor}
         borderRadius={5}
         padding={PADDING_5}
       >
@@ -405,5 +408,6 @@ export async function showCurveDialog(
       {...preset}
     />,
     16,
+    TITLE_ID,
   );
 }

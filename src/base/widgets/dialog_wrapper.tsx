@@ -1,22 +1,45 @@
 import type { ReactNode } from 'react';
 import { rootNavigator } from '../../platform/root_navigator';
+import './dialog_wrapper.css';
 
 /**
  * The frame of the app's own dialogs: the content centred and clipped to its radius. Taps beside it
  * do nothing, and the soft keyboard does not resize it: such dialogs close only by their own controls.
  */
-export function DialogWrapper({ child, radius }: { child: ReactNode; radius: number }) {
+export function DialogWrapper({
+  child,
+  radius,
+  titleId,
+}: {
+  child: ReactNode;
+  radius: number;
+  titleId: string;
+}) {
   return (
     <div className="dialog-frame" role="presentation" onClick={(e) => e.stopPropagation()}>
-      <div className="dialog-frame-content" role="dialog" aria-modal="true" style={{ borderRadius: radius }}>
+      <div
+        className="dialog-frame-content"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        style={{ borderRadius: radius }}
+      >
         {child}
       </div>
     </div>
   );
 }
 
-/** Shows an app dialog over a black barrier of 54 %; resolves with the value it closes with. */
-export function showAppDialog<T = unknown>(name: string, child: ReactNode, radius: number): Promise<T | undefined> {
+/**
+ * Shows an app dialog over a black barrier of 54 %; resolves with the value it closes with. The element
+ * of id `titleId` inside `child` names the dialog.
+ */
+export function showAppDialog<T = unknown>(
+  name: string,
+  child: ReactNode,
+  radius: number,
+  titleId: string,
+): Promise<T | undefined> {
   return rootNavigator.push<T>({
     name,
     kind: 'dialog',
@@ -24,6 +47,6 @@ export function showAppDialog<T = unknown>(name: string, child: ReactNode, radiu
     durationMs: 150,
     barrierColor: 'rgba(0, 0, 0, 0.54)',
     barrierDismissible: false,
-    build: () => <DialogWrapper child={child} radius={radius} />,
+    build: () => <DialogWrapper child={child} radius={radius} titleId={titleId} />,
   });
 }

@@ -43,6 +43,8 @@ export interface TapLayoutProps {
   /** Accessible name; required for icon-only controls. */
   label?: string;
   role?: string;
+  /** The ticked state of a control of role "checkbox" or "radio". */
+  checked?: boolean;
   disabled?: boolean;
   className?: string;
   style?: CSSProperties;
@@ -141,6 +143,7 @@ export function TapLayout(props: TapLayoutProps) {
       style={outer}
       role={props.role ?? (onTap ? 'button' : undefined)}
       aria-label={props.label}
+      aria-checked={props.checked}
       aria-disabled={props.disabled || undefined}
       tabIndex={onTap && !props.disabled ? 0 : undefined}
       data-pressed={pressed || undefined}

@@ -4,6 +4,7 @@ import { RouteManager } from '../router/route_manager';
 import { cssColor } from '../res/theme';
 import { Icon } from './icons';
 import { TapLayout } from './tap_layout';
+import './top_appbar.css';
 
 export interface TopAppbarProps {
   title: string;

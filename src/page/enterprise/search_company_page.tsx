@@ -99,21 +99,23 @@ export function SearchCompanyPage() {
         elevation={0}
         action={confirm}
       />
-      <div className="search-company-box">
-        <SearchBar onChanged={state.onSearchChanged} hintText="搜索企业" prefixText="" />
-      </div>
-      <div className="search-company-header">{header}</div>
-      <div className="search-company-body">
-        <VirtualList
-          itemCount={list.length}
-          itemHeight={ROW_HEIGHT}
-          renderItem={listItem}
-          resetKey={list}
-          role="radiogroup"
-          label={header}
-        />
-        {state.noResult && <div className="search-company-empty">暂无搜索结果</div>}
-      </div>
+      <main className="screen-main">
+        <div className="search-company-box">
+          <SearchBar onChanged={state.onSearchChanged} hintText="搜索企业" prefixText="" />
+        </div>
+        <div className="search-company-header">{header}</div>
+        <div className="search-company-body">
+          <VirtualList
+            itemCount={list.length}
+            itemHeight={ROW_HEIGHT}
+            renderItem={listItem}
+            resetKey={list}
+            role="radiogroup"
+            label={header}
+          />
+          {state.noResult && <div className="search-company-empty">暂无搜索结果</div>}
+        </div>
+      </main>
     </div>
   );
 }

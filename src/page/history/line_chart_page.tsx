@@ -147,14 +147,16 @@ export function LineChartPage(args: HistoryPageArgs) {
         leading={backArrow}
         action={<ChartActions state={state} portrait={portrait} actions={actions} />}
       />
-      {portrait && lockRefused && (
-        <div className="rotate-hint" role="note">
-          <Icon name="rotate" size={20} color={HINT_COLOR} />
-          横屏查看完整曲线
-        </div>
-      )}
-      {!portrait && <HistoryLegend state={state} onToggle={actions.toggleCurve} />}
-      <HistoryChart state={state} plotRef={plotRef} />
+      <main className="screen-main">
+        {portrait && lockRefused && (
+          <div className="rotate-hint" role="note">
+            <Icon name="rotate" size={20} color={HINT_COLOR} />
+            横屏查看完整曲线
+          </div>
+        )}
+        {!portrait && <HistoryLegend state={state} onToggle={actions.toggleCurve} />}
+        <HistoryChart state={state} plotRef={plotRef} />
+      </main>
     </div>
   );
 }

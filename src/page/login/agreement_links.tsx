@@ -1,6 +1,11 @@
 import { memo, type KeyboardEvent } from 'react';
-import { openPrivacyAgreement, openServiceAgreement } from './privacy_protocol_page';
+import { withLoaded } from './login_client';
 import './agreement_links.css';
+
+// The agreement texts load only when one of them is opened.
+const agreementPages = () => import('./privacy_protocol_page');
+const openServiceAgreement = () => withLoaded(agreementPages, (pages) => pages.openServiceAgreement());
+const openPrivacyAgreement = () => withLoaded(agreementPages, (pages) => pages.openPrivacyAgreement());
 
 function AgreementLink({ text, open }: { text: string; open: () => void }) {
   const onKeyDown = (e: KeyboardEvent<HTMLSpanElement>): void => {

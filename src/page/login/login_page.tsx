@@ -1,5 +1,4 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Assets } from '../../base/res/assets';
 import { S } from '../../base/res/s';
 import { cssColor } from '../../base/res/theme';
 import { Icon, type IconName } from '../../base/widgets/icons';
@@ -7,6 +6,7 @@ import { TapLayout } from '../../base/widgets/tap_layout';
 import { useNotifier } from '../../platform/change_notifier';
 import { AgreementLinks } from './agreement_links';
 import { FormattedInput } from './formatted_input';
+import { loginBand } from './login_band';
 import { LoginPageState, passwordFormatters, usernameFormatters } from './login_page_state';
 import './login_page.css';
 
@@ -17,7 +17,17 @@ const DISABLED = 0xfff2f2f2;
 const LoginBackground = memo(function LoginBackground() {
   return (
     <div className="login-band">
-      <img className="login-band-image" src={Assets.image('login_background.png')} alt="" />
+      <picture className="login-band-picture">
+        <source type="image/avif" srcSet={loginBand.avifSrcSet} sizes={loginBand.sizes} />
+        <img
+          className="login-band-image"
+          src={loginBand.png}
+          width={loginBand.width}
+          height={loginBand.height}
+          alt=""
+          fetchPriority="high"
+        />
+      </picture>
     </div>
   );
 });
@@ -33,12 +43,10 @@ interface TickProps {
 /** A check-circle tick, with the text that belongs to it. */
 const Tick = memo(function Tick({ ticked, label, mainColor, onToggle, children }: TickProps) {
   return (
-    <div role="checkbox" aria-checked={ticked} aria-label={label}>
-      <TapLayout onTap={onToggle} label={label} role="none" borderRadius={4}>
-        <Icon name="checkCircle" size={18} color={ticked ? mainColor : GREY} />
-        {children}
-      </TapLayout>
-    </div>
+    <TapLayout onTap={onToggle} label={label} role="checkbox" checked={ticked} borderRadius={4}>
+      <Icon name="checkCircle" size={18} color={ticked ? mainColor : GREY} />
+      {children}
+    </TapLayout>
   );
 });
 
@@ -62,7 +70,7 @@ export function LoginPage() {
   const main = state.theme.mainColor;
   const strings = S.from;
   return (
-    <div className="login-page" data-page="LoginPage">
+    <main className="login-page" data-page="LoginPage">
       <div className="login-scroll">
         <LoginBackground />
         <div className="login-column">
@@ -78,6 +86,7 @@ export function LoginPage() {
                 label={strings.username}
                 placeholder={strings.username}
                 autoComplete="username"
+                onFocus={state._prepareLogin}
               />
               <TapLayout width={48} height={48} onTap={state._clearUsername} label="清除用户名" isCircle>
                 <Icon name="close" size={20} color={GREY} />
@@ -93,6 +102,7 @@ export function LoginPage() {
                 label={strings.password}
                 placeholder={strings.password}
                 autoComplete="current-password"
+                onFocus={state._prepareLogin}
                 noCopy={!state._showPassword}
               />
               <TapLayout
@@ -120,6 +130,7 @@ export function LoginPage() {
               height={48}
               borderRadius={4}
               background={state._loginDisabled ? DISABLED : main}
+              onTapStart={state._prepareLogin}
               onTap={() => void state._loginPressed()}
               disabled={state._loginDisabled}
               className="login-button"
@@ -141,7 +152,7 @@ export function LoginPage() {
           </div>
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 LoginPage.displayName = 'LoginPage';

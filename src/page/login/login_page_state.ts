@@ -1,7 +1,5 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { DataEntity } from '../../base/entities/data_entity';
-import { ApiClient, apiServices } from '../../base/http/api_client';
 import { LocalModel } from '../../base/res/local_model';
 import { themeOf, type AppTheme } from '../../base/res/theme';
 import { runtimeConfig } from '../../base/runtime_config';
@@ -16,6 +14,7 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { hideKeyboard } from '../../platform/keyboard';
 import { lockOrientation } from '../../platform/orientation';
 import { UserEntity } from '../../entities/user_entity';
+import { lazyLoginClient, type LoginClient } from './login_client';
 import { loginRoutes, type LoginRoutes } from './login_routes';
 import { TextEditingController } from './text_editing_controller';
 
@@ -37,10 +36,8 @@ export const passwordFormatters: readonly TextInputFormatter[] = [
 
 type TimerHandle = ReturnType<typeof setTimeout>;
 
-export interface LoginPageDeps {
+export interface LoginPageDeps extends LoginClient {
   sp: SpUtil;
-  login: (body: string) => PromiseLike<DataEntity>;
-  request: ApiClient['request'];
   toast: (text: string) => void;
   hideKeyboard: () => void;
   lockOrientation: (lock: 'portrait') => unknown;
@@ -54,9 +51,7 @@ export interface LoginPageDeps {
 function defaultDeps(): LoginPageDeps {
   return {
     sp: SpUtil.getInstance,
-    login: (body) => apiServices.login(body),
-    // The client is made at first use, after the runtime settings have been read.
-    request: (...args) => ApiClient.getInstance.request(...args),
+    ...lazyLoginClient(),
     toast: showToast,
     hideKeyboard,
     lockOrientation,
@@ -160,6 +155,9 @@ export class LoginPageState extends ChangeNotifier {
   }
 
   readonly _clearUsername = (): void => this._userController.clear();
+
+  /** The user has started on the form: what the login will need starts loading. */
+  readonly _prepareLogin = (): void => this._deps.prepare();
 
   readonly _toggleShowPassword = (): void => {
     this._showPassword = !this._showPassword;

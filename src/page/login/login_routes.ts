@@ -1,5 +1,5 @@
 import { RouteManager } from '../../base/router/route_manager';
-import { showPrivacyProtocolDialog } from './privacy_protocol_dialog';
+import { withLoaded } from './login_client';
 
 /** Where the login screen leads. */
 export interface LoginRoutes {
@@ -9,6 +9,11 @@ export interface LoginRoutes {
 }
 
 export const loginRoutes: LoginRoutes = {
-  showConsent: (onAgree) => showPrivacyProtocolDialog(onAgree),
+  // Asked for once in the life of an installation: it loads apart, after the login screen's first paint.
+  showConsent: (onAgree) =>
+    withLoaded(
+      () => import('./privacy_protocol_dialog'),
+      ({ showPrivacyProtocolDialog }) => showPrivacyProtocolDialog(onAgree),
+    ),
   pushMainPage: () => void RouteManager.pushNamed('MainPage', { clearStack: true }),
 };

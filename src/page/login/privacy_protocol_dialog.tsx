@@ -11,6 +11,7 @@ import { useCloseRoute, useRouteScope } from '../../platform/route_context';
 import { AgreementLinks } from './agreement_links';
 import './privacy_protocol_dialog.css';
 
+const TITLE_ID = 'consent-title';
 const CONSENT_TEXT =
   '  本应用尊重并保护所有用户的个人隐私，为了给您提供更准确、更个性化的服务，本应用会按照隐私政策的规定使用和披露您的个人信息，可以阅读 ';
 
@@ -38,7 +39,9 @@ function PrivacyProtocolDialog({ theme, onAgree }: PrivacyProtocolDialogProps) {
   };
   return (
     <div className="consent-panel">
-      <h2 className="consent-title">隐私政策</h2>
+      <h2 className="consent-title" id={TITLE_ID}>
+        隐私政策
+      </h2>
       <p className="consent-text">
         {CONSENT_TEXT}
         <AgreementLinks />
@@ -72,7 +75,11 @@ export function showPrivacyProtocolDialog(
     barrierColor: cssColor(0xdd000000),
     barrierDismissible: false,
     build: () => (
-      <DialogWrapper child={<PrivacyProtocolDialog theme={theme} onAgree={onAgree} />} radius={4} />
+      <DialogWrapper
+        child={<PrivacyProtocolDialog theme={theme} onAgree={onAgree} />}
+        radius={4}
+        titleId={TITLE_ID}
+      />
     ),
   });
 }

@@ -1,4 +1,5 @@
 import { RouteManager } from '../../base/router/route_manager';
+import { useTheme } from '../../base/res/use_theme';
 import { TopAppbar } from '../../base/widgets/top_appbar';
 import {
   OPERATOR_COMPANY,
@@ -20,12 +21,12 @@ interface PrivacyProtocolPageProps {
 function PrivacyProtocolPage({ title, content, showSigner }: PrivacyProtocolPageProps) {
   return (
     <div className="privacy-protocol-page" data-page="PrivacyProtocolPage">
-      <TopAppbar title={title} backgroundColor={0xffcf0000} foregroundColor={0xffffffff} />
-      <div className="privacy-protocol-body">
+      <TopAppbar title={title} backgroundColor={useTheme().appBarColor} foregroundColor={0xffffffff} />
+      <main className="privacy-protocol-body">
         <div className="privacy-protocol-content">{content}</div>
         <div className="privacy-protocol-gap" />
         {showSigner && <div className="privacy-protocol-signer">{OPERATOR_COMPANY}</div>}
-      </div>
+      </main>
     </div>
   );
 }

@@ -103,7 +103,7 @@ export function MainPage({ openCurves }: MainPageProps) {
   return (
     <div className="main-page" data-page="MainPage">
       <MainTitleBar sortItems={state.sortItems} onSort={state.chooseSort} onLogout={state.logout} />
-      <div className="main-body">
+      <main className="main-body">
         <UserInfo
           entName={state.entName}
           username={state.username}
@@ -112,7 +112,7 @@ export function MainPage({ openCurves }: MainPageProps) {
         />
         <ConnectionLine state={state.connection} onRefresh={state.refreshProducts} />
         {body}
-      </div>
+      </main>
     </div>
   );
 }

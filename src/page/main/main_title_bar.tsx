@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { cssColor } from '../../base/res/theme';
+import { useTheme } from '../../base/res/use_theme';
 import { Icon } from '../../base/widgets/icons';
 import type { Item } from '../../base/widgets/popup/menu_Item';
 import { PopupButton } from '../../base/widgets/popup/popup_button';
@@ -7,10 +8,9 @@ import { PopupItem } from '../../base/widgets/popup/popup_item';
 import { PopupMenu } from '../../base/widgets/popup/popup_menu';
 import { TapLayout } from '../../base/widgets/tap_layout';
 import { MoreIcon } from './main_icons';
+import '../../base/widgets/top_appbar.css';
 
-const BAR_COLOR = cssColor(0xffcf0000);
 const WHITE = 0xffffffff;
-const CHOSEN = 0xff5d5fef;
 const OTHER = 0xff4f4f4f;
 const PRESSED = 0xffd9d9d9;
 
@@ -21,7 +21,8 @@ export interface MainTitleBarProps {
 }
 
 function SortEntry({ item }: { item: Item }) {
-  const color = item.chosen ? CHOSEN : OTHER;
+  const mainColor = useTheme().mainColor;
+  const color = item.chosen ? mainColor : OTHER;
   return (
     <div className="sort-item" style={{ color: cssColor(color) }}>
       <span className="sort-mark">{item.chosen && <Icon name={item.icon} size={18} color={color} />}</span>
@@ -32,6 +33,7 @@ function SortEntry({ item }: { item: Item }) {
 
 /** "物位云平台" with the logout control before it and the sort menu after it. */
 export const MainTitleBar = memo(function MainTitleBar({ sortItems, onSort, onLogout }: MainTitleBarProps) {
+  const barColor = cssColor(useTheme().appBarColor);
   const menu = () => (
     <PopupMenu
       dividerColor={WHITE}
@@ -47,7 +49,7 @@ export const MainTitleBar = memo(function MainTitleBar({ sortItems, onSort, onLo
     />
   );
   return (
-    <header className="top-appbar main-title-bar" style={{ background: BAR_COLOR }}>
+    <header className="top-appbar main-title-bar" style={{ background: barColor }}>
       <TapLayout width={44} height={40} label="退出登录" onTap={onLogout}>
         <span className="logout-icon">
           <Icon name="logout" size={22} color={WHITE} />

@@ -128,7 +128,7 @@ describe('SensorCard', () => {
     const sensor = new SensorEntity({ sensorAddr: '4', childList: [probe('T1')] });
     show({ sensor });
     act(() => (dom.element.querySelector('[aria-label="曲线"]') as HTMLElement).click());
-    act(() => (dom.element.querySelector('[aria-label^="分探头"]') as HTMLElement).click());
+    act(() => (dom.element.querySelector('.probe-row') as HTMLElement).click());
     act(() => void vi.advanceTimersByTime(TAP_DELAY_MS));
     expect(onCurves.mock.calls).toEqual([
       [sensor, { showType: 0 }],

@@ -10,7 +10,7 @@ import type { SensorCell } from './sensor_value';
 const CURVE_COLOR = 0xfff2994a;
 
 // Style objects shared by every card, so that a re-rendered card hands React the same objects.
-const ORDINAL_STYLE = { color: cssColor(0xff5d5fef) };
+const ORDINAL_STYLE = { color: 'var(--main)' };
 const CURVE_STYLE = { color: cssColor(CURVE_COLOR) };
 const GAP_STYLE = { height: CardSize.gap };
 const HEAD_STYLE = { height: CardSize.head };
@@ -119,14 +119,15 @@ const ProbeRow = memo(function ProbeRow({ probe, index, parentAddr, separated, o
         height={CardSize.probe}
         alignment="flex-start"
         padding={{ left: 12 }}
-        label={`分探头 ${code} 曲线`}
         onTap={() => onCurves(probe, { showType: 1, sensorAddr: parentAddr })}
       >
         <span className="probe-label">分探头</span>
         <span className="probe-code">{code}</span>
         <ProbeReadingView index={index} />
+        {/* Named by its content: code, value and time as shown, then what a tap opens. */}
         <span className="curve-mark">
           <CurveMark />
+          <span className="visually-hidden">曲线</span>
         </span>
       </TapLayout>
     </>

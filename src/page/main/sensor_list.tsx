@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useTheme } from '../../base/res/use_theme';
 import { Icon } from '../../base/widgets/icons';
 import { TapLayout } from '../../base/widgets/tap_layout';
 import type { ProductEntity } from '../../entities/product_entity';
@@ -40,6 +41,7 @@ export interface SensorListProps {
  * knows where each one lies without measuring it.
  */
 export function SensorList(props: SensorListProps) {
+  const mainColor = useTheme().mainColor;
   const { product, sensors, records, onCurves } = props;
   const hasPara = product.showPara.length > 0;
   const offsets = cardOffsets(sensors, hasPara);
@@ -126,7 +128,7 @@ export function SensorList(props: SensorListProps) {
           label="回到顶部"
           onTap={props.onJumpTop}
         >
-          <Icon name="arrowUp" size={22} color={0xff5d5fef} />
+          <Icon name="arrowUp" size={22} color={mainColor} />
         </TapLayout>
       )}
     </div>

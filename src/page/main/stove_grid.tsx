@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { cssColor } from '../../base/res/theme';
+import { useTheme } from '../../base/res/use_theme';
 import { TapLayout } from '../../base/widgets/tap_layout';
 
-const SELECTED_BACKGROUND = 0xff5d5fef;
 const SELECTED_TEXT = cssColor(0xffffffff);
 const BACKGROUND = 0xfff2f2f2;
 const TEXT = cssColor(0xff4f4f4f);
@@ -15,6 +15,7 @@ export interface StoveGridProps {
 
 /** The stoves of the selected product, five tabs to a row; the selected one stands out. */
 export const StoveGrid = memo(function StoveGrid({ stoveList, selected, onSelect }: StoveGridProps) {
+  const selectedBackground = useTheme().mainColor;
   return (
     <div className="stove-grid" role="tablist" aria-label="炉号">
       {stoveList.map((stove, i) => {
@@ -25,7 +26,7 @@ export const StoveGrid = memo(function StoveGrid({ stoveList, selected, onSelect
               role="none"
               width="100%"
               height="100%"
-              background={chosen ? SELECTED_BACKGROUND : BACKGROUND}
+              background={chosen ? selectedBackground : BACKGROUND}
               borderRadius={4}
               onTap={() => onSelect(i)}
               style={{ color: chosen ? SELECTED_TEXT : TEXT }}

@@ -1,23 +1,28 @@
 import { memo, useRef } from 'react';
+import { cssColor } from '../../../base/res/theme';
+import { useTheme } from '../../../base/res/use_theme';
 import type { IconName } from '../../../base/widgets/icons';
 import { Icon } from '../../../base/widgets/icons';
 import { TapLayout } from '../../../base/widgets/tap_layout';
 
-const MAIN = 0xff5d5fef;
 const GREY = 0xff9e9e9e;
 const WHITE = 0xffffffff;
+// White would read at 2.7 : 1 on the grey of the zoom control while it is off.
+const DARK = 0xff212121;
 
-const KINDS: Readonly<Record<number, { label: string; icon: IconName; ground: number }>> = {
-  1: { label: '向前', icon: 'arrowLeft', ground: MAIN },
-  2: { label: '向后', icon: 'arrowRight', ground: MAIN },
-  3: { label: '放大', icon: 'zoomIn', ground: MAIN },
-  4: { label: '放大', icon: 'zoomIn', ground: GREY },
-  5: { label: '恢复', icon: 'restore', ground: MAIN },
+// A control without a ground of its own is drawn on the theme's main colour.
+const KINDS: Readonly<Record<number, { label: string; icon: IconName; ground?: number; face?: number }>> = {
+  1: { label: '向前', icon: 'arrowLeft' },
+  2: { label: '向后', icon: 'arrowRight' },
+  3: { label: '放大', icon: 'zoomIn' },
+  4: { label: '放大', icon: 'zoomIn', ground: GREY, face: DARK },
+  5: { label: '恢复', icon: 'restore' },
 };
 
 /** A control of the title bar: 1 back, 2 forward, 3 zoom (on), 4 zoom (off), 5 restore. */
 export const ArrowWidget = memo(function ArrowWidget({ kind, onTap }: { kind: number; onTap: () => void }) {
-  const { label, icon, ground } = KINDS[kind] ?? { label: '', icon: undefined, ground: MAIN };
+  const main = useTheme().mainColor;
+  const { label, icon, ground = main, face = WHITE } = KINDS[kind] ?? { label: '', icon: undefined };
   return (
     <TapLayout
       onTap={onTap}
@@ -28,8 +33,10 @@ export const ArrowWidget = memo(function ArrowWidget({ kind, onTap }: { kind: nu
       padding={{ left: 5, right: 5 }}
       className="chart-control"
     >
-      {icon && <Icon name={icon} size={25} color={WHITE} />}
-      <span className="chart-control-label">{label}</span>
+      {icon && <Icon name={icon} size={25} color={face} />}
+      <span className="chart-control-label" style={{ color: cssColor(face) }}>
+        {label}
+      </span>
     </TapLayout>
   );
 });
@@ -40,7 +47,7 @@ export const SearchButton = memo(function SearchButton({ onTap }: { onTap: () =>
     <TapLayout
       onTap={onTap}
       label="重新查询"
-      background={MAIN}
+      background={useTheme().mainColor}
       borderRadius={2}
       margin={{ top: 6, bottom: 6, right: 20 }}
       padding={{ left: 5, right: 5 }}
@@ -58,7 +65,7 @@ export const ExportButton = memo(function ExportButton({ onTap }: { onTap: (anch
     <TapLayout
       onTap={() => box.current && onTap(box.current)}
       label="导出"
-      background={MAIN}
+      background={useTheme().mainColor}
       borderRadius={2}
       margin={{ top: 6, bottom: 6 }}
       padding={{ left: 5, right: 5 }}

@@ -1,0 +1,227 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import type { AxeResults, Result } from 'axe-core';
+import { openMainScreen } from './curve_flow';
+import { enterpriseScreen, userRow } from './enterprise_flow';
+import { expect, seedPreferences, test, type Sim } from './fixtures';
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Text colours that the screens use on purpose whatever their contrast: the grey of an interrupted
+ * reading, the orange curve control, the reading colours and the theme's main colour.
+ */
+const FIXED_TEXT_COLOURS = [
+  'rgb(189, 189, 189)',
+  'rgb(242, 153, 74)',
+  'rgb(79, 79, 79)',
+  'rgb(207, 0, 0)',
+  'rgb(93, 95, 239)',
+];
+
+/** Once a route has finished its entrance and the taps' ripples have gone. */
+async function settled(app: Page, route: string): Promise<void> {
+  await expect(app.locator(`[data-route="${route}"]`)).toHaveClass(/phase-active/);
+  await expect(app.locator('.tap-ripple')).toHaveCount(0);
+  await expect(app.locator('.loading-overlay')).toHaveCount(0);
+  await animationsEnded(app);
+}
+
+/** Half-faded text reads lighter than it is: the audits wait for every fade and growth to end. */
+async function animationsEnded(app: Page): Promise<void> {
+  await expect
+    .poll(() => app.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+
+/** The history screen of the first card, in landscape of that size. */
+async function openHistory(app: Page, sim: Sim, landscape: { width: number; height: number }): Promise<void> {
+  await app.setViewportSize(landscape);
+  await openMainScreen(app, sim);
+  await app.getByRole('button', { name: '曲线' }).first().click();
+  await app.getByRole('button', { name: '查询' }).click();
+  await settled(app, 'LineChartPage');
+}
+
+/** The critical and serious findings of axe-core on the page as it is now. */
+async function seriousFindings(app: Page): Promise<string[]> {
+  const results = await app.evaluate(
+    async ({ source, fixed }) => {
+      if (!('axe' in window)) new Function(source)();
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+      // Text drawn in one of the fixed colours is left out of the contrast rule only.
+      const marked: Element[] = [];
+      for (const element of document.querySelectorAll('#root *')) {
+        const ownText = [...element.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+        );
+        if (ownText && fixed.includes(getComputedStyle(element).color)) {
+          element.setAttribute('data-fixed-colour', '');
+          marked.push(element);
+        }
+      }
+      try {
+        const rest = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+        const contrast = await axe.run({ exclude: [['[data-fixed-colour]']] } as never, {
+          runOnly: { type: 'rule', values: ['color-contrast'] },
+        });
+        return [rest, contrast] as AxeResults[];
+      } finally {
+        for (const element of marked) element.removeAttribute('data-fixed-colour');
+      }
+    },
+    { source: AXE_SOURCE, fixed: FIXED_TEXT_COLOURS },
+  );
+  const serious = (v: Result) => v.impact === 'critical' || v.impact === 'serious';
+  return results.flatMap((r) =>
+    r.violations
+      .filter(serious)
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary ?? v.help}`)),
+  );
+}
+
+test.describe('accessibility audit', () => {
+  test('consent dialog', async ({ app }) => {
+    await app.goto('/');
+    await settled(app, 'PrivacyProtocolDialog');
+    await expect(app.getByRole('dialog', { name: '隐私政策' })).toBeVisible();
+    expect(await seriousFindings(app)).toEqual([]);
+  });
+
+  test('login', async ({ app }) => {
+    await seedPreferences(app, { u_first_open: true });
+    await app.goto('/');
+    await expect(app.getByRole('main')).toBeVisible();
+    expect(await seriousFindings(app)).toEqual([]);
+  });
+
+  test('main, product menu, curve dialog and enterprise', async ({ app, sim }) => {
+    await openMainScreen(app, sim);
+    await settled(app, 'MainPage');
+    expect(await seriousFindings(app), 'main').toEqual([]);
+
+    await app.getByRole('button', { name: '选择产品' }).click();
+    await expect(app.getByRole('menu')).toBeVisible();
+    await expect(app.getByRole('menu')).toBeFocused();
+    await animationsEnded(app);
+    expect(await seriousFindings(app), 'product menu').toEqual([]);
+    // The system back action closes it, and the focus returns to the control that opened it.
+    await app.goBack();
+    await expect(app.getByRole('menu')).toBeHidden();
+    await expect(app.getByRole('button', { name: '选择产品' })).toBeFocused();
+
+    await app.getByRole('button', { name: '曲线' }).first().click();
+    await settled(app, 'curve-dialog');
+    expect(await seriousFindings(app), 'curve dialog').toEqual([]);
+    await app.getByRole('button', { name: '关闭' }).click();
+
+    await userRow(app, '华东示范钢铁有限公司').click();
+    await expect(enterpriseScreen(app).rows.first()).toBeVisible();
+    await settled(app, 'SearchCompanyPage');
+    expect(await seriousFindings(app), 'enterprise').toEqual([]);
+  });
+
+  test('history', async ({ app, sim }) => {
+    await openHistory(app, sim, { width: 844, height: 390 });
+    await expect(app.getByText('查询到200个时间点')).toBeHidden();
+    expect(await seriousFindings(app)).toEqual([]);
+  });
+});
+
+test('a dialog takes the focus and hands it back; what lies beneath a dialog or a page is inert', async ({
+  app,
+  sim,
+}) => {
+  await openMainScreen(app, sim);
+  await expect(app.getByRole('main')).toHaveCount(1);
+  await expect(app.getByRole('banner')).toHaveCount(1);
+
+  const curves = app.getByRole('button', { name: '曲线' }).first();
+  await curves.focus();
+  await app.keyboard.press('Enter');
+  const dialog = app.getByRole('dialog');
+  await expect(dialog).toBeFocused();
+  await expect(dialog).toHaveAccessibleName(/^地址码 \S+ 编码 \S+$/);
+  await expect(app.locator('[data-route="MainPage"]')).toHaveAttribute('inert');
+  await app.keyboard.press('Tab');
+  await expect(app.locator('[data-route="MainPage"] :focus')).toHaveCount(0);
+
+  await app.getByRole('button', { name: '关闭' }).press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(curves).toBeFocused();
+  await expect(app.locator('[data-route="MainPage"]')).not.toHaveAttribute('inert');
+
+  await userRow(app, '华东示范钢铁有限公司').click();
+  await expect(enterpriseScreen(app).rows.first()).toBeVisible();
+  await expect(app.locator('[data-route="MainPage"]')).toHaveAttribute('inert');
+  await expect(app.locator('[data-route="SearchCompanyPage"]').getByRole('banner')).toHaveCount(1);
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+test.describe('at 200 % zoom', () => {
+  // A 390 × 844 phone zoomed to 200 % lays the page out in half the CSS pixels.
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('the login screen keeps every control whole and apart', async ({ app }) => {
+    await seedPreferences(app, { u_first_open: true });
+    await app.goto('/');
+    const controls = [
+      app.getByRole('textbox', { name: '用户名' }),
+      app.getByRole('button', { name: '清除用户名' }),
+      app.getByLabel('密码', { exact: true }),
+      app.getByRole('button', { name: '显示密码' }),
+      app.getByRole('checkbox', { name: '记住密码' }),
+      app.getByRole('button', { name: '登录', exact: true }),
+      app.getByRole('checkbox', { name: '同意用户协议和隐私协议' }),
+      app.getByRole('link', { name: '用户协议' }),
+      app.getByRole('link', { name: '隐私协议' }),
+    ];
+    const boxes: Box[] = [];
+    for (const control of controls) {
+      const box = await control.boundingBox();
+      if (!box) throw new Error(`${control} is not laid out`);
+      expect(box.x, `${control}`).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, `${control}`).toBeLessThanOrEqual(195);
+      expect(box.width, `${control}`).toBeGreaterThanOrEqual(16);
+      boxes.push(box);
+    }
+    const overlap = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++)
+        expect(overlap(boxes[i]!, boxes[j]!), `${controls[i]} / ${controls[j]}`).toBe(false);
+  });
+
+  test('the main screen shows every stove tab whole', async ({ app, sim }) => {
+    await openMainScreen(app, sim);
+    const tabs = app.getByRole('tab');
+    expect(await tabs.count()).toBeGreaterThan(1);
+    const cut = await tabs.evaluateAll((all) =>
+      all
+        .filter((tab) => [...tab.querySelectorAll('*')].some((e) => e.scrollWidth > e.clientWidth))
+        .map((t) => t.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+
+  test('the history screen keeps its title-bar controls reachable', async ({ app, sim }) => {
+    await openHistory(app, sim, { width: 422, height: 195 });
+    // What the row cannot show at once it shows when swiped sideways (a wheel here).
+    const shown = async (name: string): Promise<boolean> => {
+      const box = await app.getByRole('button', { name, exact: true }).boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 422.5;
+    };
+    const atStart = await Promise.all(['放大', '向前', '向后', '重新查询'].map(shown));
+    const bar = await app.locator('[data-route="LineChartPage"] header').boundingBox();
+    if (!bar) throw new Error('no title bar');
+    await app.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await app.mouse.wheel(400, 0);
+    await expect.poll(() => shown('重新查询')).toBe(true);
+    const atEnd = await Promise.all(['放大', '向前', '向后', '重新查询'].map(shown));
+    expect(atStart.map((start, i) => start || atEnd[i])).toEqual([true, true, true, true]);
+    await app.getByRole('button', { name: '重新查询' }).click();
+    await expect(app.getByRole('dialog')).toBeVisible();
+  });
+});
