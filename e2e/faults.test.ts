@@ -1,7 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { startSimulator } from '../simulator/server';
+import { TAP_DELAY_MS } from '../src/base/widgets/tap_layout';
 import { expect, seedPreferences, test, type Sim } from './fixtures';
-import { ALARM_MOMENT, BLAST, POLL_MS, latestDataRequests, products, signIn, stove } from './main_demo';
+import {
+  ALARM_MOMENT,
+  BLAST,
+  POLL_MS,
+  latestDataRequests,
+  pollKeys,
+  products,
+  signIn,
+  stove,
+} from './main_demo';
 
 /** Fails the test on anything uncaught in the page. */
 function watchUncaught(page: Page): string[] {
@@ -30,14 +40,67 @@ async function expectOnePollTimer(page: Page, sim: Sim, ticks: number): Promise<
   expect((await latestDataRequests(sim)).length - before).toBeLessThanOrEqual(ticks + 1);
 }
 
-/** Signs in on the showcase enterprise, watching for anything uncaught from the start. */
+const line = (page: Page) => page.locator('.connection-line');
+
+/**
+ * Signs in on the showcase enterprise, watching for anything uncaught from the start. Returns once the
+ * sign-in's own loads are done (products, first stove, its first poll) and their overlay has gone, so
+ * that a fault injected next meets the test's requests, not these.
+ */
 async function signedIn(page: Page, sim: Sim): Promise<string[]> {
   const uncaught = watchUncaught(page);
   await signIn(page, sim);
+  await expect(line(page)).toHaveText(/^更新于/);
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
   return uncaught;
 }
 
-const line = (page: Page) => page.locator('.connection-line');
+/**
+ * Stops the page's clock where it stands: from here on, the poll and retry timers fire only when the
+ * test runs the clock, never because the machine was slow.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    // The clock goes on while the call travels; a moment already passed is refused, so ask again.
+    const paused = await page.clock.pauseAt(now + 100).then(
+      () => true,
+      (error: Error) => {
+        if (!error.message.includes('past')) throw error;
+        return false;
+      },
+    );
+    if (paused) return;
+  }
+  throw new Error('the page clock could not be paused');
+}
+
+/** The poll answers the page receives from now on, as its traffic log tells them. */
+function pollAnswers(page: Page): string[] {
+  const answers: string[] = [];
+  page.on('console', (message) => {
+    if (/^║\s+\d{3}\s+\S+\/sysSensorCollect\/latestData\b/.test(message.text())) answers.push(message.text());
+  });
+  return answers;
+}
+
+/** Resolves once the page has run the tasks already queued, such as the render of an answer just handled. */
+async function nextTask(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(undefined);
+      }),
+  );
+}
+
+/** Taps a control on a paused clock: the tap lands after its press feedback. */
+async function tap(page: Page, control: Locator): Promise<void> {
+  await control.click();
+  await page.clock.runFor(TAP_DELAY_MS);
+}
 
 test.describe('faults of the service', () => {
   test('a sensor list failing on a stove tap shows the error under that stove, and recovers by itself', async ({
@@ -46,8 +109,10 @@ test.describe('faults of the service', () => {
   }) => {
     const uncaught = await signedIn(app, sim);
     await expect(app.locator('[data-sensor]').first()).toBeVisible();
+    // Each attempt below is one the test asked for by running the clock.
+    await pauseClock(app);
     await sim.control('/faults', 'POST', { endpoint: '/sysSensorCollect', kind: 'html404', times: 2 });
-    await app.getByRole('tab', { name: '2号炉' }).click();
+    await tap(app, app.getByRole('tab', { name: '2号炉' }));
     await expect(app.getByText('加载失败')).toBeVisible();
     await expect(app.getByRole('tab', { name: '2号炉' })).toHaveAttribute('aria-selected', 'true');
     await expect(app.locator('[data-sensor]')).toHaveCount(0);
@@ -70,9 +135,12 @@ test.describe('faults of the service', () => {
 
   test('pulling the failed list down asks for it again at once', async ({ app, sim }) => {
     const uncaught = await signedIn(app, sim);
+    // The failed list's retry waits for the clock, so only the pull can ask for it again.
+    await pauseClock(app);
     await sim.control('/faults', 'POST', { endpoint: '/sysSensorCollect', kind: 'invalidJson', times: 1 });
-    await app.getByRole('tab', { name: '3号炉' }).click();
+    await tap(app, app.getByRole('tab', { name: '3号炉' }));
     await expect(app.getByText('加载失败')).toBeVisible();
+    await expect(app.getByRole('tab', { name: '3号炉' })).toHaveAttribute('aria-selected', 'true');
     const box = (await app.getByText('加载失败').boundingBox())!;
     const touch = await app.context().newCDPSession(app);
     const at = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + dy }];
@@ -92,21 +160,27 @@ test.describe('faults of the service', () => {
     sim,
   }) => {
     const uncaught = await signedIn(app, sim);
+    // Only the ticks the test runs poll: the first stove's tick below, then the second stove's first poll.
+    await pauseClock(app);
     await sim.control('/faults', 'POST', {
       endpoint: '/sysSensorCollect/latestData',
       kind: 'slow',
       delayMs: 1500,
       times: 1,
     });
+    const answers = pollAnswers(app);
     await app.clock.runFor(POLL_MS);
     await expect.poll(async () => (await latestDataRequests(sim)).length).toBe(2);
-    await app.getByRole('tab', { name: '2号炉' }).click();
+    await tap(app, app.getByRole('tab', { name: '2号炉' }));
+    await expect(app.getByRole('tab', { name: '2号炉' })).toHaveAttribute('aria-selected', 'true');
     const values = app.locator('.value-text');
     await expect.poll(async () => (await latestDataRequests(sim)).length).toBe(3);
+    expect((await latestDataRequests(sim)).at(-1)?.sensorCodes).toBe(pollKeys(stove(BLAST, '2')));
     await expect(values.first()).not.toHaveText('-');
     const shown = await values.allTextContents();
     // The slow answer of the first stove lands now.
-    await app.waitForTimeout(2000);
+    await expect.poll(() => answers.length).toBe(2);
+    await nextTask(app);
     expect(await values.allTextContents()).toEqual(shown);
     await expectCardsOfSelection(app);
     expect(uncaught).toEqual([]);
@@ -119,6 +193,8 @@ test.describe('faults of the service', () => {
     const uncaught = await signedIn(app, sim);
     await expect(line(app)).toHaveText(/^更新于 \d\d:\d\d:\d\d$/);
     const updated = (await line(app).textContent())!.slice(4);
+    // The line's age is the clock's: only the periods the test runs count.
+    await pauseClock(app);
     await sim.control('/faults', 'POST', { endpoint: '/sysSensorCollect/latestData', kind: 'reset' });
     await app.clock.runFor(POLL_MS);
     await expect(line(app)).toHaveText(`更新于 ${updated}`);
@@ -140,10 +216,14 @@ test.describe('faults of the service', () => {
     sim,
   }) => {
     const uncaught = await signedIn(app, sim);
+    // No poll meets the refused token before the refresh is tapped.
+    await pauseClock(app);
     await sim.control('/faults', 'POST', { endpoint: '*', kind: 'tokenRefused' });
     // The poll and a refresh fail at once: one return, one message.
     await app.getByRole('button', { name: '刷新', exact: true }).click();
     await app.clock.runFor(POLL_MS);
+    // The screens change on timers of their own.
+    await app.clock.resume();
     await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
     await expect(app.getByText('登录已失效，请重新登录')).toBeVisible();
     await expect(app.getByRole('textbox', { name: '用户名' })).toHaveValue('admin');
