@@ -1,4 +1,5 @@
 import type { TipBean } from '../../../entities/curve_entity';
+import { partitionPoint } from '../../../base/utils/partition_point';
 import type { ChangeNotifier } from '../../../platform/change_notifier';
 import type { ChartLine } from './chart_lines';
 
@@ -29,18 +30,6 @@ export interface ChartTouchSource extends ChangeNotifier {
   readonly touchPosition?: TouchPoint;
 }
 
-/** Index of the first column whose x is not below `x` (xs ascending). */
-function lowerBound(xs: readonly number[], x: number): number {
-  let lo = 0;
-  let hi = xs.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (xs[mid]! < x) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
 /**
  * For every drawn line, its point nearest to the finger horizontally, when that is at most `maxPx` away;
  * nearest first, equally near ones in line order. `toPx` maps an x value to the finger's pixel axis and
@@ -57,7 +46,8 @@ export function touchedSpots(
   lines.forEach((line, lineIndex) => {
     if (!line.isShow) return;
     const { xs, ys } = line;
-    const start = lowerBound(xs, fingerX);
+    // The first column whose x is not below the finger's (xs ascending).
+    const start = partitionPoint(xs.length, (i) => xs[i]! >= fingerX);
     let best = -1;
     let bestDistance = Infinity;
     // Walk outwards from the finger on both sides until the points are too far to count.
