@@ -1,6 +1,7 @@
 import { TapLayout } from '../../base/widgets/tap_layout';
 import { StrUtil } from '../../base/utils/str_util';
 import { wallClockOf } from '../../base/utils/service_time';
+import { useNotifier, type ChangeNotifier } from '../../platform/change_notifier';
 import type { ConnectionState } from './main_page_state';
 
 /** A list that could not be loaded: not the empty view, which means there is nothing to list. */
@@ -41,20 +42,30 @@ export function connectionText({ lastUpdate, stale }: ConnectionState): string {
   return last === undefined ? '' : `更新于 ${last}`;
 }
 
-/** A slim line: when the readings were last updated, or a warning that they no longer are; a tap refreshes. */
+/**
+ * A slim line: when the readings were last updated, or a warning that they no longer are; a tap refreshes.
+ * An applied poll answer notifies only the model (so that the screen around the cards stays as it is),
+ * so the line follows the model as well as the screen that draws it.
+ */
 export function ConnectionLine({
-  state,
+  read,
+  answers,
   onRefresh,
 }: {
-  state: ConnectionState | undefined;
+  read: () => ConnectionState | undefined;
+  answers: ChangeNotifier;
   onRefresh: () => void;
 }) {
-  const text = state === undefined ? '' : connectionText(state);
+  const text = useNotifier(answers, () => {
+    const state = read();
+    return state === undefined ? '' : connectionText(state);
+  });
+  const stale = read()?.stale === true;
   return (
     <div className="connection-line-row" aria-live="polite">
       {text !== '' && (
         <TapLayout
-          className={state?.stale ? 'connection-line stale' : 'connection-line'}
+          className={stale ? 'connection-line stale' : 'connection-line'}
           label={`${text}, 点按重新加载`}
           onTap={onRefresh}
         >

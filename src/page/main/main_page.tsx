@@ -115,7 +115,7 @@ export function MainPage({ openCurves }: MainPageProps) {
           onTap={() => void state.openEnterprises()}
           onTapStart={state.prepareEnterprises}
         />
-        <ConnectionLine state={state.connection} onRefresh={state.refreshProducts} />
+        <ConnectionLine read={() => state.connection} answers={model} onRefresh={state.refreshProducts} />
         {body}
       </main>
     </div>
