@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, refuseChunkOnce, test } from './fixtures';
 import { enterpriseScreen, signIn, userRow } from './enterprise_flow';
 
 const SHOWCASE = '华东示范钢铁有限公司';
@@ -196,5 +196,18 @@ test.describe('enterprise selection', () => {
     await expect(screen.root.getByText('所有企业', { exact: true })).toBeVisible();
     await expect(screen.rows).toHaveCount(0);
     await expect(screen.confirm).toBeDisabled();
+  });
+
+  test('its code refused at the first tap: a toast, the main screen stays, the next tap opens it', async ({
+    app,
+  }) => {
+    const refused = await refuseChunkOnce(app, 'search_company_page');
+    await signIn(app, '001');
+    await userRow(app, SHOWCASE).click();
+    await expect(app.getByRole('status')).toHaveText('页面加载失败，请检查网络');
+    await expect(userRow(app, SHOWCASE)).toBeVisible();
+    await userRow(app, SHOWCASE).click();
+    await expect(enterpriseScreen(app).root.getByText('所有企业', { exact: true })).toBeVisible();
+    expect(refused()).toBe(2);
   });
 });

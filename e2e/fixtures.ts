@@ -63,3 +63,15 @@ export async function seedPreferences(page: Page, values: Record<string, string 
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`sp.${key}`, JSON.stringify(value));
   }, values);
 }
+
+/**
+ * Refuses the first request for a built chunk (`<name>-<hash>.js`, under any query), as a dropped
+ * connection would, and lets the later ones through. Gives the number of requests for it so far.
+ */
+export async function refuseChunkOnce(page: Page, name: string): Promise<() => number> {
+  let requests = 0;
+  await page.route(new RegExp(`/assets/${name}-[^/?]*\\.js(\\?.*)?$`), (route) =>
+    requests++ === 0 ? route.abort('connectionreset') : route.continue(),
+  );
+  return () => requests;
+}

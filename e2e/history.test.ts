@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { signIn } from './enterprise_flow';
-import { expect, test, type Sim } from './fixtures';
+import { expect, refuseChunkOnce, test, type Sim } from './fixtures';
 
 // 17:50 local: the dialog's default start (this hour, 17:00) leaves room for two forward moves.
 const NOW = Date.parse('2024-03-05T17:50:00+08:00');
@@ -236,4 +236,23 @@ test('a narrow landscape screen keeps the whole title and every control on the b
     const box = await app.getByRole('button', { name }).boundingBox();
     expect(box!.x + box!.width).toBeLessThanOrEqual(640);
   }
+});
+
+test('its code refused at the first query: a toast, the main screen stays, the next query opens it', async ({
+  app,
+  sim,
+}) => {
+  const refused = await refuseChunkOnce(app, 'line_chart_page');
+  await sim.control('/clock', 'POST', { now: NOW });
+  await app.clock.setFixedTime(NOW);
+  await signIn(app, '001');
+  const curves = app.locator('.sensor-card').first().getByRole('button', { name: '曲线' });
+  await curves.click();
+  await app.getByText('查询', { exact: true }).click();
+  await expect(app.getByRole('status')).toHaveText('页面加载失败，请检查网络');
+  await expect(app.locator('[data-page="MainPage"]')).toBeVisible();
+  await curves.click();
+  await app.getByText('查询', { exact: true }).click();
+  await expect(app.getByText('查询到200个时间点')).toBeVisible();
+  expect(refused()).toBe(2);
 });

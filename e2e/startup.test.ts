@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test } from './fixtures';
+import { expect, refuseChunkOnce, seedPreferences, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('shows the login screen first, and the main screen once the login flag is stored', async ({ app }) => {
@@ -31,6 +31,18 @@ test.describe('start-up', () => {
     await expect(app.locator('[data-page="PrivacyProtocolPage"]')).toHaveCount(0);
     await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
   });
+});
+
+test('an agreement page refused at the first tap: a toast, and the next tap opens it', async ({ app }) => {
+  const refused = await refuseChunkOnce(app, 'privacy_protocol_page');
+  await seedPreferences(app, { u_first_open: true });
+  await app.goto('/');
+  const link = app.getByRole('link', { name: '用户协议' });
+  await link.click();
+  await expect(app.getByRole('status')).toHaveText('页面加载失败，请检查网络');
+  await link.click();
+  await expect(app.locator('[data-page="PrivacyProtocolPage"]')).toBeVisible();
+  expect(refused()).toBe(2);
 });
 
 /** The login form filled and the agreement ticked, on a later start. */
@@ -93,10 +105,7 @@ test.describe('start-up always reaches a screen', () => {
   test('a screen chunk that fails to load: a toast, the login stays usable, the next tap loads it', async ({
     app,
   }) => {
-    let refused = 0;
-    await app.route(/\/assets\/main_page-[^/?]*\.js(\?.*)?$/, (route) =>
-      refused++ === 0 ? route.abort('connectionreset') : route.continue(),
-    );
+    const refused = await refuseChunkOnce(app, 'main_page');
     await seedPreferences(app, { u_first_open: true });
     await app.goto('/');
     await fillLogin(app);
@@ -107,16 +116,13 @@ test.describe('start-up always reaches a screen', () => {
     await expect(app.getByPlaceholder('用户名')).toHaveValue('admin');
     await login.click();
     await expect(app.locator('[data-page="MainPage"]')).toBeVisible();
-    expect(refused).toBe(2);
+    expect(refused()).toBe(2);
   });
 
   test('the first screen after a stored login, its chunk refused: a way to load it again', async ({
     app,
   }) => {
-    let refused = 0;
-    await app.route(/\/assets\/main_page-[^/?]*\.js(\?.*)?$/, (route) =>
-      refused++ === 0 ? route.abort('connectionreset') : route.continue(),
-    );
+    await refuseChunkOnce(app, 'main_page');
     await seedPreferences(app, { u_is_login: true, u_first_open: true });
     await app.goto('/');
     await expect(app.getByRole('alert')).toContainText('页面加载失败，请检查网络');

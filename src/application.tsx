@@ -11,9 +11,10 @@ import { MainModel } from './page/main/main_model';
 import { LazyPage } from './base/router/lazy_page';
 import { listenPreloadErrors } from './base/router/page_load_failure';
 import { RouteManager } from './base/router/route_manager';
+import { registerScreens } from './base/router/screens';
 import { installSessionEnd } from './page/session_end';
 import { AppRoot } from './app_root';
-import { appRoutes } from './app_routes';
+import { appRoutes, appScreens } from './app_routes';
 import { LoginPage } from './page/login/login_page';
 import type { NavigatorState } from './platform/navigator';
 import { rootNavigator } from './platform/root_navigator';
@@ -59,8 +60,9 @@ export class Application {
     this._initIOSSettings();
     Log.d(`结束: ${Date.now()}`);
     Log.d(`${BANNER} 结束初始化 ${BANNER_END}`);
-    // Screens open one another by name through this table; a screen chunk that fails to load is told.
+    // Screens open one another through these tables; a screen chunk that fails to load is told.
     RouteManager.routes = appRoutes;
+    registerScreens(appScreens);
     listenPreloadErrors();
     installSessionEnd();
     const firstPage = this._getFirstPage();

@@ -5,14 +5,19 @@ export function failedModuleUrl(error: unknown): string | undefined {
 }
 
 /**
- * A dynamic import that can be tried again. A browser remembers a module that failed to load for the
- * life of the page and fails every later import of it at once, so a retry asks for the same file
- * under a new URL; its own imports are the modules already loaded.
+ * The one way the app loads code lazily: a dynamic import that is shared while it runs, kept once
+ * loaded and forgotten when it fails, so that the next call tries again. A browser remembers a module
+ * that failed to load for the life of the page and fails every later import of it at once, so a retry
+ * asks for the same file under a new URL; its own imports are the modules already loaded. That mends
+ * a chunk that only dynamic imports reach (a screen, a dialog). A chunk that other chunks import
+ * statically (the HTTP client) stays failed for them, and its new copy exposes the bundler's inner
+ * exports: only loading the page again mends that.
  */
 export function retryableImport<T>(load: () => Promise<T>): () => Promise<T> {
   let failedUrl: string | undefined;
   let attempt = 0;
-  return async () => {
+  let loading: Promise<T> | undefined;
+  const tryLoad = async (): Promise<T> => {
     try {
       if (failedUrl === undefined) return await load();
       const url = new URL(failedUrl);
@@ -20,7 +25,9 @@ export function retryableImport<T>(load: () => Promise<T>): () => Promise<T> {
       return (await import(/* @vite-ignore */ url.href)) as T;
     } catch (error) {
       failedUrl ??= failedModuleUrl(error);
+      loading = undefined;
       throw error;
     }
   };
+  return () => (loading ??= tryLoad());
 }

@@ -3,7 +3,7 @@ import { hideKeyboard } from '../../platform/keyboard';
 import type { NavigatorState } from '../../platform/navigator';
 import { rootNavigator } from '../../platform/root_navigator';
 import { Log } from '../log/log';
-import { reportPageLoadFailure } from './page_load_failure';
+import { openLoaded } from './page_load_failure';
 import type { PageName, PageRoutes } from './page_routes';
 
 /** The short type name of a page element; pages set displayName so that it survives minification. */
@@ -31,14 +31,7 @@ export class RouteManager {
   ): Promise<T | undefined> {
     const routes = RouteManager._routes;
     if (!routes) throw new Error('RouteManager.routes is not set');
-    let page: ReactElement;
-    try {
-      page = await routes[name]();
-    } catch (error) {
-      reportPageLoadFailure(error);
-      return undefined;
-    }
-    return RouteManager.push<T>(page, options);
+    return openLoaded(routes[name], (page) => RouteManager.push<T>(page, options));
   }
 
   /** The root's page stack (Application.navigatorKey). */

@@ -7,9 +7,6 @@ export type CurveTarget = Omit<HistoryPageArgs, keyof CurveQuery>;
 /** What the enterprise selection screen hands back: the chosen record as the service writes it. */
 export type EnterpriseRecord = ReturnType<EnterpriseEntity['toJson']>;
 
-/** Shown when a screen's code cannot be fetched, which only a lost connection causes. */
-export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络';
-
 /**
  * What one screen opens of another. The table is filled where the app is assembled, so that no
  * screen imports another's files and each screen keeps its own chunk.

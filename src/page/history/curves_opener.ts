@@ -1,7 +1,8 @@
 import { createElement, type ComponentType } from 'react';
-import { Log } from '../../base/log/log';
+import { openLoaded } from '../../base/router/page_load_failure';
+import { retryableImport } from '../../base/router/retryable_import';
 import { RouteManager } from '../../base/router/route_manager';
-import { SCREEN_LOAD_FAILED, type CurveTarget } from '../../base/router/screens';
+import type { CurveTarget } from '../../base/router/screens';
 import { showCurveDialog } from '../../base/widgets/curve_dialog';
 import { showToast } from '../../base/widgets/toast';
 import type { HistoryPageArgs } from '../../entities/curve_entity';
@@ -19,7 +20,7 @@ export interface CurvesOpenerDeps {
 
 const defaultDeps: CurvesOpenerDeps = {
   showDialog: showCurveDialog,
-  loadPage: () => import('./line_chart_page'),
+  loadPage: retryableImport(() => import('./line_chart_page')),
   push: (page) => RouteManager.push(page),
   lockOrientation,
   toast: showToast,
@@ -54,15 +55,13 @@ export function openCurves(target: CurveTarget, deps: CurvesOpenerDeps = default
 }
 
 async function openHistory(args: HistoryPageArgs, deps: CurvesOpenerDeps): Promise<void> {
-  let page: ComponentType<HistoryPageArgs>;
-  try {
-    page = (await deps.loadPage()).LineChartPage;
-  } catch (error) {
-    // Only a lost connection keeps the screen's code from loading; the dialog's query is simply dropped.
-    Log.e(`history screen failed to load: ${String(error)}`);
-    deps.toast(SCREEN_LOAD_FAILED);
-    return;
-  }
-  await deps.push(createElement(page, args));
-  await deps.lockOrientation('portrait');
+  // Without the screen's code the dialog's query is simply dropped; the next query loads it again.
+  await openLoaded(
+    deps.loadPage,
+    async ({ LineChartPage }) => {
+      await deps.push(createElement(LineChartPage, args));
+      await deps.lockOrientation('portrait');
+    },
+    deps.toast,
+  );
 }

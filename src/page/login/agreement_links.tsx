@@ -1,11 +1,12 @@
 import { memo, type KeyboardEvent } from 'react';
-import { withLoaded } from './login_client';
+import { openLoaded } from '../../base/router/page_load_failure';
+import { retryableImport } from '../../base/router/retryable_import';
 import './agreement_links.css';
 
 // The agreement texts load only when one of them is opened.
-const agreementPages = () => import('./privacy_protocol_page');
-const openServiceAgreement = () => withLoaded(agreementPages, (pages) => pages.openServiceAgreement());
-const openPrivacyAgreement = () => withLoaded(agreementPages, (pages) => pages.openPrivacyAgreement());
+const agreementPages = retryableImport(() => import('./privacy_protocol_page'));
+const openServiceAgreement = () => void openLoaded(agreementPages, (pages) => pages.openServiceAgreement());
+const openPrivacyAgreement = () => void openLoaded(agreementPages, (pages) => pages.openPrivacyAgreement());
 
 function AgreementLink({ text, open }: { text: string; open: () => void }) {
   const onKeyDown = (e: KeyboardEvent<HTMLSpanElement>): void => {

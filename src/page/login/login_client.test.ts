@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DataEntity } from '../../base/entities/data_entity';
-import { CLIENT_LOAD_FAILED, lazyLoginClient, withLoaded } from './login_client';
+import { PAGE_LOAD_FAILED } from '../../base/router/page_load_failure';
+import { lazyLoginClient } from './login_client';
 
 type ClientModule = typeof import('../../base/http/api_client');
 
@@ -22,7 +23,7 @@ describe('lazyLoginClient', () => {
 
     client.prepare();
     await expect(client.request(client.login('{}'), true, success)).resolves.toBeUndefined();
-    expect(toast.mock.calls).toEqual([[CLIENT_LOAD_FAILED]]);
+    expect(toast.mock.calls).toEqual([[PAGE_LOAD_FAILED]]);
     expect(request).not.toHaveBeenCalled();
 
     const call = client.login('{"username":"admin"}');
@@ -30,16 +31,5 @@ describe('lazyLoginClient', () => {
     expect(login).toHaveBeenCalledWith('{"username":"admin"}');
     expect(request).toHaveBeenCalledWith(call, true, success, { isShowDialog: false });
     expect(load).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('withLoaded', () => {
-  it('hands the loaded module over, or shows why nothing opens', async () => {
-    const toast = vi.fn<(text: string) => void>();
-    const use = vi.fn();
-    withLoaded(() => Promise.resolve('module'), use, toast);
-    withLoaded(() => Promise.reject(new Error('offline')), use, toast);
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(CLIENT_LOAD_FAILED));
-    expect(use.mock.calls).toEqual([['module']]);
   });
 });

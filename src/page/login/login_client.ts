@@ -1,19 +1,11 @@
 import type { DataEntity } from '../../base/entities/data_entity';
 import type * as HttpClient from '../../base/http/api_client';
 import type { ApiClient } from '../../base/http/api_client';
+import { reportPageLoadFailure } from '../../base/router/page_load_failure';
+import { retryableImport } from '../../base/router/retryable_import';
 import { showToast } from '../../base/widgets/toast';
 
 type HttpClientModule = typeof HttpClient;
-
-export const CLIENT_LOAD_FAILED = '加载失败，请检查网络后重试';
-
-/**
- * Runs `use` on a module the login screen loads only when asked for (the consent dialog, the
- * agreement pages); a load that fails, offline or after a new deployment, says so.
- */
-export function withLoaded<M>(load: () => Promise<M>, use: (module: M) => void, toast = showToast): void {
-  load().then(use, () => toast(CLIENT_LOAD_FAILED));
-}
 
 /** How the login screen reaches the service. */
 export interface LoginClient {
@@ -23,35 +15,35 @@ export interface LoginClient {
   prepare: () => void;
 }
 
+// One loader for every login screen, so that a load that failed under one is retried under the next.
+const httpClient = retryableImport(() => import('../../base/http/api_client'));
+
 /**
  * The HTTP client (axios and the request wrapper) is the largest part of what the login screen would
  * load, and nothing needs it before the login tap: it loads apart, as soon as the user starts on the
- * form, so the screen paints without it. A failed load is retried at the next use.
+ * form, so the screen paints without it. A failed load is told like any other code that did not
+ * arrive, and loaded again at the next use.
  */
 export function lazyLoginClient(
-  load: () => Promise<HttpClientModule> = () => import('../../base/http/api_client'),
+  load: () => Promise<HttpClientModule> = httpClient,
   toast: (text: string) => void = showToast,
 ): LoginClient {
-  let loading: Promise<HttpClientModule> | undefined;
-  const client = (): Promise<HttpClientModule> =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const client = retryableImport(load);
   return {
     login: (body) => client().then(({ apiServices }) => apiServices.login(body)),
     request: async (call, ...rest) => {
-      let module: HttpClientModule;
+      let apiClient: ApiClient;
       try {
-        module = await client();
-      } catch {
+        // The client is made at first use, after the runtime settings have been read. A module fetched
+        // again under a new URL after a failure can lack it (see retryableImport): told the same way.
+        apiClient = (await client()).ApiClient.getInstance;
+      } catch (error) {
         // The call failed the same way; it has nothing more to report.
         call.then(undefined, () => undefined);
-        toast(CLIENT_LOAD_FAILED);
+        reportPageLoadFailure(error, toast);
         return;
       }
-      // The client is made at first use, after the runtime settings have been read.
-      await module.ApiClient.getInstance.request(call, ...rest);
+      await apiClient.request(call, ...rest);
     },
     prepare: () => void client().catch(() => undefined),
   };

@@ -1,5 +1,9 @@
+import { openLoaded } from '../../base/router/page_load_failure';
+import { retryableImport } from '../../base/router/retryable_import';
 import { RouteManager } from '../../base/router/route_manager';
-import { withLoaded } from './login_client';
+
+// Asked for once in the life of an installation: it loads apart, after the login screen's first paint.
+const consentDialog = retryableImport(() => import('./privacy_protocol_dialog'));
 
 /** Where the login screen leads. */
 export interface LoginRoutes {
@@ -9,11 +13,7 @@ export interface LoginRoutes {
 }
 
 export const loginRoutes: LoginRoutes = {
-  // Asked for once in the life of an installation: it loads apart, after the login screen's first paint.
   showConsent: (onAgree) =>
-    withLoaded(
-      () => import('./privacy_protocol_dialog'),
-      ({ showPrivacyProtocolDialog }) => showPrivacyProtocolDialog(onAgree),
-    ),
+    void openLoaded(consentDialog, ({ showPrivacyProtocolDialog }) => showPrivacyProtocolDialog(onAgree)),
   pushMainPage: () => void RouteManager.pushNamed('MainPage', { clearStack: true }),
 };
