@@ -5,7 +5,20 @@ import globals from 'globals';
 import { boundaries, knownExceptions } from './eslint.boundaries.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'coverage', '.e2e-dist*/**', '.bench-dist*/**', 'bench/.*'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'android',
+      'ios',
+      'test-results',
+      'playwright-report',
+      'coverage',
+      '.e2e-dist*/**',
+      '.bench-dist*/**',
+      'bench/.*',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

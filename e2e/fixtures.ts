@@ -21,7 +21,11 @@ interface SimRequest {
 export const test = base.extend<{ app: Page }, { sim: Sim }>({
   sim: [
     async ({}, use) => {
-      const running: RunningSimulator = await startSimulator({ port: 0, control: true, staticDir: process.env.E2E_DIST ?? '.e2e-dist' });
+      const running: RunningSimulator = await startSimulator({
+        port: 0,
+        control: true,
+        staticDir: process.env.E2E_DIST ?? '.e2e-dist',
+      });
       const control = async (path: string, method: string, body?: unknown): Promise<unknown> => {
         const response = await fetch(`${running.url}/__sim${path}`, {
           method,
@@ -60,7 +64,8 @@ export async function seedPreferences(page: Page, values: Record<string, string 
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`sp.${key}`, JSON.stringify(value));
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`sp.${key}`, JSON.stringify(value));
   }, values);
 }
 

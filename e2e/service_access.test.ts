@@ -28,7 +28,9 @@ test.describe('service access', () => {
     await fillLogin(app);
     await loginButton(app).click();
     await expect(app.locator('[data-page="MainPage"]')).toBeVisible();
-    await expect.poll(async () => (await sim.requests()).some((r) => r.path.endsWith('/sysProType'))).toBe(true);
+    await expect
+      .poll(async () => (await sim.requests()).some((r) => r.path.endsWith('/sysProType')))
+      .toBe(true);
 
     const requests = (await sim.requests()).filter((r) => r.method !== 'OPTIONS');
     const login = requests.find((r) => r.path.endsWith('/login'))!;

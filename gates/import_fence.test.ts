@@ -17,7 +17,8 @@ const FLOORS: Record<string, string> = {
   'src/base/utils/service_time.ts': 'export const dates = 1;',
   'src/base/res/theme.ts': 'export const theme = 1;',
   'src/http/services.ts': 'export const api = 1;',
-  'src/entities/record.ts': "import { dates } from '../base/utils/service_time';\nexport const record = dates;",
+  'src/entities/record.ts':
+    "import { dates } from '../base/utils/service_time';\nexport const record = dates;",
   'src/page/main/main_page.ts': "import { log } from '../../base/log/log';\nexport const main = log;",
   'src/page/login/login_page.ts':
     "import { record } from '../../entities/record';\nexport const login = record;",

@@ -9,5 +9,10 @@ export class StaticFiles {
     options: { config: unknown; headers?: Readonly<Record<string, string>> },
   ): Promise<StaticFiles>;
   handle(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void>;
-  sendText(res: ServerResponse, status: number, text: string, headers?: Readonly<Record<string, string>>): void;
+  sendText(
+    res: ServerResponse,
+    status: number,
+    text: string,
+    headers?: Readonly<Record<string, string>>,
+  ): void;
 }

@@ -14,7 +14,11 @@ afterAll(() => sim.close());
 afterEach(() => httpRequest(sim.url, '/__sim/faults', { method: 'DELETE', headers: JSON_BODY }));
 
 function inject(rule: Record<string, unknown>): Promise<HttpAnswer> {
-  return httpRequest(sim.url, '/__sim/faults', { method: 'POST', headers: JSON_BODY, body: JSON.stringify(rule) });
+  return httpRequest(sim.url, '/__sim/faults', {
+    method: 'POST',
+    headers: JSON_BODY,
+    body: JSON.stringify(rule),
+  });
 }
 
 const products = () =>

@@ -29,7 +29,9 @@ beforeAll(async () => {
   admin = await login(sim, 'admin', 'demo_001');
 });
 afterAll(() => sim.close());
-afterEach(() => httpRequest(sim.url, '/__sim/clock', { method: 'POST', headers: JSON_BODY, body: '{"now":null}' }));
+afterEach(() =>
+  httpRequest(sim.url, '/__sim/clock', { method: 'POST', headers: JSON_BODY, body: '{"now":null}' }),
+);
 
 describe('login', () => {
   it('answers the account record and a fresh token for the salted digest', async () => {
@@ -224,16 +226,28 @@ describe('control', () => {
     const reportedAt = async () =>
       parseLocal(((await apiGet(sim, admin, latest)).body.data as { time: string }[])[0]!.time)!;
     const pinned = new Date(2025, 0, 1, 8, 0, 0).getTime();
-    await httpRequest(sim.url, '/__sim/clock', { method: 'POST', headers: JSON_BODY, body: JSON.stringify({ now: pinned }) });
+    await httpRequest(sim.url, '/__sim/clock', {
+      method: 'POST',
+      headers: JSON_BODY,
+      body: JSON.stringify({ now: pinned }),
+    });
     const before = await reportedAt();
     expect(pinned - before).toBeGreaterThanOrEqual(0);
     expect(pinned - before).toBeLessThan(15_000);
-    await httpRequest(sim.url, '/__sim/clock', { method: 'POST', headers: JSON_BODY, body: '{"advanceMs":60000}' });
+    await httpRequest(sim.url, '/__sim/clock', {
+      method: 'POST',
+      headers: JSON_BODY,
+      body: '{"advanceMs":60000}',
+    });
     expect((await reportedAt()) - before).toBe(60_000);
   });
 
   it('refuses to advance a clock that is not pinned', async () => {
-    const answer = await httpRequest(sim.url, '/__sim/clock', { method: 'POST', headers: JSON_BODY, body: '{"advanceMs":1000}' });
+    const answer = await httpRequest(sim.url, '/__sim/clock', {
+      method: 'POST',
+      headers: JSON_BODY,
+      body: '{"advanceMs":1000}',
+    });
     expect(answer.status).toBe(409);
   });
 
@@ -272,7 +286,11 @@ describe('control', () => {
   it('cannot be driven from another page: no plain-text body, no CORS, no preflight', async () => {
     const foreign = { origin: 'http://evil.example' };
     // What a form or a no-cors fetch of another site can send without asking first.
-    for (const type of ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x']) {
+    for (const type of [
+      'text/plain',
+      'application/x-www-form-urlencoded',
+      'multipart/form-data; boundary=x',
+    ]) {
       const answer = await httpRequest(sim.url, '/__sim/faults', {
         method: 'POST',
         headers: { ...foreign, 'content-type': type },
@@ -282,7 +300,11 @@ describe('control', () => {
     }
     const preflight = await httpRequest(sim.url, '/__sim/faults', {
       method: 'OPTIONS',
-      headers: { ...foreign, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        ...foreign,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     const read = await httpRequest(sim.url, '/__sim/requests', { headers: foreign });
     for (const answer of [preflight, read])

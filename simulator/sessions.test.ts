@@ -2,8 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Account } from './accounts';
 import { MAX_SESSIONS_PER_ACCOUNT, SessionStore } from './sessions';
 
-const account = (userUid: string): Account =>
-  ({ userUid, userName: userUid, entUid: 'E1', entName: '甲厂', roleCode: '001' });
+const account = (userUid: string): Account => ({
+  userUid,
+  userName: userUid,
+  entUid: 'E1',
+  entName: '甲厂',
+  roleCode: '001',
+});
 
 describe('SessionStore', () => {
   it("an account's logins past the cap end its own oldest session only", () => {

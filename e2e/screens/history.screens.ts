@@ -49,12 +49,15 @@ test('history screen, the first lines of an exported CSV, into the README', asyn
     .split('\r\n')
     .slice(0, 4);
   const block = [
+    // Blank lines around the code block, as the formatter writes them.
     '<!-- export-csv -->',
+    '',
     '```',
     `${file.suggestedFilename()}`,
     ...lines,
     '…',
     '```',
+    '',
     '<!-- /export-csv -->',
   ];
   const readme = readFileSync('README.md', 'utf8');

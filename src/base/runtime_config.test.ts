@@ -124,7 +124,11 @@ describe('runtime settings when the file does not come', () => {
     new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)));
   const stalledBody: ConfigFetcher = async () => ({ ok: true, json: () => new Promise(() => undefined) });
   const lastCopy = async () => ({ apiBaseUrl: '/api-a', passwordSalt: 'kept' });
-  const fromLastCopy = { apiBaseUrl: 'https://level.example.com:8443/api-a', passwordSalt: 'kept', ...OTHERS };
+  const fromLastCopy = {
+    apiBaseUrl: 'https://level.example.com:8443/api-a',
+    passwordSalt: 'kept',
+    ...OTHERS,
+  };
 
   const defaults = { apiBaseUrl: 'http://level.example.com:5566/api-a', passwordSalt: SALT, ...OTHERS };
   it.each<[string, ConfigFetcher, StoredConfig, RuntimeConfig]>([

@@ -15,7 +15,9 @@ interface LockableOrientation {
 export async function lockOrientation(lock: OrientationLock): Promise<boolean> {
   try {
     if (platform.isNative) {
-      await ScreenOrientation.lock({ orientation: lock === 'portrait' ? 'portrait-primary' : 'landscape-primary' });
+      await ScreenOrientation.lock({
+        orientation: lock === 'portrait' ? 'portrait-primary' : 'landscape-primary',
+      });
       return true;
     }
     const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;

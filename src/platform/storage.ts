@@ -106,8 +106,7 @@ class WebCryptoProtectedStore implements ProtectedStore {
     request.onupgradeneeded = () => request.result.createObjectStore(DB_STORE);
     const db = await promised(request);
     let key = (await promised(db.transaction(DB_STORE).objectStore(DB_STORE).get(KEY_ID))) as
-      | CryptoKey
-      | undefined;
+      CryptoKey | undefined;
     if (!(key instanceof CryptoKey)) {
       key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await promised(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).put(key, KEY_ID));
@@ -122,8 +121,7 @@ class WebCryptoProtectedStore implements ProtectedStore {
     const values = new Map<string, string>();
     for (const name of keys) {
       const sealed = (await promised(db.transaction(DB_STORE).objectStore(DB_STORE).get(name))) as
-        | { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
-        | undefined;
+        { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
       if (!sealed || !(sealed.iv instanceof Uint8Array) || !(sealed.data instanceof ArrayBuffer)) continue;
       try {
         const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);

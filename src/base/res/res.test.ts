@@ -26,7 +26,12 @@ describe('S', () => {
 
   it('supports language-only locales', () => {
     const delegate = new GeneratedLocalizationsDelegate();
-    expect(['zh', 'en', 'zh_CN', 'fr'].map((l) => delegate.isSupported(l))).toEqual([true, true, false, false]);
+    expect(['zh', 'en', 'zh_CN', 'fr'].map((l) => delegate.isSupported(l))).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
     expect(delegate.shouldReload(delegate)).toBe(false);
   });
 });

@@ -55,7 +55,12 @@ describe('SpUtil', () => {
         ]),
       ),
     );
-    expect([sp.getUsername(), sp.getIsLogin(), sp.getEntName(), sp.getLocale()]).toEqual(['', false, '', 'zh']);
+    expect([sp.getUsername(), sp.getIsLogin(), sp.getEntName(), sp.getLocale()]).toEqual([
+      '',
+      false,
+      '',
+      'zh',
+    ]);
   });
 
   it('keeps secrets in the protected store only, and never logs them', async () => {

@@ -16,7 +16,14 @@ export interface TopAppbarProps {
 }
 
 /** The title bar of the screens other than the main one: back control, centred title, one action. */
-export function TopAppbar({ title, backgroundColor, foregroundColor, elevation = 0, action, leading }: TopAppbarProps) {
+export function TopAppbar({
+  title,
+  backgroundColor,
+  foregroundColor,
+  elevation = 0,
+  action,
+  leading,
+}: TopAppbarProps) {
   const { navigator, route } = useRouteScope();
   // Only the page this bar belongs to: a second tap while it is closing must not close the one below.
   const _popThis = (): void => {
