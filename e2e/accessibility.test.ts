@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 import { openMainScreen } from './curve_flow';
 import { enterpriseScreen, userRow } from './enterprise_flow';
@@ -160,6 +160,56 @@ test('a dialog takes the focus and hands it back; what lies beneath a dialog or 
 
 type Box = { x: number; y: number; width: number; height: number };
 
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * Every control, once scrolled to, lies wholly inside the viewport and inside `frame` (the box that
+ * shows them, cutting off what sticks out, and scrolls them together), is at least 16 wide, and none
+ * covers another.
+ */
+async function expectWholeAndApart(app: Page, frame: Locator, controls: Locator[]): Promise<void> {
+  const { width, height } = app.viewportSize()!;
+  const boxes: Box[] = [];
+  for (const control of controls) {
+    await control.scrollIntoViewIfNeeded();
+    const box = await control.boundingBox();
+    const outer = await frame.boundingBox();
+    if (!box || !outer) throw new Error(`${control} is not laid out`);
+    const left = Math.max(0, outer.x);
+    const top = Math.max(0, outer.y);
+    expect(box.x, `${control}`).toBeGreaterThanOrEqual(left - 0.5);
+    expect(box.x + box.width, `${control}`).toBeLessThanOrEqual(Math.min(width, outer.x + outer.width) + 0.5);
+    expect(box.y, `${control}`).toBeGreaterThanOrEqual(top - 0.5);
+    expect(box.y + box.height, `${control}`).toBeLessThanOrEqual(
+      Math.min(height, outer.y + outer.height) + 0.5,
+    );
+    expect(box.width, `${control}`).toBeGreaterThanOrEqual(16);
+    // Nothing else is drawn over it.
+    const onTop = await control.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(onTop, `${control} is covered`).toBe(true);
+    const scrolled = await frame.evaluate((e) => e.scrollTop);
+    boxes.push({ ...box, y: box.y + scrolled });
+  }
+  for (let i = 0; i < boxes.length; i++)
+    for (let j = i + 1; j < boxes.length; j++)
+      expect(overlap(boxes[i]!, boxes[j]!), `${controls[i]} / ${controls[j]}`).toBe(false);
+}
+
+/** A text cut off inside `root`: wider than its box and not shown in full. */
+async function cutTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((el) =>
+    [...el.querySelectorAll('*')]
+      .filter(
+        (e) => e.scrollWidth > e.clientWidth + 1 && e.textContent && getComputedStyle(e).overflowX !== 'auto',
+      )
+      .map((e) => e.textContent!),
+  );
+}
+
 test.describe('at 200 % zoom', () => {
   // A 390 × 844 phone zoomed to 200 % lays the page out in half the CSS pixels.
   test.use({ viewport: { width: 195, height: 422 } });
@@ -187,8 +237,6 @@ test.describe('at 200 % zoom', () => {
       expect(box.width, `${control}`).toBeGreaterThanOrEqual(16);
       boxes.push(box);
     }
-    const overlap = (a: Box, b: Box) =>
-      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
     for (let i = 0; i < boxes.length; i++)
       for (let j = i + 1; j < boxes.length; j++)
         expect(overlap(boxes[i]!, boxes[j]!), `${controls[i]} / ${controls[j]}`).toBe(false);
@@ -205,6 +253,49 @@ test.describe('at 200 % zoom', () => {
     );
     expect(cut).toEqual([]);
   });
+
+  for (const viewport of [
+    { width: 195, height: 422 },
+    { width: 422, height: 195 },
+  ]) {
+    test.describe(`${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('the consent dialog keeps its buttons and links whole and apart', async ({ app }) => {
+        await app.goto('/');
+        const dialog = app.getByRole('dialog', { name: '隐私政策' });
+        await expect(dialog).toBeVisible();
+        await expectWholeAndApart(app, dialog.locator('.consent-panel'), [
+          dialog.getByRole('heading', { name: '隐私政策' }),
+          dialog.getByRole('button', { name: '同意', exact: true }),
+          dialog.getByRole('button', { name: '不同意' }),
+        ]);
+        // The links lie in the text, which scrolls inside the panel.
+        await expectWholeAndApart(app, dialog.locator('.consent-text'), [
+          dialog.getByRole('link', { name: '用户协议' }),
+          dialog.getByRole('link', { name: '隐私协议' }),
+        ]);
+        expect(await cutTexts(dialog)).toEqual([]);
+      });
+
+      test('the curve dialog keeps every field whole and apart', async ({ app, sim }) => {
+        await openMainScreen(app, sim);
+        await app.getByRole('button', { name: '曲线' }).first().click();
+        const dialog = app.getByRole('dialog');
+        await expect(dialog).toBeVisible();
+        await expectWholeAndApart(app, dialog.locator('.curve-dialog'), [
+          dialog.getByRole('button', { name: '关闭' }),
+          dialog.getByRole('button', { name: '开始时间' }),
+          dialog.getByRole('button', { name: '精度' }),
+          dialog.getByRole('button', { name: '数量' }),
+          dialog.getByRole('textbox', { name: 'Y最大值' }),
+          dialog.getByRole('textbox', { name: 'Y最小值' }),
+          dialog.getByRole('button', { name: '查询', exact: true }),
+        ]);
+        expect(await cutTexts(dialog)).toEqual([]);
+      });
+    });
+  }
 
   test('the history screen keeps its title-bar controls reachable', async ({ app, sim }) => {
     await openHistory(app, sim, { width: 422, height: 195 });
