@@ -158,6 +158,38 @@ test('a dialog takes the focus and hands it back; what lies beneath a dialog or 
   await expect(app.locator('[data-route="SearchCompanyPage"]').getByRole('banner')).toHaveCount(1);
 });
 
+test('nothing of the page beneath a dialog or a pushed page shows through it', async ({ app, sim }) => {
+  await app.setViewportSize({ width: 844, height: 390 });
+  await openMainScreen(app, sim);
+  // The connection line is raised above the rows around it.
+  const line = app.locator('.connection-line');
+  await expect(line).toBeVisible();
+  const { x, y, width, height } = (await line.boundingBox())!;
+  // Hit testing follows the painting order, once the page beneath no longer opts out of it (inert).
+  const topmostIn = (selector: string) =>
+    app.evaluate(
+      ({ point, selector }) => {
+        const inert = [...document.querySelectorAll('[inert]')];
+        for (const el of inert) el.removeAttribute('inert');
+        try {
+          return document.elementFromPoint(point.x, point.y)?.closest(selector) != null;
+        } finally {
+          for (const el of inert) el.setAttribute('inert', '');
+        }
+      },
+      { point: { x: x + width / 2, y: y + height / 2 }, selector },
+    );
+
+  await app.getByRole('button', { name: '曲线' }).first().click();
+  await settled(app, 'curve-dialog');
+  expect(await topmostIn('.curve-dialog')).toBe(true);
+  await app.getByRole('button', { name: '关闭' }).click();
+
+  await userRow(app, '华东示范钢铁有限公司').click();
+  await settled(app, 'SearchCompanyPage');
+  expect(await topmostIn('[data-route="SearchCompanyPage"]')).toBe(true);
+});
+
 type Box = { x: number; y: number; width: number; height: number };
 
 const overlap = (a: Box, b: Box) =>
