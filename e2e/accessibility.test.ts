@@ -326,6 +326,55 @@ test.describe('at 200 % zoom', () => {
         ]);
         expect(await cutTexts(dialog)).toEqual([]);
       });
+
+      test('the main and enterprise screens keep their controls whole, the letter index inside the list', async ({
+        app,
+        sim,
+      }) => {
+        await openMainScreen(app, sim);
+        const main = app.locator('[data-route="MainPage"]');
+        await expectWholeAndApart(app, main, [
+          main.getByRole('button', { name: '退出登录' }),
+          main.getByRole('button', { name: '排序' }),
+          main.getByRole('button', { name: '华东示范钢铁有限公司' }),
+          main.getByRole('button', { name: '选择产品' }),
+          main.getByRole('button', { name: '曲线' }).first(),
+        ]);
+        // The enterprise name may be cut, but not down to a character or two.
+        expect((await userRow(app, '华东示范钢铁有限公司').boundingBox())!.width).toBeGreaterThanOrEqual(48);
+
+        await userRow(app, '华东示范钢铁有限公司').click();
+        const screen = enterpriseScreen(app);
+        await expect(screen.rows.first()).toBeVisible();
+        await settled(app, 'SearchCompanyPage');
+        await expectWholeAndApart(app, screen.root, [
+          screen.root.getByRole('button', { name: '返回' }),
+          screen.confirm,
+          screen.search,
+        ]);
+        // The letters written on the bar lie inside the list, each clear of the next.
+        const list = (await screen.root.locator('.search-company-body').boundingBox())!;
+        const written = await screen.root.getByRole('toolbar', { name: '字母索引' }).evaluate((bar) =>
+          [...bar.querySelectorAll('[role="button"]')]
+            .filter((letter) => parseFloat(getComputedStyle(letter).fontSize) > 0)
+            .map((letter) => {
+              const r = letter.getBoundingClientRect();
+              return {
+                letter: letter.textContent,
+                top: r.top,
+                bottom: r.bottom,
+                middle: r.top + r.height / 2,
+              };
+            }),
+        );
+        expect(written.length).toBeGreaterThan(3);
+        expect(written[0]!.top).toBeGreaterThanOrEqual(list.y);
+        expect(written.at(-1)!.bottom).toBeLessThanOrEqual(list.y + list.height + 0.5);
+        for (let i = 1; i < written.length; i++)
+          expect(written[i]!.middle - written[i - 1]!.middle, `${written[i]!.letter}`).toBeGreaterThanOrEqual(
+            12,
+          );
+      });
     });
   }
 
