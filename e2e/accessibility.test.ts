@@ -327,6 +327,21 @@ test.describe('at 200 % zoom', () => {
         expect(await cutTexts(dialog)).toEqual([]);
       });
 
+      test('the date picker keeps its buttons whole and every wheel its text', async ({ app, sim }) => {
+        await openMainScreen(app, sim);
+        await app.getByRole('button', { name: '曲线' }).first().click();
+        await app.getByRole('button', { name: '开始时间' }).click();
+        const sheet = app.getByRole('dialog', { name: '选择时间' });
+        await expect(sheet.getByRole('listbox')).toHaveCount(4);
+        await animationsEnded(app);
+        await expectWholeAndApart(app, sheet, [
+          sheet.getByRole('button', { name: '取消' }),
+          sheet.getByRole('button', { name: '确定' }),
+          ...(await sheet.getByRole('listbox').all()),
+        ]);
+        expect(await cutTexts(sheet)).toEqual([]);
+      });
+
       test('the main and enterprise screens keep their controls whole, the letter index inside the list', async ({
         app,
         sim,
