@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 import { openMainScreen } from './curve_flow';
 import { enterpriseScreen, userRow } from './enterprise_flow';
@@ -158,7 +158,89 @@ test('a dialog takes the focus and hands it back; what lies beneath a dialog or 
   await expect(app.locator('[data-route="SearchCompanyPage"]').getByRole('banner')).toHaveCount(1);
 });
 
+test('nothing of the page beneath a dialog or a pushed page shows through it', async ({ app, sim }) => {
+  await app.setViewportSize({ width: 844, height: 390 });
+  await openMainScreen(app, sim);
+  // The connection line is raised above the rows around it.
+  const line = app.locator('.connection-line');
+  await expect(line).toBeVisible();
+  const { x, y, width, height } = (await line.boundingBox())!;
+  // Hit testing follows the painting order, once the page beneath no longer opts out of it (inert).
+  const topmostIn = (selector: string) =>
+    app.evaluate(
+      ({ point, selector }) => {
+        const inert = [...document.querySelectorAll('[inert]')];
+        for (const el of inert) el.removeAttribute('inert');
+        try {
+          return document.elementFromPoint(point.x, point.y)?.closest(selector) != null;
+        } finally {
+          for (const el of inert) el.setAttribute('inert', '');
+        }
+      },
+      { point: { x: x + width / 2, y: y + height / 2 }, selector },
+    );
+
+  await app.getByRole('button', { name: '曲线' }).first().click();
+  await settled(app, 'curve-dialog');
+  expect(await topmostIn('.curve-dialog')).toBe(true);
+  await app.getByRole('button', { name: '关闭' }).click();
+
+  await userRow(app, '华东示范钢铁有限公司').click();
+  await settled(app, 'SearchCompanyPage');
+  expect(await topmostIn('[data-route="SearchCompanyPage"]')).toBe(true);
+});
+
 type Box = { x: number; y: number; width: number; height: number };
+
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * Every control, once scrolled to, lies wholly inside the viewport and inside `frame` (the box that
+ * shows them, cutting off what sticks out, and scrolls them together), is at least 16 wide, and none
+ * covers another.
+ */
+async function expectWholeAndApart(app: Page, frame: Locator, controls: Locator[]): Promise<void> {
+  const { width, height } = app.viewportSize()!;
+  const boxes: Box[] = [];
+  for (const control of controls) {
+    await control.scrollIntoViewIfNeeded();
+    const box = await control.boundingBox();
+    const outer = await frame.boundingBox();
+    if (!box || !outer) throw new Error(`${control} is not laid out`);
+    const left = Math.max(0, outer.x);
+    const top = Math.max(0, outer.y);
+    expect(box.x, `${control}`).toBeGreaterThanOrEqual(left - 0.5);
+    expect(box.x + box.width, `${control}`).toBeLessThanOrEqual(Math.min(width, outer.x + outer.width) + 0.5);
+    expect(box.y, `${control}`).toBeGreaterThanOrEqual(top - 0.5);
+    expect(box.y + box.height, `${control}`).toBeLessThanOrEqual(
+      Math.min(height, outer.y + outer.height) + 0.5,
+    );
+    expect(box.width, `${control}`).toBeGreaterThanOrEqual(16);
+    // Nothing else is drawn over it.
+    const onTop = await control.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(onTop, `${control} is covered`).toBe(true);
+    const scrolled = await frame.evaluate((e) => e.scrollTop);
+    boxes.push({ ...box, y: box.y + scrolled });
+  }
+  for (let i = 0; i < boxes.length; i++)
+    for (let j = i + 1; j < boxes.length; j++)
+      expect(overlap(boxes[i]!, boxes[j]!), `${controls[i]} / ${controls[j]}`).toBe(false);
+}
+
+/** A text cut off inside `root`: wider than its box and not shown in full. */
+async function cutTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((el) =>
+    [...el.querySelectorAll('*')]
+      .filter(
+        (e) => e.scrollWidth > e.clientWidth + 1 && e.textContent && getComputedStyle(e).overflowX !== 'auto',
+      )
+      .map((e) => e.textContent!),
+  );
+}
 
 test.describe('at 200 % zoom', () => {
   // A 390 × 844 phone zoomed to 200 % lays the page out in half the CSS pixels.
@@ -187,8 +269,6 @@ test.describe('at 200 % zoom', () => {
       expect(box.width, `${control}`).toBeGreaterThanOrEqual(16);
       boxes.push(box);
     }
-    const overlap = (a: Box, b: Box) =>
-      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
     for (let i = 0; i < boxes.length; i++)
       for (let j = i + 1; j < boxes.length; j++)
         expect(overlap(boxes[i]!, boxes[j]!), `${controls[i]} / ${controls[j]}`).toBe(false);
@@ -205,6 +285,113 @@ test.describe('at 200 % zoom', () => {
     );
     expect(cut).toEqual([]);
   });
+
+  for (const viewport of [
+    { width: 195, height: 422 },
+    { width: 422, height: 195 },
+  ]) {
+    test.describe(`${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('the consent dialog keeps its buttons and links whole and apart', async ({ app }) => {
+        await app.goto('/');
+        const dialog = app.getByRole('dialog', { name: '隐私政策' });
+        await expect(dialog).toBeVisible();
+        await expectWholeAndApart(app, dialog.locator('.consent-panel'), [
+          dialog.getByRole('heading', { name: '隐私政策' }),
+          dialog.getByRole('button', { name: '同意', exact: true }),
+          dialog.getByRole('button', { name: '不同意' }),
+        ]);
+        // The links lie in the text, which scrolls inside the panel.
+        await expectWholeAndApart(app, dialog.locator('.consent-text'), [
+          dialog.getByRole('link', { name: '用户协议' }),
+          dialog.getByRole('link', { name: '隐私协议' }),
+        ]);
+        expect(await cutTexts(dialog)).toEqual([]);
+      });
+
+      test('the curve dialog keeps every field whole and apart', async ({ app, sim }) => {
+        await openMainScreen(app, sim);
+        await app.getByRole('button', { name: '曲线' }).first().click();
+        const dialog = app.getByRole('dialog');
+        await expect(dialog).toBeVisible();
+        await expectWholeAndApart(app, dialog.locator('.curve-dialog'), [
+          dialog.getByRole('button', { name: '关闭' }),
+          dialog.getByRole('button', { name: '开始时间' }),
+          dialog.getByRole('button', { name: '精度' }),
+          dialog.getByRole('button', { name: '数量' }),
+          dialog.getByRole('textbox', { name: 'Y最大值' }),
+          dialog.getByRole('textbox', { name: 'Y最小值' }),
+          dialog.getByRole('button', { name: '查询', exact: true }),
+        ]);
+        expect(await cutTexts(dialog)).toEqual([]);
+      });
+
+      test('the date picker keeps its buttons whole and every wheel its text', async ({ app, sim }) => {
+        await openMainScreen(app, sim);
+        await app.getByRole('button', { name: '曲线' }).first().click();
+        await app.getByRole('button', { name: '开始时间' }).click();
+        const sheet = app.getByRole('dialog', { name: '选择时间' });
+        await expect(sheet.getByRole('listbox')).toHaveCount(4);
+        await animationsEnded(app);
+        await expectWholeAndApart(app, sheet, [
+          sheet.getByRole('button', { name: '取消' }),
+          sheet.getByRole('button', { name: '确定' }),
+          ...(await sheet.getByRole('listbox').all()),
+        ]);
+        expect(await cutTexts(sheet)).toEqual([]);
+      });
+
+      test('the main and enterprise screens keep their controls whole, the letter index inside the list', async ({
+        app,
+        sim,
+      }) => {
+        await openMainScreen(app, sim);
+        const main = app.locator('[data-route="MainPage"]');
+        await expectWholeAndApart(app, main, [
+          main.getByRole('button', { name: '退出登录' }),
+          main.getByRole('button', { name: '排序' }),
+          main.getByRole('button', { name: '华东示范钢铁有限公司' }),
+          main.getByRole('button', { name: '选择产品' }),
+          main.getByRole('button', { name: '曲线' }).first(),
+        ]);
+        // The enterprise name may be cut, but not down to a character or two.
+        expect((await userRow(app, '华东示范钢铁有限公司').boundingBox())!.width).toBeGreaterThanOrEqual(48);
+
+        await userRow(app, '华东示范钢铁有限公司').click();
+        const screen = enterpriseScreen(app);
+        await expect(screen.rows.first()).toBeVisible();
+        await settled(app, 'SearchCompanyPage');
+        await expectWholeAndApart(app, screen.root, [
+          screen.root.getByRole('button', { name: '返回' }),
+          screen.confirm,
+          screen.search,
+        ]);
+        // The letters written on the bar lie inside the list, each clear of the next.
+        const list = (await screen.root.locator('.search-company-body').boundingBox())!;
+        const written = await screen.root.getByRole('toolbar', { name: '字母索引' }).evaluate((bar) =>
+          [...bar.querySelectorAll('[role="button"]')]
+            .filter((letter) => parseFloat(getComputedStyle(letter).fontSize) > 0)
+            .map((letter) => {
+              const r = letter.getBoundingClientRect();
+              return {
+                letter: letter.textContent,
+                top: r.top,
+                bottom: r.bottom,
+                middle: r.top + r.height / 2,
+              };
+            }),
+        );
+        expect(written.length).toBeGreaterThan(3);
+        expect(written[0]!.top).toBeGreaterThanOrEqual(list.y);
+        expect(written.at(-1)!.bottom).toBeLessThanOrEqual(list.y + list.height + 0.5);
+        for (let i = 1; i < written.length; i++)
+          expect(written[i]!.middle - written[i - 1]!.middle, `${written[i]!.letter}`).toBeGreaterThanOrEqual(
+            12,
+          );
+      });
+    });
+  }
 
   test('the history screen keeps its title-bar controls reachable', async ({ app, sim }) => {
     await openHistory(app, sim, { width: 422, height: 195 });

@@ -32,6 +32,8 @@ const TITLE_ID = 'curve-dialog-title';
 const GREY_GROUND = 0x1f000000;
 const VALUE_WIDTH_LANDSCAPE = 160;
 const LANDSCAPE_WIDTH = 540;
+// W − 80, but below the smallest phone's width (enlarged text) the 240 it has there, 10 short of each edge.
+const PORTRAIT_WIDTH = 'max(calc(100vw - 80px), min(calc(100vw - 20px), 240px))';
 // Room kept around the dialog: it never touches the screen's edges.
 const SCREEN_MARGIN = 10;
 const PADDING_5 = { top: 5, right: 5, bottom: 5, left: 5 };
@@ -40,7 +42,7 @@ const HAIRLINE = '0.5px solid rgba(0, 0, 0, 0.12)';
 /** One row of the dialog: its label, then its control. */
 function labelledRow(label: string, control: ReactNode): ReactNode {
   return (
-    <div className="cd-row cd-gap">
+    <div className="cd-row cd-gap cd-labelled">
       {getTitleChild(label)}
       {control}
     </div>
@@ -59,7 +61,7 @@ function getTitleChild(text: string, { wid = 70 }: { wid?: number | null } = {})
 /** The heading row: address and code of the sensor; `type` 1 (landscape) ends with a margin of 10. */
 function getTitle(state: CurveDialogState, { type = 0 }: { type?: number } = {}): ReactNode {
   return (
-    <div className="cd-row" id={TITLE_ID} style={{ marginRight: type === 1 ? 10 : 0 }}>
+    <div className="cd-row cd-heading" id={TITLE_ID} style={{ marginRight: type === 1 ? 10 : 0 }}>
       {getTitleChild('地址码')}
       <span className="cd-heading-value">{state.sensorAddr ?? ''}</span>
       <span className="cd-flex" />
@@ -376,7 +378,7 @@ function CurveDialogWidget(props: CurveDialogWidgetProps) {
   return (
     <div
       className="curve-dialog"
-      style={{ width: portrait ? 'calc(100vw - 80px)' : LANDSCAPE_WIDTH, maxHeight }}
+      style={{ width: portrait ? PORTRAIT_WIDTH : LANDSCAPE_WIDTH, maxHeight }}
       onPointerDown={onPointerDown}
     >
       <div className="cd-close-line">

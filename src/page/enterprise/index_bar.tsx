@@ -37,26 +37,28 @@ export const IndexBar = memo(function IndexBar({ present, onLetter }: IndexBarPr
 
   return (
     <>
-      <div
-        className="index-bar"
-        role="toolbar"
-        aria-label="字母索引"
-        onPointerDown={onPointerDown}
-        onPointerMove={(e) => e.buttons !== 0 && follow(e.clientY)}
-        onPointerUp={release}
-        onPointerCancel={release}
-      >
-        {INDEX_LETTERS.map((letter) => (
-          <span
-            key={letter}
-            className={present.has(letter) ? 'index-letter active' : 'index-letter'}
-            role="button"
-            aria-label={`跳到 ${letter}`}
-            aria-disabled={!present.has(letter) || undefined}
-          >
-            {letter}
-          </span>
-        ))}
+      <div className="index-bar-frame">
+        <div
+          className="index-bar"
+          role="toolbar"
+          aria-label="字母索引"
+          onPointerDown={onPointerDown}
+          onPointerMove={(e) => e.buttons !== 0 && follow(e.clientY)}
+          onPointerUp={release}
+          onPointerCancel={release}
+        >
+          {INDEX_LETTERS.map((letter) => (
+            <span
+              key={letter}
+              className={present.has(letter) ? 'index-letter active' : 'index-letter'}
+              role="button"
+              aria-label={`跳到 ${letter}`}
+              aria-disabled={!present.has(letter) || undefined}
+            >
+              {letter}
+            </span>
+          ))}
+        </div>
       </div>
       {held !== null && (
         <div className="index-held" aria-live="polite">

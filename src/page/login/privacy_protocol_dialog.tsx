@@ -46,17 +46,18 @@ function PrivacyProtocolDialog({ theme, onAgree }: PrivacyProtocolDialogProps) {
         {CONSENT_TEXT}
         <AgreementLinks />
       </p>
-      <TapLayout width={100} height={36} borderRadius={4} background={theme.mainColor} onTap={agree}>
-        <span className="consent-button-text" style={{ color: '#fff' }}>
-          同意
-        </span>
-      </TapLayout>
-      <div className="consent-button-gap" />
-      <TapLayout width={100} height={36} borderRadius={4} background={0xffffffff} onTap={exitApp}>
-        <span className="consent-button-text" style={{ color: cssColor(0xff4f4f4f) }}>
-          不同意
-        </span>
-      </TapLayout>
+      <div className="consent-buttons">
+        <TapLayout width={100} height={36} borderRadius={4} background={theme.mainColor} onTap={agree}>
+          <span className="consent-button-text" style={{ color: '#fff' }}>
+            同意
+          </span>
+        </TapLayout>
+        <TapLayout width={100} height={36} borderRadius={4} background={0xffffffff} onTap={exitApp}>
+          <span className="consent-button-text" style={{ color: cssColor(0xff4f4f4f) }}>
+            不同意
+          </span>
+        </TapLayout>
+      </div>
     </div>
   );
 }
