@@ -62,7 +62,11 @@ export function ConnectionLine({
   });
   const stale = read()?.stale === true;
   return (
-    <div className="connection-line-row" aria-live="polite">
+    <div className="connection-line-row">
+      {/* Told once when the readings stop updating, not every 10 s with each new time. */}
+      <span className="visually-hidden" role="status">
+        {stale ? '连接中断' : ''}
+      </span>
       {text !== '' && (
         <TapLayout
           className={stale ? 'connection-line stale' : 'connection-line'}
