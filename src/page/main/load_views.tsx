@@ -64,7 +64,7 @@ export function ConnectionLine({
   return (
     <div className="connection-line-row">
       {/* Told once when the readings stop updating, not every 10 s with each new time. */}
-      <span className="visually-hidden" role="status">
+      <span className="visually-hidden" aria-live="polite">
         {stale ? '连接中断' : ''}
       </span>
       {text !== '' && (
