@@ -69,6 +69,9 @@ export class StrUtil {
       } else if (pattern === 'MM-dd HH') {
         const two = StrUtil.fillDigits;
         text = `${two(wall.month)}-${two(wall.day)} ${two(wall.hour)}`;
+      } else if (pattern === DATE_TIME_PATTERN) {
+        // The full text already holds every field: reading it back and writing it again gives it unchanged.
+        text = full;
       } else {
         // Fields the pattern lacks fall back to their defaults, so "yyyy-MM-dd HH" truncates to the hour.
         text = writeWallClock(wallClockOf(momentOf(readWallClock(full, pattern))));

@@ -179,10 +179,12 @@ export function traceLine(
   lower.fill(-Infinity, first, last + 1);
 
   // The curve, as cubic Hermite pieces. Each piece is monotone, so over the stretch of it that a column
-  // sees, the stretch's ends bound it. A piece keeps inside the box of its two points, so one no longer
-  // than a dot's radius less the curve's width lies, with its width, under the dot it starts from.
+  // sees, the stretch's ends bound it. A piece keeps inside the box of its two points, and every point
+  // of a box of diagonal L lies within L / √2 of one of its two points; what a column samples of the
+  // curve, with its width, lies within √2 · hw of such a point. So a piece with L / √2 + √2 · hw within
+  // the radius, L ≤ √2 · radius − 2 hw, lies under its dots and changes no span.
   const ms = monotoneTangents(xs, ys, n, spans.tangents);
-  const hidden = Math.max(0, radius - 2 * hw) ** 2;
+  const hidden = Math.max(0, Math.SQRT2 * radius - 2 * hw) ** 2;
   for (let j = 0; j < n - 1; j++) {
     const xa = xs[j]!;
     const xb = xs[j + 1]!;

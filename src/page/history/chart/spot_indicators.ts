@@ -18,6 +18,8 @@ interface Mark {
   readonly ring: HTMLDivElement;
   color: number;
   shown: boolean;
+  /** The stem's height as last written: written again only when the plot's height changed. */
+  height: number;
 }
 
 /**
@@ -42,7 +44,10 @@ export class SpotIndicators {
       const x = u.valToPos(spot.x, 'x');
       const y = Math.min(u.valToPos(spot.y, 'y'), height);
       // Moved and stretched by its transform alone, which needs no layout while the finger moves.
-      mark.stem.style.height = `${height}px`;
+      if (mark.height !== height) {
+        mark.height = height;
+        mark.stem.style.height = `${height}px`;
+      }
       mark.stem.style.transform = `translate(${x - STEM_WIDTH / 2}px, ${y}px) scaleY(${height > 0 ? (height - y) / height : 0})`;
       mark.ring.style.transform = `translate(${x - RING / 2}px, ${u.valToPos(spot.y, 'y') - RING / 2}px)`;
       this._display(mark, true);
@@ -72,7 +77,7 @@ export class SpotIndicators {
       ring.style.width = ring.style.height = `${RING}px`;
       ring.style.borderWidth = `${RIM}px`;
       over.append(stem, ring);
-      mark = { stem, ring, color: ~color, shown: true };
+      mark = { stem, ring, color: ~color, shown: true, height: -1 };
       this._marks[index] = mark;
     }
     if (mark.color !== color) {
