@@ -10,12 +10,7 @@ import { Item } from '../../base/widgets/popup/menu_Item';
 import type { DataEntity } from '../../base/entities/data_entity';
 import { readJsonList } from '../../entities/json_read';
 import { ProductEntity } from '../../entities/product_entity';
-import {
-  latestDataMapFromJson,
-  SensorEntity,
-  type LatestDataRecord,
-  type PsensorEntity,
-} from '../../entities/sensor_entity';
+import { latestDataMapFromJson, SensorEntity, type PsensorEntity } from '../../entities/sensor_entity';
 import type { ApiServices } from '../../http/api_services';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { MainModel } from './main_model';
@@ -204,10 +199,6 @@ export class MainPageState extends ChangeNotifier {
 
   get sensorList(): readonly SensorEntity[] {
     return this._model.sensorList;
-  }
-
-  get pSensorMap(): ReadonlyMap<string, LatestDataRecord> {
-    return this._model.pSensorMap;
   }
 
   get selectedProduct(): ProductEntity | undefined {
