@@ -6,6 +6,7 @@ import { DataEntity } from '../entities/data_entity';
 import { Log } from '../log/log';
 import { SpUtil } from '../utils/sp_util';
 import { ApiClient, apiServices, HttpError, type RequestOptions, type SuccessCallback } from './api_client';
+import { sessionExpiry } from './session_expiry';
 import { refusedPort, startHttpServer, startTcpServer, type LocalServer } from './testing/local_server';
 import { useMemoryPreferences } from './testing/memory_stores';
 import { stalledListener } from './testing/stalled_listener';
@@ -164,14 +165,14 @@ describe('request with envelopes', () => {
 
 describe('session end', () => {
   afterAll(() => {
-    ApiClient.onSessionExpired = undefined;
+    sessionExpiry.handler = undefined;
   });
 
   const expired = () => Promise.resolve(new DataEntity(401, '登录已过期'));
 
   it("hands a session-expired answer to the handler, whose toast stands in for the request's", async () => {
     const ended: HttpError[] = [];
-    ApiClient.onSessionExpired = (error) => ended.push(error) > 0;
+    sessionExpiry.handler = (error) => ended.push(error) > 0;
     expect(await run(expired())).toEqual([new HttpError(401, '登录已过期')]);
     expect(ended).toEqual([new HttpError(401, '登录已过期')]);
     expect(events).not.toContain('toast:登录已过期 401');
@@ -180,7 +181,7 @@ describe('session end', () => {
 
   it('ends the session once when several requests in flight meet it, and the others fail quietly', async () => {
     let calls = 0;
-    ApiClient.onSessionExpired = () => ++calls > 0;
+    sessionExpiry.handler = () => ++calls > 0;
     const answers = [0, 1, 2].map(() => {
       let resolve!: (entity: DataEntity) => void;
       return {
@@ -200,7 +201,7 @@ describe('session end', () => {
     ['the handler declines (no session, as at the login)', () => false, new DataEntity(401, '密码错误')],
     ['the code is not a session code', () => true, new DataEntity(500, '服务器内部错误')],
   ])('is an ordinary failure when %s', async (_name, handler, entity) => {
-    ApiClient.onSessionExpired = handler;
+    sessionExpiry.handler = handler;
     await run(Promise.resolve(entity));
     expect(events).toContain(`toast:${entity.errorMsg} ${entity.errorCode}`);
   });

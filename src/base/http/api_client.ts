@@ -10,7 +10,7 @@ import { HandleHttpError } from './handle_http_error';
 import { HttpError } from './http_error';
 import { LoggerInterceptor } from './logger_interceptor';
 import { nodeTransport } from './node_transport';
-import { sessionExpiry, type SessionExpiredHandler } from './session_expiry';
+import { sessionExpiry } from './session_expiry';
 
 export { HandleHttpError, HttpError };
 
@@ -26,8 +26,6 @@ export interface RequestOptions {
   /** The overlay's text; absent means the localized "loading". */
   loadingTxt?: string;
 }
-
-export type { SessionExpiredHandler };
 
 export interface ClientOptions {
   readonly baseUrl: string;
@@ -48,13 +46,6 @@ function defaultOptions(): ClientOptions {
 /** Owns the app's one HTTP client and its endpoints, and the wrapper every screen calls them through. */
 export class ApiClient {
   private static _instance?: ApiClient;
-  /** Set once at start-up by the app, which knows how to return to the login screen. */
-  static get onSessionExpired(): SessionExpiredHandler | undefined {
-    return sessionExpiry.handler;
-  }
-  static set onSessionExpired(handler: SessionExpiredHandler | undefined) {
-    sessionExpiry.handler = handler;
-  }
   /** Counts the sessions ended, so that requests of an ended session fail quietly. */
   private static _sessionsEnded = 0;
   /** The endpoints over this client; reached by screens as `apiServices`. */
@@ -184,7 +175,7 @@ function openOverlay(loadingTxt: string | undefined): (() => void) | undefined {
 
 function endSession(error: HttpError): boolean {
   try {
-    return ApiClient.onSessionExpired?.(error) ?? false;
+    return sessionExpiry.handler?.(error) ?? false;
   } catch (e) {
     Log.e(`结束会话失败: ${String(e)}`);
     return false;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { DataEntity } from '../../base/entities/data_entity';
-import { ApiClient } from '../../base/http/api_client';
+import { sessionExpiry } from '../../base/http/session_expiry';
 import type { HttpError } from '../../base/http/http_error';
 import { FakeRequestClient } from '../../base/http/testing/fake_request_client';
 import { Log } from '../../base/log/log';
@@ -635,7 +635,7 @@ describe('MainPageState', () => {
     ],
   ] as const)('ends the session once when %s meets a refused token', async (_name, act, endpoints) => {
     const ended = vi.fn(() => true);
-    ApiClient.onSessionExpired = ended;
+    sessionExpiry.handler = ended;
     try {
       await startOnStove1();
       act(state);
@@ -643,7 +643,7 @@ describe('MainPageState', () => {
       expect(ended).toHaveBeenCalledOnce();
       expect(navigation.toLogin).not.toHaveBeenCalled();
     } finally {
-      ApiClient.onSessionExpired = undefined;
+      sessionExpiry.handler = undefined;
     }
   });
 
