@@ -1,5 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type uPlot from 'uplot';
+import { useTheme } from '../../base/res/use_theme';
 import { Icon } from '../../base/widgets/icons';
 import { showCurveDialog } from '../../base/widgets/curve_dialog';
 import { TopAppbar } from '../../base/widgets/top_appbar';
@@ -18,7 +19,6 @@ import './line_chart_page.css';
 const BAR_COLOR = 0xffefefef;
 const TRANSPARENT = 0x00000000;
 const BLACK = 0xff000000;
-const HINT_COLOR = 0xff5d5fef;
 // Wide enough for the title bar's identity on one line and every control with its label.
 const ROOMY_WIDTH = 800;
 
@@ -99,6 +99,7 @@ function HistoryChart({ state, plotRef }: { state: LineChartPageState; plotRef: 
  */
 export function LineChartPage(args: HistoryPageArgs) {
   const [state] = useState(() => new LineChartPageState(args));
+  const mainColor = useTheme().mainColor;
   const portrait = usePortrait();
   // A browser that would not lock landscape leaves the phone upright: say how to see the whole chart.
   const [lockRefused, setLockRefused] = useState(false);
@@ -150,7 +151,7 @@ export function LineChartPage(args: HistoryPageArgs) {
       <main className="screen-main">
         {portrait && lockRefused && (
           <div className="rotate-hint" role="note">
-            <Icon name="rotate" size={20} color={HINT_COLOR} />
+            <Icon name="rotate" size={20} color={mainColor} />
             横屏查看完整曲线
           </div>
         )}
