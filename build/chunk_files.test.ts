@@ -33,6 +33,7 @@ describe('chunkFiles in a build', () => {
         'import { shared } from "./shared.js"; import { helper } from "./helper.js"; export const client = () => shared() + helper();',
       'screen.js': 'import { client } from "./client.js"; export const screen = () => client();',
       'other.js': 'import { helper } from "./helper.js"; export const other = () => helper();',
+      'later.js': 'export const later = () => import("./client.js");',
     };
     for (const [name, text] of Object.entries(files)) await writeFile(path.join(root, name), text);
   });
@@ -63,9 +64,12 @@ describe('chunkFiles in a build', () => {
     );
   });
 
-  it('fails the build for a module that is not there', async () => {
-    await expect(
-      buildOf('import files from "virtual:chunk-files/gone.js"; console.log(files);'),
-    ).rejects.toThrow(/gone\.js: no such module/);
+  it.each([
+    ['that is not there', 'gone.js', '', /gone\.js: no such module/],
+    // Its file names would change without the importer's own name changing.
+    ['that the importer does not import', 'client.js', 'import("./later.js");', /client\.js: not imported/],
+  ])('fails the build for a module %s', async (_case, module, more, message) => {
+    const entry = `import files from "virtual:chunk-files/${module}"; console.log(files); ${more}`;
+    await expect(buildOf(entry)).rejects.toThrow(message);
   });
 });

@@ -31,8 +31,8 @@ export function chunkFiles(): Plugin {
         'export default files.map((file) => new URL(file, import.meta.url).href);',
       ].join('\n');
     },
-    // The importer's name already carries the hash of the module's file (it imports it), so writing the
-    // names in after hashing is safe, as Vite's own preload lists are.
+    // Names written in after hashing, as Vite's own preload lists are: safe because the importer imports
+    // the module's file, so its own name already carries that file's hash (checked below).
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter(
         (output): output is Rolldown.OutputChunk => output.type === 'chunk',
@@ -50,6 +50,8 @@ export function chunkFiles(): Plugin {
           const home = chunks.find((candidate) => candidate.moduleIds.includes(id));
           if (!home) this.error(`${file}: in no chunk of the build`);
           const loaded = closure(chunk.fileName);
+          if (!loaded.has(home.fileName) && !chunk.dynamicImports.includes(home.fileName))
+            this.error(`${file}: not imported where its files are asked for`);
           return [...closure(home.fileName)]
             .filter((needed) => !loaded.has(needed))
             .map((needed) => {
