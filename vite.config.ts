@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chunkFiles } from './build/chunk_files.js';
 import { loginBandPreload } from './build/login_band_preload.js';
 import { pwaPlugin } from './build/pwa_plugin.js';
 
 // The app is served from any path (a sub-folder behind a proxy, or file:// inside the native shells).
 export default defineConfig({
   base: './',
-  plugins: [react(), loginBandPreload(), pwaPlugin()],
+  plugins: [react(), loginBandPreload(), chunkFiles(), pwaPlugin()],
   build: {
     target: 'es2022',
     sourcemap: false,

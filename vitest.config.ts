@@ -1,9 +1,12 @@
 import { defineConfig } from 'vitest/config';
+import { chunkFiles } from './build/chunk_files.js';
 
 // Time-dependent logic is exercised in the operators' own zone unless a run overrides it.
 process.env.TZ ??= 'Asia/Shanghai';
 
 export default defineConfig({
+  // The modules under test import what the app's build provides.
+  plugins: [chunkFiles()],
   test: {
     include: [
       'src/**/*.test.ts',

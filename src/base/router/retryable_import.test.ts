@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { failedModuleUrl, retryableImport } from './retryable_import';
+import { checkedImport, failedModuleUrl, retryableImport } from './retryable_import';
 
 describe('failedModuleUrl', () => {
   it.each([
@@ -33,5 +33,44 @@ describe('retryableImport', () => {
     await expect(loaded()).resolves.toBe('module');
     await expect(loaded()).resolves.toBe('module');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('checkedImport', () => {
+  const whole = () => new Response('export {}');
+  const cutShort = () =>
+    new Response(
+      new ReadableStream({
+        start: (controller) => controller.error(new TypeError('network error')),
+      }),
+    );
+
+  it.each([
+    ['refused', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['answered 404', async () => new Response('', { status: 404 })],
+    ['cut short', async () => cutShort()],
+  ])('imports nothing while a file is %s, and fetches again at the next call', async (_kind, failing) => {
+    const fetchFile = vi
+      .fn<(url: string) => Promise<Response>>()
+      .mockImplementationOnce(async () => whole())
+      .mockImplementationOnce(failing)
+      .mockImplementation(async () => whole());
+    const load = vi.fn(async () => 'module');
+    const loaded = checkedImport(
+      ['https://a.example/a.js', 'https://a.example/b.js'],
+      load,
+      fetchFile as typeof fetch,
+    );
+
+    await expect(loaded()).rejects.toThrow();
+    expect(load).not.toHaveBeenCalled();
+    await expect(loaded()).resolves.toBe('module');
+    expect(fetchFile.mock.calls.map(([url]) => url)).toEqual([
+      'https://a.example/a.js',
+      'https://a.example/b.js',
+      'https://a.example/a.js',
+      'https://a.example/b.js',
+    ]);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,7 +11,7 @@ export function failedModuleUrl(error: unknown): string | undefined {
  * asks for the same file under a new URL; its own imports are the modules already loaded. That mends
  * a chunk that only dynamic imports reach (a screen, a dialog). A chunk that other chunks import
  * statically (the HTTP client) stays failed for them, and its new copy exposes the bundler's inner
- * exports: only loading the page again mends that.
+ * exports: load those with checkedImport, which keeps the browser from failing the module at all.
  */
 export function retryableImport<T>(load: () => Promise<T>): () => Promise<T> {
   let failedUrl: string | undefined;
@@ -30,4 +30,29 @@ export function retryableImport<T>(load: () => Promise<T>): () => Promise<T> {
     }
   };
   return () => (loading ??= tryLoad());
+}
+
+/** Fetches a file whole; fails unless it all arrived. */
+async function fetchWhole(url: string, fetchFile: typeof fetch): Promise<void> {
+  const response = await fetchFile(url);
+  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+  await response.arrayBuffer();
+}
+
+/**
+ * A retryableImport for a module that other chunks import statically (the HTTP client), which a new
+ * URL cannot mend. `files` are the script files the import fetches (see virtual:chunk-files): they are
+ * fetched first, and the import runs only once all of them arrived. A refused file then fails that
+ * fetch, which the browser does not remember, never the module; the import reads the files from the
+ * HTTP cache (their names carry their content hash, and the server lets them be kept).
+ */
+export function checkedImport<T>(
+  files: readonly string[],
+  load: () => Promise<T>,
+  fetchFile: typeof fetch = (...args) => fetch(...args),
+): () => Promise<T> {
+  return retryableImport(async () => {
+    await Promise.all(files.map((file) => fetchWhole(file, fetchFile)));
+    return load();
+  });
 }

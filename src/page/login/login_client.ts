@@ -2,8 +2,9 @@ import type { DataEntity } from '../../base/entities/data_entity';
 import type * as HttpClient from '../../base/http/api_client';
 import type { ApiClient } from '../../base/http/api_client';
 import { reportPageLoadFailure } from '../../base/router/page_load_failure';
-import { retryableImport } from '../../base/router/retryable_import';
+import { checkedImport, retryableImport } from '../../base/router/retryable_import';
 import { showToast } from '../../base/widgets/toast';
+import httpClientFiles from 'virtual:chunk-files/src/base/http/api_client.ts';
 
 type HttpClientModule = typeof HttpClient;
 
@@ -16,7 +17,8 @@ export interface LoginClient {
 }
 
 // One loader for every login screen, so that a load that failed under one is retried under the next.
-const httpClient = retryableImport(() => import('../../base/http/api_client'));
+// The screens after the login import the client's file too: a refusal must not stay with it.
+const httpClient = checkedImport(httpClientFiles, () => import('../../base/http/api_client'));
 
 /**
  * The HTTP client (axios and the request wrapper) is the largest part of what the login screen would
@@ -34,8 +36,9 @@ export function lazyLoginClient(
     request: async (call, ...rest) => {
       let apiClient: ApiClient;
       try {
-        // The client is made at first use, after the runtime settings have been read. A module fetched
-        // again under a new URL after a failure can lack it (see retryableImport): told the same way.
+        // The client is made at first use, after the runtime settings have been read. Should the import
+        // fail after its file arrived, the copy fetched under a new URL lacks it (see retryableImport):
+        // told the same way.
         apiClient = (await client()).ApiClient.getInstance;
       } catch (error) {
         // The call failed the same way; it has nothing more to report.
