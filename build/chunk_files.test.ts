@@ -25,15 +25,19 @@ describe('chunkFiles in a build', () => {
   beforeAll(async () => {
     root = await mkdtemp(path.join(tmpdir(), 'chunk-files-'));
     // The client is loaded lazily and imported by a screen; what it shares with the entry stays there,
-    // what it shares with another screen goes to a chunk of its own.
+    // what it shares with another screen goes to a chunk of its own; so does the style sheet they
+    // share, as a chunk of no script, which the build drops.
     const files: Record<string, string> = {
+      'look.css': '.look { color: red; }',
       'shared.js': 'export const shared = () => "shared";',
       'helper.js': 'export const helper = () => "helper";',
       'client.js':
-        'import { shared } from "./shared.js"; import { helper } from "./helper.js"; export const client = () => shared() + helper();',
+        'import "./look.css"; import { shared } from "./shared.js"; import { helper } from "./helper.js"; export const client = () => shared() + helper();',
       'screen.js': 'import { client } from "./client.js"; export const screen = () => client();',
-      'other.js': 'import { helper } from "./helper.js"; export const other = () => helper();',
-      'later.js': 'export const later = () => import("./client.js");',
+      'other.js':
+        'import "./look.css"; import { helper } from "./helper.js"; export const other = () => helper();',
+      'later.js':
+        'import { helper } from "./helper.js"; export const later = () => [helper(), import("./client.js")];',
     };
     for (const [name, text] of Object.entries(files)) await writeFile(path.join(root, name), text);
   });
@@ -48,7 +52,7 @@ describe('chunkFiles in a build', () => {
         'import files from "virtual:chunk-files/client.js";',
         'import { shared } from "./shared.js";',
         'globalThis.chunkFiles = files;',
-        'globalThis.later = () => [shared(), import("./client.js"), import("./screen.js"), import("./other.js")];',
+        'globalThis.later = () => [shared(), import("./client.js"), import("./screen.js"), import("./other.js"), import("./later.js")];',
       ].join('\n'),
     );
     const fileOf = (module: string) =>

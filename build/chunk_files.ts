@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Plugin, ResolvedConfig, Rolldown } from 'vite';
+import { isCSSRequest, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 
 const PREFIX = 'virtual:chunk-files/';
 const MARKER = '__chunk_files__:';
@@ -34,12 +34,14 @@ export function chunkFiles(): Plugin {
     // Names written in after hashing, as Vite's own preload lists are: safe because the importer imports
     // the module's file, so its own name already carries that file's hash (checked below).
     generateBundle(_options, bundle) {
+      // A chunk of style sheets only holds no script: the build drops it once they are extracted.
       const chunks = Object.values(bundle).filter(
-        (output): output is Rolldown.OutputChunk => output.type === 'chunk',
+        (output): output is Rolldown.OutputChunk =>
+          output.type === 'chunk' && !output.moduleIds.every((id) => isCSSRequest(id)),
       );
       const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
       const closure = (fileName: string, into = new Set<string>()): Set<string> => {
-        if (into.has(fileName)) return into;
+        if (into.has(fileName) || !byName.has(fileName)) return into;
         into.add(fileName);
         for (const imported of byName.get(fileName)?.imports ?? []) closure(imported, into);
         return into;
