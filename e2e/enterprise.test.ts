@@ -208,6 +208,6 @@ test.describe('enterprise selection', () => {
     await expect(userRow(app, SHOWCASE)).toBeVisible();
     await userRow(app, SHOWCASE).click();
     await expect(enterpriseScreen(app).root.getByText('所有企业', { exact: true })).toBeVisible();
-    expect(refused()).toBe(2);
+    expect(refused()).toBe(3);
   });
 });

@@ -71,7 +71,9 @@ export async function seedPreferences(page: Page, values: Record<string, string 
 
 /**
  * Refuses the first request for a built chunk (`<name>-<hash>.js`, under any query), as a dropped
- * connection would, and lets the later ones through. Gives the number of requests for it so far.
+ * connection would, and lets the later ones through. Gives the number of requests for it so far: a
+ * screen's chunk is asked for twice after a refusal, fetched whole and then imported, as a routed page
+ * keeps no HTTP cache.
  */
 export async function refuseChunkOnce(page: Page, name: string): Promise<() => number> {
   let requests = 0;

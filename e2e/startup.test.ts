@@ -116,17 +116,20 @@ test.describe('start-up always reaches a screen', () => {
     await expect(app.getByPlaceholder('用户名')).toHaveValue('admin');
     await login.click();
     await expect(app.locator('[data-page="MainPage"]')).toBeVisible();
-    expect(refused()).toBe(2);
+    expect(refused()).toBe(3);
   });
 
-  test('the first screen after a stored login, its chunk refused: a way to load it again', async ({
-    app,
-  }) => {
-    await refuseChunkOnce(app, 'main_page');
-    await seedPreferences(app, { u_is_login: true, u_first_open: true });
-    await app.goto('/');
-    await expect(app.getByRole('alert')).toContainText('页面加载失败，请检查网络');
-    await app.getByRole('button', { name: '重新加载' }).click();
-    await expect(app.locator('[data-route="/"] [data-page="MainPage"]')).toBeVisible();
-  });
+  // The screen's own chunk, and one it shares with the login (which imports nothing of it here).
+  for (const chunk of ['main_page', 'api_client']) {
+    test(`the first screen after a stored login, ${chunk} refused: a way to load it again`, async ({
+      app,
+    }) => {
+      await refuseChunkOnce(app, chunk);
+      await seedPreferences(app, { u_is_login: true, u_first_open: true });
+      await app.goto('/');
+      await expect(app.getByRole('alert')).toContainText('页面加载失败，请检查网络');
+      await app.getByRole('button', { name: '重新加载' }).click();
+      await expect(app.locator('[data-route="/"] [data-page="MainPage"]')).toBeVisible();
+    });
+  }
 });
