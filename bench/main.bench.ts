@@ -31,8 +31,13 @@ async function openScaleStove(page: Page, appUrl: string): Promise<void> {
   await page.locator('.value-text', { hasText: /\d/ }).first().waitFor();
 }
 
-/** One poll tick: the service's clock moves with the page's, so every tick brings new readings. */
-async function tick(page: Page, appUrl: string): Promise<void> {
+const nextFrames = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+
+/**
+ * One poll tick: the service's clock moves with the page's, so every tick brings new readings. Resolves
+ * to the answer's text.
+ */
+async function tick(page: Page, appUrl: string): Promise<string> {
   const answered = page.waitForResponse((r) => r.url().includes('/sysSensorCollect/latestData'));
   await fetch(`${appUrl}/__sim/clock`, {
     method: 'POST',
@@ -40,16 +45,20 @@ async function tick(page: Page, appUrl: string): Promise<void> {
     body: JSON.stringify({ advanceMs: POLL_MS }),
   });
   await page.clock.runFor(POLL_MS);
-  await answered;
+  const answer = await answered;
   // The answer is applied and drawn within the next frames.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  await page.evaluate(nextFrames);
+  return answer.text();
 }
 
 const mainThread = (events: TraceEvent[]) => {
   const thread = events.find(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
-  return events.filter((e) => e.ph === 'X' && thread && e.pid === thread.pid && e.tid === thread.tid);
+  // Instant events too: the marks of the changes made by hand.
+  return events.filter(
+    (e) => (e.ph === 'X' || e.ph === 'I') && thread && e.pid === thread.pid && e.tid === thread.tid,
+  );
 };
 
 interface PollCost {
@@ -66,8 +75,11 @@ interface PollCost {
 
 const PAINT_PHASES = ['PrePaint', 'Paint', 'Layerize', 'Commit'];
 
-/** Main-thread time of each poll answer: the task that receives it and the frame that draws it. */
-function pollCosts(events: TraceEvent[]): PollCost[] {
+/**
+ * Main-thread time of each change: the task that makes it (by default the one that receives a poll
+ * answer) and the frame that draws it.
+ */
+function pollCosts(events: TraceEvent[], startEvent = 'XHRLoad'): PollCost[] {
   const main = mainThread(events);
   const tasks = main.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
   const inside = (task: TraceEvent, names: string[]) =>
@@ -93,7 +105,7 @@ function pollCosts(events: TraceEvent[]): PollCost[] {
   let sent: TraceEvent | undefined;
   tasks.forEach((task, i) => {
     if (sentIn(task)) sent = task;
-    if (!within(task, 'XHRLoad')) return;
+    if (!within(task, startEvent)) return;
     const frameAt = tasks.slice(i + 1).findIndex((t) => within(t, 'Paint'));
     const frame = frameAt < 0 ? undefined : tasks[i + 1 + frameAt];
     // Work the answer leaves for later tasks counts as much as the frame itself.
@@ -110,6 +122,61 @@ function pollCosts(events: TraceEvent[]): PollCost[] {
     });
   });
   return costs;
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+/** The texts of the card parts that a poll answer changes: the times and the readings. */
+const READING_TEXTS = '.sensor-time, .value-text, .probe-value, .probe-time';
+
+/**
+ * Main-thread time of changing, by hand and with none of the app's code, the texts that match
+ * `selector` (their last digit, so that every text keeps its length, as a new reading does) and drawing
+ * them, `runs` times over.
+ */
+async function handChanges(
+  browser: Browser,
+  page: Page,
+  selector: string,
+  runs: number,
+): Promise<PollCost[]> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  for (let i = 0; i < runs; i++) {
+    await page.evaluate((selector) => {
+      // Marks the task of the change in the trace.
+      console.timeStamp('hand change');
+      for (const element of document.querySelectorAll(selector)) {
+        const text = element.textContent ?? '';
+        element.textContent = text.replace(/\d(?=\D*$)/, (d) => String((Number(d) + 1) % 10));
+      }
+    }, selector);
+    await page.evaluate(nextFrames);
+  }
+  return pollCosts(JSON.parse((await browser.stopTracing()).toString()).traceEvents, 'TimeStamp');
+}
+
+/**
+ * What no code of the app can go below, on this machine at this moment: parsing the poll's answer text,
+ * and a frame that draws one changed text on an empty page.
+ */
+async function machineFloors(browser: Browser, answer: string): Promise<{ parse: number; frame: number }> {
+  const page = await phonePage(browser);
+  try {
+    await page.setContent('<p id="reading" style="font-size: 15px">12.5</p>');
+    const parses = await page.evaluate((text) => {
+      const times: number[] = [];
+      for (let i = 0; i < 11; i++) {
+        const start = performance.now();
+        JSON.parse(text);
+        times.push(performance.now() - start);
+      }
+      return times;
+    }, answer);
+    const frames = await handChanges(browser, page, '#reading', 10);
+    return { parse: median(parses), frame: median(frames.map((c) => c.apply + c.frame)) };
+  } finally {
+    await page.context().close();
+  }
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -151,10 +218,9 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     // After the fake clock, so that the poll's timer is counted where the app sets it.
     await page.addInitScript(countIntervals);
     await openScaleStove(page, appUrl);
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-    });
-    for (let i = 0; i < TICKS; i++) await tick(page, appUrl);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    let answer = '';
+    for (let i = 0; i < TICKS; i++) answer = await tick(page, appUrl);
     const costs = pollCosts(JSON.parse((await browser.stopTracing()).toString()).traceEvents);
     const part = (key: keyof PollCost) => median(costs.map((c) => c[key]));
     const apply = part('apply');
@@ -172,6 +238,21 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
       budget: 16,
       runs: costs.length,
       note: 'longest main-thread task from sending the request to drawing its answer',
+    });
+    // The browser's own share: the same texts of the cards on screen changed by hand, no app code run,
+    // well within the 10 s until the next poll after this tick.
+    await tick(page, appUrl);
+    const byHand = (await handChanges(browser, page, READING_TEXTS, TICKS)).map((c) => c.apply + c.frame);
+    const floors = await machineFloors(browser, answer);
+    emit('poll_floor_200x2', round(median(byHand) + floors.parse), 'ms', {
+      budget: 16,
+      textsChangedAndDrawn: round(median(byHand)),
+      answerJsonParse: round(floors.parse),
+      answerKB: Math.round(answer.length / 1024),
+      note: 'the same texts changed by hand and drawn, plus parsing the answer: no app code',
+    });
+    emit('frame_floor_one_text', round(floors.frame), 'ms', {
+      note: 'one text changed and drawn on an empty page: this machine at this moment',
     });
 
     // Heap and timers do not depend on the CPU's speed: the hour runs at full speed.
