@@ -112,6 +112,9 @@ export interface Spans {
   tangents: Float64Array;
 }
 
+/** Far more than the rounding error of a curve piece's value, in pixels, and far less than a pixel. */
+const ROUNDING = 1e-6;
+
 /** A traced line: its spans in columns `first` to `last` (see `traceLine`) and its opaque colour. */
 export interface TracedLine {
   readonly upper: Float64Array;
@@ -297,8 +300,28 @@ export function traceLine(
   upper.fill(Infinity, first, last + 1);
   lower.fill(-Infinity, first, last + 1);
 
-  // The curve, as cubic Hermite pieces. Each piece is monotone, so over the stretch of it that a column
-  // sees, the stretch's ends bound it. A piece keeps inside the box of its two points, and every point
+  // The dots: a column whose centre lies within a dot's radius gets the dot's chord there. Much of a dot
+  // lies inside what the dots before it already cover: only where it might reach further is its chord
+  // worked out.
+  const r2 = radius * radius;
+  for (let k = 0; k < n; k++) {
+    const x = xs[k]!;
+    const y = ys[k]!;
+    const above = y - radius;
+    const below = y + radius;
+    const c1 = Math.min(last, Math.floor(x + radius - 0.5));
+    for (let c = Math.max(first, Math.ceil(x - radius - 0.5)); c <= c1; c++) {
+      if (above >= upper[c]! && below <= lower[c]!) continue;
+      const d = c + 0.5 - x;
+      const h = Math.sqrt(Math.max(0, r2 - d * d));
+      if (y - h < upper[c]!) upper[c] = y - h;
+      if (y + h > lower[c]!) lower[c] = y + h;
+    }
+  }
+
+  // The curve, as cubic Hermite pieces, after the dots, so that most of its columns are found covered
+  // already. Each piece is monotone, so over the stretch of it that a column sees, the stretch's ends
+  // bound it. A piece keeps inside the box of its two points, and every point
   // of a box of diagonal L lies within L / √2 of one of its two points; what a column samples of the
   // curve, with its width, lies within √2 · hw of such a point. So a piece with L / √2 + √2 · hw within
   // the radius, L ≤ √2 · radius − 2 hw, lies under its dots and changes no span.
@@ -317,8 +340,12 @@ export function traceLine(
     const c2 = 3 * (yb - ya) - 2 * ta - tb;
     const c3 = 2 * (ya - yb) + ta + tb;
     const perX = dx > 0 ? 1 / dx : 0;
+    // What the piece can reach in any column, with a margin far above the rounding of its polynomial.
+    const reachUp = Math.min(ya, yb) - hw - ROUNDING;
+    const reachDown = Math.max(ya, yb) + hw + ROUNDING;
     const c1 = Math.min(last, Math.floor(xb + hw - 0.5));
     for (let c = Math.max(first, Math.ceil(xa - hw - 0.5)); c <= c1; c++) {
+      if (reachUp >= upper[c]! && reachDown <= lower[c]!) continue;
       const centre = c + 0.5;
       const s = dx > 0 ? (Math.max(xa, centre - hw) - xa) * perX : 0;
       const e = dx > 0 ? (Math.min(xb, centre + hw) - xa) * perX : 1;
@@ -328,25 +355,6 @@ export function traceLine(
       const hi = (y0 < y1 ? y1 : y0) + hw;
       if (lo < upper[c]!) upper[c] = lo;
       if (hi > lower[c]!) lower[c] = hi;
-    }
-  }
-
-  // The dots: a column whose centre lies within a dot's radius gets the dot's chord there. Most of a dot
-  // lies inside what the curve and the dots before it already cover: only where it might reach further
-  // is its chord worked out.
-  const r2 = radius * radius;
-  for (let k = 0; k < n; k++) {
-    const x = xs[k]!;
-    const y = ys[k]!;
-    const above = y - radius;
-    const below = y + radius;
-    const c1 = Math.min(last, Math.floor(x + radius - 0.5));
-    for (let c = Math.max(first, Math.ceil(x - radius - 0.5)); c <= c1; c++) {
-      if (above >= upper[c]! && below <= lower[c]!) continue;
-      const d = c + 0.5 - x;
-      const h = Math.sqrt(Math.max(0, r2 - d * d));
-      if (y - h < upper[c]!) upper[c] = y - h;
-      if (y + h > lower[c]!) lower[c] = y + h;
     }
   }
 }
