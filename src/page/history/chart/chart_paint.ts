@@ -2,17 +2,7 @@ import type uPlot from 'uplot';
 import { gridValues } from './axis_labels';
 import type { ChartLine } from './chart_lines';
 import type { ChartSettings } from './chart_settings';
-import {
-  emptyBounds,
-  fillRect,
-  lineColumns,
-  paintLines,
-  PaintBuffers,
-  traceLine,
-  type Bounds,
-  type Spans,
-  type TracedLine,
-} from './line_raster';
+import { emptyBounds, fillRect, paintLine, type Bounds, type Spans } from './line_raster';
 
 // uPlot's own grid look: black at 7 %, 2 wide.
 const GRID_COLOR = 0xff000000;
@@ -35,17 +25,14 @@ class RasterBuffers {
   dirty: Bounds = emptyBounds();
   xs = new Float64Array(0);
   ys = new Float64Array(0);
-  tangents = new Float64Array(0);
-  /** The spans of each line, by its place among the shown lines. */
-  spans: Spans[] = [];
-  paint = new PaintBuffers();
+  spans: Spans = { upper: new Float64Array(0), lower: new Float64Array(0), tangents: new Float64Array(0) };
 
   /** A cleared image of the given size. */
   imageFor(width: number, height: number): ImageData {
     let image = this.image;
     if (!image || image.width !== width || image.height !== height) {
       image = this.image = new ImageData(width, height);
-      this.spans = [];
+      this.spans = { ...this.spans, upper: new Float64Array(width), lower: new Float64Array(width) };
     } else if (this.dirty.bottom > this.dirty.top) {
       // Rows are contiguous in memory: clearing the painted band of rows is one fill.
       new Uint32Array(image.data.buffer).fill(0, this.dirty.top * width, this.dirty.bottom * width);
@@ -64,7 +51,7 @@ class RasterBuffers {
     if (this.xs.length < count) {
       this.xs = new Float64Array(count);
       this.ys = new Float64Array(count);
-      this.tangents = new Float64Array(count);
+      this.spans.tangents = new Float64Array(count);
     }
     const { xs, ys } = this;
     const { bbox } = u;
@@ -82,17 +69,6 @@ class RasterBuffers {
     }
     return n;
   }
-
-  /** Span arrays for the line at `index`, as wide as the image. */
-  spansAt(index: number, width: number): Spans {
-    const spans = (this.spans[index] ??= {
-      upper: new Float64Array(width),
-      lower: new Float64Array(width),
-      tangents: this.tangents,
-    });
-    spans.tangents = this.tangents;
-    return spans;
-  }
 }
 
 const buffers = new RasterBuffers();
@@ -100,9 +76,9 @@ const buffers = new RasterBuffers();
 /**
  * Paints what lies under the axis labels: the grid every interval, the left and bottom borders, and the
  * shown lines, in order, as smooth curves with a dot on every point, clipped at the top edge only (readings
- * below the y range stay visible). It all goes into one image, rasterised by `traceLine` and `paintLines`
- * and copied onto the chart's canvas right after uPlot clears it; uPlot then writes the labels over it. A
- * canvas would spend far longer on 2001 overlapping circles and curve pieces per line.
+ * below the y range stay visible). It all goes into one image, rasterised by `paintLine` and copied onto
+ * the chart's canvas right after uPlot clears it; uPlot then writes the labels over it. A canvas would
+ * spend far longer on 2001 overlapping circles and curve pieces per line.
  */
 export function paintChart(u: uPlot, s: ChartSettings): void {
   const { ctx, bbox } = u;
@@ -110,18 +86,17 @@ export function paintChart(u: uPlot, s: ChartSettings): void {
   const image = buffers.imageFor(ctx.canvas.width, ctx.canvas.height);
   const bounds = buffers.dirty;
   paintGrid(u, s, image, bounds);
-  const shape = { halfWidth: (LINE_WIDTH * ratio) / 2, dotRadius: DOT_RADIUS * ratio };
-  const traced: TracedLine[] = [];
+  const style = {
+    argb: 0,
+    halfWidth: (LINE_WIDTH * ratio) / 2,
+    dotRadius: DOT_RADIUS * ratio,
+    top: bbox.top,
+  };
   for (const line of s.lines) {
     if (!line.isShow) continue;
     const n = buffers.pixelPoints(u, line);
-    const { first, last } = lineColumns(buffers.xs, n, shape, image.width);
-    if (first > last) continue;
-    const spans = buffers.spansAt(traced.length, image.width);
-    traceLine(buffers.xs, buffers.ys, n, shape, spans, first, last);
-    traced.push({ upper: spans.upper, lower: spans.lower, first, last, argb: line.color });
+    paintLine(image, buffers.xs, buffers.ys, n, { ...style, argb: line.color }, buffers.spans, bounds);
   }
-  paintLines(image, traced, bbox.top, buffers.paint, bounds);
   if (bounds.right <= bounds.left || bounds.bottom <= bounds.top) return;
   ctx.putImageData(
     image,

@@ -1,16 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  emptyBounds,
-  fillRect,
-  lineColumns,
-  PaintBuffers,
-  paintLine,
-  paintLines,
-  traceLine,
-  type RgbaImage,
-  type TracedLine,
-} from './line_raster';
+import { emptyBounds, fillRect, paintLine, traceLine, type RgbaImage } from './line_raster';
 import { monotoneTangents } from './monotone_spline';
 
 const RED = 0xffff0000;
@@ -162,50 +152,6 @@ describe('paintLine', () => {
     paintLine(img, [-50], [10], 1, style, spans(20, 1), bounds);
     expect(img.data.every((v) => v === 0)).toBe(true);
     expect(bounds).toEqual(emptyBounds());
-  });
-});
-
-describe('paintLines', () => {
-  it('paints the same image as painting each line whole, one after the other', () => {
-    const line = fc.record({
-      // Whole and half numbers too, so that spans of different lines end in the same row.
-      ys: fc.array(
-        fc.oneof(
-          fc.integer({ min: -10, max: 90 }).map((v) => v / 2),
-          fc.double({ min: -5, max: 45, noNaN: true }),
-        ),
-        { minLength: 1, maxLength: 12 },
-      ),
-      gap: fc.oneof(fc.constantFrom(0.5, 1, 2), fc.double({ min: 0.3, max: 4, noNaN: true })),
-      start: fc.double({ min: -3, max: 20, noNaN: true }),
-      argb: fc.constantFrom(0xffff0000, 0xff00ff00, 0xff0000ff, 0xff123456),
-    });
-    fc.assert(
-      fc.property(
-        fc.array(line, { minLength: 1, maxLength: 6 }),
-        fc.integer({ min: 0, max: 6 }),
-        (lines, top) => {
-          const [width, height] = [40, 40];
-          const shape = { ...style, top };
-          const oneByOne = image(width, height);
-          const together = image(width, height);
-          const [boundsOne, boundsAll] = [emptyBounds(), emptyBounds()];
-          const traced: TracedLine[] = [];
-          for (const { ys, gap, start, argb } of lines) {
-            const xs = ys.map((_, i) => start + i * gap);
-            paintLine(oneByOne, xs, ys, xs.length, { ...shape, argb }, spans(width, xs.length), boundsOne);
-            const { first, last } = lineColumns(xs, xs.length, shape, width);
-            if (first > last) continue;
-            const own = spans(width, xs.length);
-            traceLine(xs, ys, xs.length, shape, own, first, last);
-            traced.push({ upper: own.upper, lower: own.lower, first, last, argb });
-          }
-          paintLines(together, traced, top, new PaintBuffers(), boundsAll);
-          expect(Buffer.from(together.data).equals(Buffer.from(oneByOne.data))).toBe(true);
-          expect(boundsAll).toEqual(boundsOne);
-        },
-      ),
-    );
   });
 });
 

@@ -112,33 +112,6 @@ export interface Spans {
   tangents: Float64Array;
 }
 
-/** Far more than the rounding error of a curve piece's value, in pixels, and far less than a pixel. */
-const ROUNDING = 1e-6;
-
-/** A traced line: its spans in columns `first` to `last` (see `traceLine`) and its opaque colour. */
-export interface TracedLine {
-  readonly upper: Float64Array;
-  readonly lower: Float64Array;
-  readonly first: number;
-  readonly last: number;
-  readonly argb: number;
-}
-
-/** The columns a line through points 0 to n − 1 of `xs` can reach in an image `width` wide. */
-export function lineColumns(
-  xs: ArrayLike<number>,
-  n: number,
-  { dotRadius, halfWidth }: Pick<LineStyle, 'dotRadius' | 'halfWidth'>,
-  width: number,
-): { first: number; last: number } {
-  if (n === 0) return { first: 0, last: -1 };
-  const reach = Math.max(dotRadius, halfWidth) + 1;
-  return {
-    first: Math.max(0, Math.floor(xs[0]! - reach)),
-    last: Math.min(width - 1, Math.ceil(xs[n - 1]! + reach)),
-  };
-}
-
 /**
  * Paints one line, over what `image` holds: the smooth curve (monotone cubic) through points 0 to n − 1
  * of (xs, ys), ascending in x, with a dot on every point, all in image pixels.
@@ -157,129 +130,34 @@ export function paintLine(
   spans: Spans,
   bounds: Bounds,
 ): void {
-  const { first, last } = lineColumns(xs, n, style, image.width);
+  if (n === 0) return;
+  const { width, height, data } = image;
+  const reach = Math.max(style.dotRadius, style.halfWidth) + 1;
+  const first = Math.max(0, Math.floor(xs[0]! - reach));
+  const last = Math.min(width - 1, Math.ceil(xs[n - 1]! + reach));
   if (first > last) return;
   traceLine(xs, ys, n, style, spans, first, last);
-  paintLines(image, [{ ...spans, first, last, argb: style.argb }], style.top, new PaintBuffers(), bounds);
-}
-
-/** Working arrays of `paintLines`, grown to the image's width and the number of lines. */
-export class PaintBuffers {
-  /** Per column, the run of rows that the lines after the one at hand paint opaque. */
-  coverTop = new Int32Array(0);
-  coverBottom = new Int32Array(0);
-  /** That run for every line and column: line i, column c at 2 (i · width + c). */
-  hidden = new Int32Array(0);
-
-  reserve(width: number, count: number): void {
-    if (this.coverTop.length < width) {
-      this.coverTop = new Int32Array(width);
-      this.coverBottom = new Int32Array(width);
-    }
-    if (this.hidden.length < 2 * width * count) this.hidden = new Int32Array(2 * width * count);
-  }
-}
-
-/**
- * Fills the spans of `lines`, in order, over what `image` holds, leaving the rows above `top` untouched:
- * in each column the span's first and last rows blended by how much of them it covers, the rows between
- * opaque.
- *
- * A later line's opaque rows hide whatever lay under them, and the lines of a chart overlap so much that
- * most of their pixels would be painted over. So the lines are first walked from the last one back,
- * keeping in each column one run of rows that the lines after the current one paint opaque (the longest,
- * or a join of overlapping ones), and each line then paints only the rows outside its run. The image
- * comes out the same as painting every span whole.
- */
-export function paintLines(
-  image: RgbaImage,
-  lines: readonly TracedLine[],
-  top: number,
-  buffers: PaintBuffers,
-  bounds: Bounds,
-): void {
-  const count = lines.length;
-  if (count === 0) return;
-  const { width, height, data } = image;
-  buffers.reserve(width, count);
-  const { coverTop, coverBottom, hidden } = buffers;
-  coverTop.fill(0);
-  coverBottom.fill(0);
-  for (let i = count - 1; i >= 0; i--)
-    coverLine(lines[i]!, i * width, top, height, coverTop, coverBottom, hidden);
-  const words = wordsOf(image);
-  for (let i = 0; i < count; i++) fillLine(lines[i]!, i * width, top, image, data, words, hidden, bounds);
-}
-
-/** Notes for each column of `line` the run hidden by the lines after it, then adds its opaque rows. */
-function coverLine(
-  line: TracedLine,
-  offset: number,
-  top: number,
-  height: number,
-  coverTop: Int32Array,
-  coverBottom: Int32Array,
-  hidden: Int32Array,
-): void {
-  const { upper, lower, last } = line;
-  for (let c = line.first; c <= last; c++) {
-    const from = coverTop[c]!;
-    const to = coverBottom[c]!;
-    hidden[2 * (offset + c)] = from;
-    hidden[2 * (offset + c) + 1] = to;
-    const t = Math.max(upper[c]!, top);
-    const u = Math.min(lower[c]!, height);
-    if (!(u > t)) continue;
-    // The opaque rows: all but the blended first and last.
-    const solidTop = Math.floor(t) + 1;
-    const solidBottom = Math.ceil(u) - 1;
-    if (solidBottom <= solidTop) continue;
-    if (to > from && solidTop <= to && solidBottom >= from) {
-      coverTop[c] = Math.min(from, solidTop);
-      coverBottom[c] = Math.max(to, solidBottom);
-    } else if (solidBottom - solidTop > to - from) {
-      coverTop[c] = solidTop;
-      coverBottom[c] = solidBottom;
-    }
-  }
-}
-
-/** Paints the spans of `line` but for the rows `hidden` says later lines paint opaque. */
-function fillLine(
-  line: TracedLine,
-  offset: number,
-  top: number,
-  image: RgbaImage,
-  data: Uint8ClampedArray,
-  words: Uint32Array,
-  hidden: Int32Array,
-  bounds: Bounds,
-): void {
-  const { upper, lower, last } = line;
-  const { width, height } = image;
-  const rgb = rgbWord(line.argb);
+  const { upper, lower } = spans;
+  const { top } = style;
+  const rgb = rgbWord(style.argb);
   const solid = (0xff000000 | rgb) >>> 0;
+  const words = wordsOf(image);
   // The bounds grow inside the loop and nothing follows it: code after a long loop runs, in the engine's
   // optimised form, without having been seen, and would fall back to the slow form on every line.
-  for (let c = line.first; c <= last; c++) {
+  for (let c = first; c <= last; c++) {
     const t = Math.max(upper[c]!, top);
     const u = Math.min(lower[c]!, height);
     if (!(u > t)) continue;
     const y0 = Math.floor(t);
     const y1 = Math.ceil(u) - 1;
     include(bounds, c, y0, c + 1, y1 + 1);
-    const from = hidden[2 * (offset + c)]!;
-    const to = hidden[2 * (offset + c) + 1]!;
     if (y0 === y1) {
-      if (y0 < from || y0 >= to) blend(data, words, y0 * width + c, rgb, u - t);
+      blend(data, words, y0 * width + c, rgb, u - t);
       continue;
     }
-    if (y0 < from || y0 >= to) blend(data, words, y0 * width + c, rgb, y0 + 1 - t);
-    if (y1 < from || y1 >= to) blend(data, words, y1 * width + c, rgb, u - y1);
-    for (let i = (y0 + 1) * width + c, end = Math.min(y1, from) * width + c; i < end; i += width)
-      words[i] = solid;
-    for (let i = Math.max(y0 + 1, to) * width + c, end = y1 * width + c; i < end; i += width)
-      words[i] = solid;
+    blend(data, words, y0 * width + c, rgb, y0 + 1 - t);
+    for (let i = (y0 + 1) * width + c, end = y1 * width + c; i < end; i += width) words[i] = solid;
+    blend(data, words, y1 * width + c, rgb, u - y1);
   }
 }
 
@@ -300,28 +178,8 @@ export function traceLine(
   upper.fill(Infinity, first, last + 1);
   lower.fill(-Infinity, first, last + 1);
 
-  // The dots: a column whose centre lies within a dot's radius gets the dot's chord there. Much of a dot
-  // lies inside what the dots before it already cover: only where it might reach further is its chord
-  // worked out.
-  const r2 = radius * radius;
-  for (let k = 0; k < n; k++) {
-    const x = xs[k]!;
-    const y = ys[k]!;
-    const above = y - radius;
-    const below = y + radius;
-    const c1 = Math.min(last, Math.floor(x + radius - 0.5));
-    for (let c = Math.max(first, Math.ceil(x - radius - 0.5)); c <= c1; c++) {
-      if (above >= upper[c]! && below <= lower[c]!) continue;
-      const d = c + 0.5 - x;
-      const h = Math.sqrt(Math.max(0, r2 - d * d));
-      if (y - h < upper[c]!) upper[c] = y - h;
-      if (y + h > lower[c]!) lower[c] = y + h;
-    }
-  }
-
-  // The curve, as cubic Hermite pieces, after the dots, so that most of its columns are found covered
-  // already. Each piece is monotone, so over the stretch of it that a column sees, the stretch's ends
-  // bound it. A piece keeps inside the box of its two points, and every point
+  // The curve, as cubic Hermite pieces. Each piece is monotone, so over the stretch of it that a column
+  // sees, the stretch's ends bound it. A piece keeps inside the box of its two points, and every point
   // of a box of diagonal L lies within L / √2 of one of its two points; what a column samples of the
   // curve, with its width, lies within √2 · hw of such a point. So a piece with L / √2 + √2 · hw within
   // the radius, L ≤ √2 · radius − 2 hw, lies under its dots and changes no span.
@@ -340,12 +198,8 @@ export function traceLine(
     const c2 = 3 * (yb - ya) - 2 * ta - tb;
     const c3 = 2 * (ya - yb) + ta + tb;
     const perX = dx > 0 ? 1 / dx : 0;
-    // What the piece can reach in any column, with a margin far above the rounding of its polynomial.
-    const reachUp = Math.min(ya, yb) - hw - ROUNDING;
-    const reachDown = Math.max(ya, yb) + hw + ROUNDING;
     const c1 = Math.min(last, Math.floor(xb + hw - 0.5));
     for (let c = Math.max(first, Math.ceil(xa - hw - 0.5)); c <= c1; c++) {
-      if (reachUp >= upper[c]! && reachDown <= lower[c]!) continue;
       const centre = c + 0.5;
       const s = dx > 0 ? (Math.max(xa, centre - hw) - xa) * perX : 0;
       const e = dx > 0 ? (Math.min(xb, centre + hw) - xa) * perX : 1;
@@ -355,6 +209,25 @@ export function traceLine(
       const hi = (y0 < y1 ? y1 : y0) + hw;
       if (lo < upper[c]!) upper[c] = lo;
       if (hi > lower[c]!) lower[c] = hi;
+    }
+  }
+
+  // The dots: a column whose centre lies within a dot's radius gets the dot's chord there. Most of a dot
+  // lies inside what the curve and the dots before it already cover: only where it might reach further
+  // is its chord worked out.
+  const r2 = radius * radius;
+  for (let k = 0; k < n; k++) {
+    const x = xs[k]!;
+    const y = ys[k]!;
+    const above = y - radius;
+    const below = y + radius;
+    const c1 = Math.min(last, Math.floor(x + radius - 0.5));
+    for (let c = Math.max(first, Math.ceil(x - radius - 0.5)); c <= c1; c++) {
+      if (above >= upper[c]! && below <= lower[c]!) continue;
+      const d = c + 0.5 - x;
+      const h = Math.sqrt(Math.max(0, r2 - d * d));
+      if (y - h < upper[c]!) upper[c] = y - h;
+      if (y + h > lower[c]!) lower[c] = y + h;
     }
   }
 }
