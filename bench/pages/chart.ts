@@ -116,6 +116,43 @@ async function uplot(): Promise<number> {
   return ms;
 }
 
+let floorImage: ImageData | undefined;
+
+/**
+ * What our configuration's first draw costs without the lines: uPlot makes the same chart and draws the
+ * same axes, and the hook copies one image of the plot's size onto the canvas, as the line painting
+ * ends. The lines' own share of the first draw is what `uplot` takes beyond this.
+ */
+async function floor(): Promise<number> {
+  const s = await chartSettings();
+  const el = box();
+  const options = chartOptions(() => s, WIDTH, HEIGHT);
+  const drawn = new Promise<void>((resolve) => {
+    options.hooks = {
+      drawClear: [
+        (u) => {
+          const { ctx, bbox } = u;
+          const { width, height } = ctx.canvas;
+          if (floorImage?.width !== width || floorImage.height !== height) {
+            floorImage = new ImageData(width, height);
+            floorImage.data.fill(255);
+          }
+          ctx.putImageData(floorImage, 0, 0, bbox.left, bbox.top, bbox.width, bbox.height);
+        },
+      ],
+      draw: [() => resolve()],
+    };
+  });
+  const start = performance.now();
+  const u = new uPlot(options, chartData(s), el);
+  await drawn;
+  settle(u.ctx.canvas);
+  const ms = performance.now() - start;
+  u.destroy();
+  el.remove();
+  return ms;
+}
+
 /** The same data as plain ECharts draws it: smooth lines, a marker on every point, no animation. */
 async function echartsDraw(): Promise<number> {
   const s = await chartSettings();
@@ -239,6 +276,7 @@ declare global {
   interface Window {
     benchChart: {
       uplot(): Promise<number>;
+      floor(): Promise<number>;
       echarts(): Promise<number>;
       chartjs(): Promise<number>;
       touch(moves?: number): Promise<number[]>;
@@ -246,4 +284,4 @@ declare global {
   }
 }
 
-window.benchChart = { uplot, echarts: echartsDraw, chartjs: chartjsDraw, touch };
+window.benchChart = { uplot, floor, echarts: echartsDraw, chartjs: chartjsDraw, touch };
