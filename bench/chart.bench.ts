@@ -6,29 +6,38 @@ export const CHART_PAGE = 'chart.html';
 const RUNS = 9;
 
 /**
- * The history chart: first draw of 22 curves × 2001 points by our uPlot configuration and by plain
- * ECharts and Chart.js line charts of the same data (runs interleaved, medians), and the touch panel's
- * update on a pointer move. The page is a landscape phone, as the history screen is.
+ * The history chart: first draw of 22 curves × 2001 points by our uPlot configuration, by the same
+ * configuration without the lines (its floor), and by plain ECharts and Chart.js line charts of the same
+ * data (runs interleaved, medians), and the touch panel's update on a pointer move. The page is a
+ * landscape phone, as the history screen is.
  */
 export async function run(browser: Browser, pagesUrl: string, emit: Emit): Promise<void> {
   const page = await phonePage(browser, { width: 844, height: 390 });
   await page.goto(new URL(CHART_PAGE, `${pagesUrl}/`).href);
   await page.waitForFunction(() => 'benchChart' in window);
-  const draws = { uplot: [] as number[], echarts: [] as number[], chartjs: [] as number[] };
+  const draws = {
+    uplot: [] as number[],
+    floor: [] as number[],
+    echarts: [] as number[],
+    chartjs: [] as number[],
+  };
   // One untimed round first: code and fonts load, the data is built once.
   await page.evaluate(async () => {
     await window.benchChart.uplot();
+    await window.benchChart.floor();
     await window.benchChart.echarts();
     await window.benchChart.chartjs();
   });
   for (let i = 0; i < RUNS; i++) {
-    for (const name of ['uplot', 'echarts', 'chartjs'] as const) {
+    for (const name of ['uplot', 'floor', 'echarts', 'chartjs'] as const) {
       draws[name].push(await page.evaluate((lib) => window.benchChart[lib](), name));
     }
   }
   const uplot = median(draws.uplot);
   const round = (ms: number) => Math.round(ms * 10) / 10;
   emit('chart_first_draw_uplot', round(uplot), 'ms', { budget: 40, runs: RUNS });
+  // The same chart and axes with one copy of the plot's image and no lines: what the lines cannot go below.
+  emit('chart_first_draw_floor', round(median(draws.floor)), 'ms', { runs: RUNS });
   emit('chart_first_draw_echarts', round(median(draws.echarts)), 'ms', { runs: RUNS });
   emit('chart_first_draw_chartjs', round(median(draws.chartjs)), 'ms', { runs: RUNS });
   emit('chart_first_draw_speedup_vs_echarts', round(median(draws.echarts) / uplot), 'x', { budget: 5 });

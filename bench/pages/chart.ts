@@ -97,14 +97,37 @@ async function chartSettings(): Promise<ChartSettings> {
   return (settings ??= sampleData(await loadedState()));
 }
 
-/** Milliseconds from nothing to the drawn chart, our uPlot configuration. */
-async function uplot(): Promise<number> {
+let floorImage: ImageData | undefined;
+
+/**
+ * Instead of the lines: one image of the plot's size copied onto the canvas, as the line painting ends.
+ * What the first draw costs with it is the floor the lines cannot go below.
+ */
+function copyPlotImage(u: uPlot): void {
+  const { ctx, bbox } = u;
+  const { width, height } = ctx.canvas;
+  if (floorImage?.width !== width || floorImage.height !== height) {
+    floorImage = new ImageData(width, height);
+    floorImage.data.fill(255);
+  }
+  ctx.putImageData(floorImage, 0, 0, bbox.left, bbox.top, bbox.width, bbox.height);
+}
+
+/**
+ * Milliseconds from nothing to the drawn chart, our uPlot configuration; with `paint`, that hook paints
+ * under the axis labels in place of ours.
+ */
+async function firstDraw(paint?: uPlot.Hooks.Defs['drawClear']): Promise<number> {
   const s = await chartSettings();
   const el = box();
   const options = chartOptions(() => s, WIDTH, HEIGHT);
   // uPlot draws in a microtask after it is made: the time runs until its last draw hook.
   const drawn = new Promise<void>((resolve) => {
-    options.hooks = { ...options.hooks, draw: [...((options.hooks?.draw ?? []) as []), () => resolve()] };
+    options.hooks = {
+      ...options.hooks,
+      ...(paint && { drawClear: [paint] }),
+      draw: [...((options.hooks?.draw ?? []) as []), () => resolve()],
+    };
   });
   const start = performance.now();
   const u = new uPlot(options, chartData(s), el);
@@ -239,6 +262,7 @@ declare global {
   interface Window {
     benchChart: {
       uplot(): Promise<number>;
+      floor(): Promise<number>;
       echarts(): Promise<number>;
       chartjs(): Promise<number>;
       touch(moves?: number): Promise<number[]>;
@@ -246,4 +270,10 @@ declare global {
   }
 }
 
-window.benchChart = { uplot, echarts: echartsDraw, chartjs: chartjsDraw, touch };
+window.benchChart = {
+  uplot: () => firstDraw(),
+  floor: () => firstDraw(copyPlotImage),
+  echarts: echartsDraw,
+  chartjs: chartjsDraw,
+  touch,
+};

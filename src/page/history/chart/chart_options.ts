@@ -26,6 +26,9 @@ export function chartOptions(settings: () => ChartSettings, width: number, heigh
   return {
     width,
     height,
+    // No axis or legend shows dates through uPlot: its own date formats would be compiled at every
+    // chart's making for nothing.
+    fmtDate: () => () => '',
     padding: CHART_PADDING,
     legend: hidden,
     cursor: { show: false, drag: { x: false, y: false } },
