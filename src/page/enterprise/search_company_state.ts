@@ -38,34 +38,22 @@ function idleSteps(step: () => boolean): () => void {
 
 /**
  * The last list built, for the run: opening the screen again over the same answer then costs no
- * decoding and no conversion, and the ordering goes on where it stopped. It is used only for an answer
- * with exactly the same enterprises in the same order, so a changed list is never shown from it; every
- * new answer replaces it.
+ * decoding and no conversion, and the ordering goes on where it stopped. The client keeps this answer
+ * and gives the very same decoded value for the very same text, so identity tells that it is unchanged;
+ * any other answer is read anew and replaces it, so a changed list is never shown from it.
  */
 interface BuiltList {
-  readonly uids: readonly (string | undefined)[];
-  readonly names: readonly (string | undefined)[];
+  /** The answer's `data` the list was read from. */
+  readonly data: unknown;
   readonly sections: LetterSections;
   /** The records in the screen's order, with their pinyin and tags. */
   readonly ordered: EnterpriseEntity[];
 }
 let built: BuiltList | undefined;
 
-const textOrAbsent = (value: unknown): unknown => (value === null ? undefined : value);
-
-/**
- * The built list when `data` holds the same enterprises as its answer did. Such data is known to
- * decode (the same texts decoded before), so it is not decoded again; its ticks are taken off.
- */
+/** The built list when `data` is the very answer it was read from; its ticks are taken off. */
 function reuseBuilt(data: unknown): BuiltList | undefined {
-  if (built === undefined || !Array.isArray(data) || data.length !== built.uids.length) return undefined;
-  const { uids, names } = built;
-  for (let i = 0; i < data.length; i++) {
-    const element: unknown = data[i];
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
-    const { ent_uid, ent_name } = element as Record<string, unknown>;
-    if (textOrAbsent(ent_uid) !== uids[i] || textOrAbsent(ent_name) !== names[i]) return undefined;
-  }
+  if (built === undefined || !Array.isArray(data) || data !== built.data) return undefined;
   for (const entry of built.ordered) entry.selected = false;
   return built;
 }
@@ -224,11 +212,9 @@ export class SearchCompanyPageState extends ChangeNotifier {
         const initial = this._text.getPinyinInitial ?? StrUtil.getPinyinInitial;
         // The first letter of the reading is enough to place a name; the whole reading orders a letter.
         for (const entry of list) entry.tag = this._text.checkLetter(initial(entry.entName) || '#');
-        const uids = list.map((entry) => entry.entUid);
-        const names = list.map((entry) => entry.entName);
         this.sortListBySuspensionTag(list);
         if (!this._shown) return;
-        built = { uids, names, sections: new LetterSections(list, this._text.getPinyin), ordered: list };
+        built = { data, sections: new LetterSections(list, this._text.getPinyin), ordered: list };
       }
       this._allList = list;
       this._sections = built!.sections;
