@@ -5,6 +5,7 @@ import { EnterpriseEntity } from '../../entities/Enterprise_entity';
 import { readJsonList } from '../../entities/json_read';
 import type { ApiServices } from '../../http/api_services';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { LetterRows } from './letter_rows';
 import { LetterSections, type LetterSection } from './letter_sections';
 
 /** What the screen hands back on confirm: the ticked enterprise as the service writes it. */
@@ -46,6 +47,7 @@ interface BuiltList {
   /** The answer's `data` the list was read from. */
   readonly data: unknown;
   readonly sections: LetterSections;
+  readonly rows: LetterRows;
   /** The records in the screen's order, with their pinyin and tags. */
   readonly ordered: EnterpriseEntity[];
 }
@@ -75,6 +77,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
   private _allList: EnterpriseEntity[] = [];
   /** `_allList` by index letter, ordered a letter at a time as its rows are needed. */
   private _sections = new LetterSections([], () => '');
+  private _allRows = new LetterRows([], 0);
   private _stopIdle = (): void => {};
   private _allIndex = NO_INDEX;
   /** The results of the current search: where they are in `_allList`, and their records once made. */
@@ -146,9 +149,9 @@ export class SearchCompanyPageState extends ChangeNotifier {
     return this._allList;
   }
 
-  /** The size of the whole list, also while results are shown. */
-  get allCount(): number {
-    return this._allList.length;
+  /** The rows of the whole list with its letters' header rows, also while results are shown. */
+  get allRows(): LetterRows {
+    return this._allRows;
   }
 
   get shownCount(): number {
@@ -214,10 +217,12 @@ export class SearchCompanyPageState extends ChangeNotifier {
         for (const entry of list) entry.tag = this._text.checkLetter(initial(entry.entName) || '#');
         this.sortListBySuspensionTag(list);
         if (!this._shown) return;
-        built = { data, sections: new LetterSections(list, this._text.getPinyin), ordered: list };
+        const sections = new LetterSections(list, this._text.getPinyin);
+        built = { data, sections, rows: new LetterRows(sections.sections, list.length), ordered: list };
       }
       this._allList = list;
       this._sections = built!.sections;
+      this._allRows = built!.rows;
       this._stopIdle = this._idle(() => this._sections.orderStep());
       // Text typed while the list was still loading is searched for now.
       if (this._query !== '') this.searchCompany(this._query);
