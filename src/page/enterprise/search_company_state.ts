@@ -2,7 +2,6 @@ import { ApiClient, apiServices } from '../../base/http/api_client';
 import { SpUtil } from '../../base/utils/sp_util';
 import { StrUtil } from '../../base/utils/str_util';
 import { EnterpriseEntity } from '../../entities/Enterprise_entity';
-import { readJsonList } from '../../entities/json_read';
 import type { ApiServices } from '../../http/api_services';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { LetterRows } from './letter_rows';
@@ -211,7 +210,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
       if (!this._shown) return;
       let list = reuseBuilt(data)?.ordered;
       if (list === undefined) {
-        list = readJsonList(data, 'data', (element, path) => EnterpriseEntity.fromJson(element, path));
+        list = EnterpriseEntity.listFromJson(data, 'data');
         const initial = this._text.getPinyinInitial ?? StrUtil.getPinyinInitial;
         // The first letter of the reading is enough to place a name; the whole reading orders a letter.
         for (const entry of list) entry.tag = this._text.checkLetter(initial(entry.entName) || '#');
