@@ -374,6 +374,41 @@ describe('SearchCompanyPageState: letters', () => {
     expect(shownNames(h.state)).toEqual(['阿克苏集团', '包头集团', '北方集团']);
   });
 
+  it('a search converts only the results of the letters it draws, and keeps the order of the list', async () => {
+    const h = lazyHarness([
+      '北方集团',
+      '阿克苏集团',
+      '包头集团',
+      '安阳钢铁',
+      '重庆集团',
+      '长沙集团',
+      '北京水泥',
+    ]);
+    await h.state.initState();
+    h.state.onSearchChanged('集团');
+    expect(h.getPinyin).not.toHaveBeenCalled();
+    expect(h.state.shownCount).toBe(5);
+    expect(h.state.shownAt(1).entName).toBe('包头集团');
+    expect(h.getPinyin.mock.calls.map(([name]) => name).sort()).toEqual(['包头集团', '北方集团']);
+    expect(shownNames(h.state)).toEqual(['阿克苏集团', '包头集团', '北方集团', '长沙集团', '重庆集团']);
+    h.idle();
+    // The whole list in order: the same results, with nothing left to convert.
+    h.getPinyin.mockClear();
+    h.state.onSearchChanged('团');
+    expect(shownNames(h.state)).toEqual(['阿克苏集团', '包头集团', '北方集团', '长沙集团', '重庆集团']);
+    expect(h.getPinyin).not.toHaveBeenCalled();
+    h.state.onSearchChanged('');
+    expect(shownNames(h.state)).toEqual([
+      '阿克苏集团',
+      '安阳钢铁',
+      '包头集团',
+      '北方集团',
+      '北京水泥',
+      '长沙集团',
+      '重庆集团',
+    ]);
+  });
+
   it('opened again over the same answer, converts nothing and shows the same order, without ticks', async () => {
     const names = ['北方建材二厂', '包头钢铁二厂', '阿克苏二厂'];
     // The client gives the very same decoded value for the very same answer text.

@@ -79,8 +79,8 @@ export class SearchCompanyPageState extends ChangeNotifier {
   private _allRows = new LetterRows([], 0);
   private _stopIdle = (): void => {};
   private _allIndex = NO_INDEX;
-  /** The results of the current search: where they are in `_allList`, and their records once made. */
-  private _searchHits: readonly number[] = [];
+  /** The results of the current search, none without one, and their own records once made. */
+  private _results?: LetterSections;
   private _searchList: (EnterpriseEntity | undefined)[] = [];
   private _searchIndex = NO_INDEX;
   private _noResult = false;
@@ -138,12 +138,12 @@ export class SearchCompanyPageState extends ChangeNotifier {
 
   /** Whether the search results are shown instead of the whole list. */
   get showsResults(): boolean {
-    return this._searchHits.length > 0;
+    return (this._results?.count ?? 0) > 0;
   }
 
   /** The shown list, all of it in order: it converts every name still waiting, so views use `shownAt`. */
   get shownList(): readonly EnterpriseEntity[] {
-    if (this.showsResults) return this._searchHits.map((_, i) => this._result(i));
+    if (this.showsResults) return Array.from({ length: this.shownCount }, (_, i) => this._result(i));
     this._sections.orderAll();
     return this._allList;
   }
@@ -154,7 +154,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
   }
 
   get shownCount(): number {
-    return this.showsResults ? this._searchHits.length : this._allList.length;
+    return this.showsResults ? this._results!.count : this._allList.length;
   }
 
   /** The entry at `index` of the shown list. */
@@ -164,7 +164,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
 
   /** Changes with every search and with the return to the whole list: a new list to show from its top. */
   get shownKey(): object {
-    return this.showsResults ? this._searchHits : this._sections;
+    return this.showsResults ? this._results! : this._sections;
   }
 
   /**
@@ -174,7 +174,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
   private _result(index: number): EnterpriseEntity {
     let record = this._searchList[index];
     if (record === undefined) {
-      const { entUid, entName } = this._allList[this._searchHits[index]!]!;
+      const { entUid, entName } = this._results!.at(index);
       this._searchList[index] = record = new EnterpriseEntity({ entUid, entName });
     }
     return record;
@@ -255,7 +255,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
       return;
     }
     this._searchIndex = NO_INDEX;
-    this._searchHits = [];
+    this._results = undefined;
     this._searchList = [];
     this._noResult = false;
     this.notifyListeners();
@@ -264,12 +264,12 @@ export class SearchCompanyPageState extends ChangeNotifier {
   /** The entries whose name holds `text` literally, as new records, so that their ticks stay apart. */
   searchCompany(text: string): void {
     // Results keep the order of the whole list.
-    const found = this._sections.indicesOf(text);
+    const found = this._sections.matching(text);
     if (!this._shown) return;
-    this._searchHits = found;
+    this._results = found;
     this._searchList = [];
     this._searchIndex = NO_INDEX;
-    this._noResult = found.length === 0;
+    this._noResult = found.count === 0;
     this.notifyListeners();
   }
 
