@@ -61,6 +61,32 @@ function installProbes(): void {
   });
 }
 
+/**
+ * The part no screen can cut: the same list answer fetched again in the page, from the end of the
+ * response to its load event (body receipt), and its UTF-8 decoding and JSON.parse.
+ */
+async function answerFloor(page: Page, url: string, headers: Record<string, string>) {
+  return page.evaluate(
+    ([url, headers]) =>
+      new Promise<{ receipt: number; decode: number }>((resolve, reject) => {
+        const xhr = new XMLHttpRequest();
+        xhr.open('GET', url);
+        xhr.responseType = 'arraybuffer';
+        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+        xhr.onerror = () => reject(new Error('the list answer could not be fetched again'));
+        xhr.onload = () => {
+          const loaded = performance.now();
+          JSON.parse(new TextDecoder().decode(xhr.response as ArrayBuffer));
+          const decoded = performance.now();
+          const entry = performance.getEntriesByName(xhr.responseURL).at(-1) as PerformanceResourceTiming;
+          resolve({ receipt: loaded - entry.responseEnd, decode: decoded - loaded });
+        };
+        xhr.send();
+      }),
+    [url, headers] as const,
+  );
+}
+
 async function idle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
 }
@@ -73,10 +99,19 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
   const lists: number[] = [];
   const reopened: number[] = [];
   const keystrokes: number[] = [];
+  const receipts: number[] = [];
+  const decodes: number[] = [];
   let mountedRows = 0;
   for (let i = 0; i < RUNS; i++) {
     const page = await phonePage(browser);
     await page.addInitScript(installProbes);
+    let listRequest: { url: string; headers: Record<string, string> } | undefined;
+    page.on('request', (request) => {
+      // Asked again as the app asked: with its session header.
+      const { authorization = '' } = request.headers();
+      if (request.url().includes('/sysEnterprise'))
+        listRequest = { url: request.url(), headers: { authorization } };
+    });
     await signIn(page, '001', appUrl);
     await userRow(page, SHOWCASE).click();
     const screen = enterpriseScreen(page);
@@ -102,6 +137,10 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     lists.push(probe.lists[0]! - probe.answers[0]!);
     reopened.push(probe.lists[1]! - probe.answers[1]!);
     keystrokes.push(...probe.keystrokes);
+    if (listRequest === undefined) throw new Error('the list request was not seen');
+    const floor = await answerFloor(page, listRequest.url, listRequest.headers);
+    receipts.push(floor.receipt);
+    decodes.push(floor.decode);
     await page.context().close();
   }
   emit('enterprise_first_rows_10k', Math.round(median(lists)), 'ms', {
@@ -119,6 +158,14 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     budgetMax: 33,
     max: Math.round(Math.max(...keystrokes) * 10) / 10,
     keystrokes: keystrokes.length,
+  });
+  const receipt = median(receipts);
+  const decode = median(decodes);
+  emit('enterprise_answer_floor_10k', Math.round(receipt + decode), 'ms', {
+    receipt: Math.round(receipt),
+    decode: Math.round(decode),
+    runs: RUNS,
+    note: 'the same answer fetched again in the page: body receipt, then UTF-8 decoding and JSON.parse',
   });
   emit('enterprise_rows_mounted', mountedRows, 'rows', { of: 10_000 });
 }

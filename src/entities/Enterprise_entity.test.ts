@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EnterpriseEntity } from './Enterprise_entity';
+import { readJsonList } from './json_read';
 
 describe('EnterpriseEntity', () => {
   it('reads the service keys, ignores others and starts unselected', () => {
@@ -33,5 +34,32 @@ describe('EnterpriseEntity', () => {
     ['ent_name', false],
   ])('fails when %s holds %o', (key, value) => {
     expect(() => EnterpriseEntity.fromJson({ [key]: value })).toThrow(key);
+  });
+
+  it.each<[string, unknown]>([
+    ['plain records', [{ ent_uid: 'E1', ent_name: '甲' }, { ent_uid: null }, {}, { ent_name: '乙', x: [1] }]],
+    ['an absent list', undefined],
+    ['a null list', null],
+    ['no list', { ent_uid: 'E1' }],
+    ['a record that is no object', [{ ent_uid: 'E1' }, 'E2']],
+    ['a record that is a list', [[]]],
+    [
+      'a number for a name',
+      [
+        { ent_uid: 'E1', ent_name: '甲' },
+        { ent_uid: 'E2', ent_name: 7 },
+      ],
+    ],
+    ['an object for an entry', [{ ent_uid: { id: 1 } }]],
+  ])('reads a list with %s as each record read alone does', (_what, json) => {
+    const alone = () => readJsonList(json, 'data', EnterpriseEntity.fromJson);
+    let expected: unknown;
+    try {
+      expected = alone();
+    } catch (error) {
+      expect(() => EnterpriseEntity.listFromJson(json, 'data')).toThrow((error as Error).message);
+      return;
+    }
+    expect(EnterpriseEntity.listFromJson(json, 'data')).toEqual(expected);
   });
 });

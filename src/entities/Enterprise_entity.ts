@@ -1,4 +1,4 @@
-import { JsonReader } from './json_read';
+import { isJsonObject, JsonReader, readJsonList, type JsonObject } from './json_read';
 
 export interface EnterpriseFields {
   entUid?: string;
@@ -25,8 +25,36 @@ export class EnterpriseEntity implements EnterpriseFields {
     return new EnterpriseEntity({ entUid: r.text('ent_uid'), entName: r.text('ent_name') });
   }
 
+  /**
+   * The records of a list answer. The selection list holds ten thousand of them, so a record that reads
+   * plainly (an object whose two keys hold texts, null or nothing) is taken without a reader of its own;
+   * any other goes through `fromJson`, which fails as it would for that record alone.
+   */
+  static listFromJson(json: unknown, path: string): EnterpriseEntity[] {
+    if (!Array.isArray(json)) return readJsonList(json, path, EnterpriseEntity.fromJson);
+    const list = new Array<EnterpriseEntity>(json.length);
+    for (let i = 0; i < json.length; i++) {
+      const element: unknown = json[i];
+      const plain = isJsonObject(element);
+      const uid = plain ? textOrAbsent(element, 'ent_uid') : null;
+      const name = plain ? textOrAbsent(element, 'ent_name') : null;
+      list[i] =
+        uid === null || name === null
+          ? EnterpriseEntity.fromJson(element, `${path}[${i}]`)
+          : new EnterpriseEntity({ entUid: uid, entName: name });
+    }
+    return list;
+  }
+
   /** Only the service's two keys: this object is what the selection screen hands back. */
   toJson(): Record<string, string | null> {
     return { ent_uid: this.entUid ?? null, ent_name: this.entName ?? null };
   }
+}
+
+/** The text at `key`, undefined when absent or null, and null when it holds anything else. */
+function textOrAbsent(json: JsonObject, key: string): string | undefined | null {
+  const value = Object.hasOwn(json, key) ? json[key] : undefined;
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : null;
 }

@@ -4,10 +4,12 @@ import type { DataEntity } from '../base/entities/data_entity';
 export type QueryValue = string | number | null | undefined;
 
 /** One call on the wire, relative to the service's base URL. */
-interface ServiceRequest {
+export interface ServiceRequest {
   readonly method: 'get' | 'post';
   readonly url: string;
   readonly data?: string;
+  /** The client keeps the answer: the same answer again is not decoded again (a large, seldom changed list). */
+  readonly keep?: boolean;
 }
 
 /** Sends a call and resolves to its envelope: the HTTP client's side, given to the endpoints. */
@@ -55,7 +57,7 @@ export class HttpApiServices implements ApiServices {
   }
 
   sysEnterprise(roleCode: QueryValue): Promise<DataEntity> {
-    return this._get('/sysEnterprise', { roleCode });
+    return this._get('/sysEnterprise', { roleCode }, true);
   }
 
   sysProType(entUid: QueryValue): Promise<DataEntity> {
@@ -88,7 +90,7 @@ export class HttpApiServices implements ApiServices {
     return this._get('/sysHistoricalCurve', { accuracy, num, sensorUid, startDate });
   }
 
-  private _get(path: string, query: Readonly<Record<string, QueryValue>>): Promise<DataEntity> {
-    return this._send({ method: 'get', url: pathWithQuery(path, query) });
+  private _get(path: string, query: Readonly<Record<string, QueryValue>>, keep?: true): Promise<DataEntity> {
+    return this._send({ method: 'get', url: pathWithQuery(path, query), keep });
   }
 }

@@ -17,6 +17,26 @@ function textOf(raw: unknown): string {
   return '';
 }
 
+function bytesOf(raw: unknown): Uint8Array | undefined {
+  if (raw instanceof ArrayBuffer) return new Uint8Array(raw);
+  return ArrayBuffer.isView(raw) ? new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength) : undefined;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let i = 0;
+  // Four bytes a step where both views allow it: a list answer is half a megabyte.
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >> 2;
+    const wa = new Uint32Array(a.buffer, a.byteOffset, words);
+    const wb = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (; i < words; i++) if (wa[i] !== wb[i]) return false;
+    i = words << 2;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function mediaTypeOf(headers: HeaderMap): string {
   const [value = ''] = headerValues(headers, 'content-type');
   return (value.split(';')[0] ?? '').trim().toLowerCase();
@@ -33,6 +53,26 @@ export function decodeAnswer(raw: unknown, headers: HeaderMap): AnswerBody {
     return { kind: 'json', text, value: JSON.parse(text) as unknown };
   } catch {
     return { kind: 'badJson', text };
+  }
+}
+
+/**
+ * Decodes answers keeping the last one of each request: the same bytes again give the very same decoding
+ * instead of a new one, so a large answer that did not change costs neither decoding nor parsing, and
+ * whoever reads it can tell by identity that it is the one read before.
+ */
+export class KeptAnswers {
+  private readonly _last = new Map<string, { bytes: Uint8Array; mediaType: string; body: AnswerBody }>();
+
+  decode(request: string, raw: unknown, headers: HeaderMap): AnswerBody {
+    const bytes = bytesOf(raw);
+    if (bytes === undefined) return decodeAnswer(raw, headers);
+    const mediaType = mediaTypeOf(headers);
+    const last = this._last.get(request);
+    if (last !== undefined && last.mediaType === mediaType && sameBytes(last.bytes, bytes)) return last.body;
+    const body = decodeAnswer(raw, headers);
+    this._last.set(request, { bytes, mediaType, body });
+    return body;
   }
 }
 

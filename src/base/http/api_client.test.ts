@@ -276,6 +276,25 @@ describe('request against real servers', () => {
     expect(await run(apiServices.login('{"username":"u","password":"p"}'))).toEqual([]);
     expect(events).toEqual(['open:加载中', 'success:{"userName":"张三"}:shown', 'close']);
   });
+
+  it('gives the enterprise list the very same data for the same answer text, anew for a changed one', async () => {
+    ApiClient.resetForTests({ baseUrl: `${server.origin}/api-a` });
+    const list = (name: string) => `{"code":200,"data":[{"ent_uid":"E1","ent_name":"${name}"}]}`;
+    const dataOf = async (call: () => Promise<DataEntity>, body: string) => {
+      next = { status: 200, type: json, body };
+      return (await call()).data;
+    };
+    const enterprises = () => apiServices.sysEnterprise('001');
+    const first = await dataOf(enterprises, list('北方建材'));
+    expect(await dataOf(enterprises, list('北方建材'))).toBe(first);
+    const changed = await dataOf(enterprises, list('北方建材集团'));
+    expect(changed).toEqual([{ ent_uid: 'E1', ent_name: '北方建材集团' }]);
+    expect(await dataOf(enterprises, list('北方建材'))).not.toBe(first);
+    // Other answers are not kept.
+    const products = () => apiServices.sysProType('E1');
+    const once = await dataOf(products, list('x'));
+    expect(await dataOf(products, list('x'))).not.toBe(once);
+  });
 });
 
 describe('request over broken transports', () => {

@@ -1,11 +1,11 @@
-import axios from 'axios';
-import { HttpApiServices, type ApiServices } from '../../http/api_services';
+import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { HttpApiServices, type ApiServices, type ServiceRequest } from '../../http/api_services';
 import { DataEntity } from '../entities/data_entity';
 import { Log } from '../log/log';
 import { runtimeConfig } from '../runtime_config';
 import { SpUtil } from '../utils/sp_util';
 import { loadingDialog, showToast } from '../widgets/toast';
-import { decodeAnswer, envelopeObjectOf, type AnswerBody } from './answer_body';
+import { decodeAnswer, envelopeObjectOf, KeptAnswers, type AnswerBody } from './answer_body';
 import { HandleHttpError } from './handle_http_error';
 import { HttpError } from './http_error';
 import { LoggerInterceptor } from './logger_interceptor';
@@ -67,6 +67,7 @@ export class ApiClient {
 
   private _createClient({ baseUrl, connectTimeout, receiveTimeout }: ClientOptions): ApiServices {
     const node = nodeTransport(connectTimeout, receiveTimeout);
+    const kept = new KeptAnswers();
     const client = axios.create({
       baseURL: baseUrl,
       headers: {
@@ -84,7 +85,13 @@ export class ApiClient {
       responseType: 'arraybuffer',
       // Bodies go out as given (the login JSON unchanged); answers are decoded by us.
       transformRequest: [(data: unknown) => data],
-      transformResponse: [decodeAnswer],
+      transformResponse: [
+        function (this: InternalAxiosRequestConfig & Pick<ServiceRequest, 'keep'>, raw: unknown, headers) {
+          return this.keep
+            ? kept.decode(`${this.method} ${this.url}`, raw, headers)
+            : decodeAnswer(raw, headers);
+        },
+      ],
       transitional: { clarifyTimeoutError: true },
     });
     const interceptor = new LoggerInterceptor({ connectTimeout, receiveTimeout });

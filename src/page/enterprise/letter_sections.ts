@@ -30,6 +30,7 @@ function compareReadings(
  * A list already grouped by index letter, ordered inside each letter by the full pinyin of the names.
  * Where every letter lies follows from the tags alone; converting the names of a letter is what costs,
  * so a letter is ordered only when one of its entries is first asked for, or by `orderStep` in idle time.
+ * The readings are kept on the entries, so lists made of the same entries share them.
  */
 export class LetterSections {
   readonly sections: readonly LetterSection[];
@@ -37,13 +38,19 @@ export class LetterSections {
   /** The first section not ordered yet, and how far the conversion of its names has come. */
   private _next = 0;
   private _converted = 0;
-  /** The names in their final order, "" for an absent one, for the search. */
+  /** The list as given, grouped but not ordered inside a letter: what the search looks in. */
+  private readonly _grouped: readonly EnterpriseEntity[];
+  /** The names of `_grouped`, "" for an absent one, for the search; then those of the final order. */
   private _names?: NameSearchIndex;
+  private _orderedNames?: NameSearchIndex;
 
+  /** `ordered`: the list is in its final order already (results of a list ordered throughout). */
   constructor(
     private readonly _list: EnterpriseEntity[],
     private readonly _pinyin: (name: string | undefined) => string,
+    ordered = false,
   ) {
+    this._grouped = [..._list];
     const sections: LetterSection[] = [];
     for (let i = 0; i < _list.length;) {
       const letter = _list[i]!.tag ?? '#';
@@ -53,12 +60,11 @@ export class LetterSections {
       i = end;
     }
     this.sections = sections;
-    this._ordered = sections.map(() => false);
+    this._ordered = sections.map(() => ordered);
   }
 
-  /** Every letter ordered: the list is the one the screen shows. */
-  get complete(): boolean {
-    return this._ordered.every(Boolean);
+  get count(): number {
+    return this._list.length;
   }
 
   /** The entry at `index`, its letter ordered first. */
@@ -77,21 +83,38 @@ export class LetterSections {
     this.sections.forEach((_, s) => this._order(s));
   }
 
-  /** Indices, ascending, of the entries whose name holds `part` literally, in the final order. */
-  indicesOf(part: string): number[] {
-    this.orderAll();
-    return this._nameIndex().indicesOf(part);
+  /**
+   * The entries whose name holds `part` literally, as a list of their own in the order of this one: the
+   * entries of a letter keep the order of the list as given, and ordering them by reading puts them in
+   * this list's final order. Only the letters of the results drawn are ordered then, so a keystroke does
+   * not wait for the ordering of the whole list.
+   */
+  matching(part: string): LetterSections {
+    if (this._orderedNames !== undefined) {
+      const hits = this._orderedNames.indicesOf(part).map((i) => this._list[i]!);
+      return new LetterSections(hits, this._pinyin, true);
+    }
+    const found = this._nameIndex().indicesOf(part);
+    return new LetterSections(
+      found.map((i) => this._grouped[i]!),
+      this._pinyin,
+    );
   }
 
-  /** A small piece of the remaining work, the search's index last; false once nothing is left. */
+  /** A small piece of the remaining work, the search's index first; false once nothing is left. */
   orderStep(): boolean {
+    if (this._names === undefined) {
+      this._nameIndex();
+      return true;
+    }
     while (this._next < this.sections.length && this._ordered[this._next]) {
       this._next++;
       this._converted = 0;
     }
     if (this._next >= this.sections.length) {
-      if (this._names !== undefined) return false;
-      this._nameIndex();
+      // Once the whole list is in order, a search needs no ordering of its results.
+      if (this._orderedNames !== undefined) return false;
+      this._orderedNames = new NameSearchIndex(this._list.map((entry) => entry.entName ?? ''));
       return true;
     }
     const { start, count } = this.sections[this._next]!;
@@ -103,7 +126,7 @@ export class LetterSections {
   }
 
   private _nameIndex(): NameSearchIndex {
-    return (this._names ??= new NameSearchIndex(this._list.map((entry) => entry.entName ?? '')));
+    return (this._names ??= new NameSearchIndex(this._grouped.map((entry) => entry.entName ?? '')));
   }
 
   private _readingOf(entry: EnterpriseEntity): string {

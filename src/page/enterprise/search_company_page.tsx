@@ -106,8 +106,8 @@ export function SearchCompanyPage() {
   const count = state.shownCount;
   // The whole list, or this search's results: a new one starts at its top.
   const listKey = state.shownKey;
-  // The whole list's rows are kept through a search, so that clearing it costs no new layout.
-  const allRows = useMemo(() => new LetterRows(sections, state.allCount), [sections, state.allCount]);
+  // The whole list's rows are kept with the list, through a search and for the next opening.
+  const allRows = state.allRows;
   const resultRows = useMemo(() => new LetterRows(NO_SECTIONS, results ? count : 0), [results, count]);
   const rows = results ? resultRows : allRows;
   const present = useMemo(() => new Set(sections.map((section) => section.letter)), [sections]);

@@ -319,12 +319,12 @@ describe('SearchCompanyPageState: ticks and confirm', () => {
 });
 
 describe('SearchCompanyPageState: letters', () => {
-  /** A screen whose idle-time work runs only when the test says so. */
-  function lazyHarness(names: readonly string[]) {
+  /** A screen whose idle-time work runs only when the test says so; `data` is the answer's decoded list. */
+  function lazyHarness(names: readonly string[], data: unknown = records(names)) {
     const getPinyin = vi.fn(StrUtil.getPinyin);
     let idleStep: (() => boolean) | undefined;
     const h = harness(
-      { code: 200, data: records(names) },
+      { code: 200, data },
       {
         text: { loadPinyin: StrUtil.loadPinyin, getPinyin, checkLetter: StrUtil.checkLetter },
         idle: (step) => {
@@ -374,15 +374,52 @@ describe('SearchCompanyPageState: letters', () => {
     expect(shownNames(h.state)).toEqual(['阿克苏集团', '包头集团', '北方集团']);
   });
 
+  it('a search converts only the results of the letters it draws, and keeps the order of the list', async () => {
+    const h = lazyHarness([
+      '北方集团',
+      '阿克苏集团',
+      '包头集团',
+      '安阳钢铁',
+      '重庆集团',
+      '长沙集团',
+      '北京水泥',
+    ]);
+    await h.state.initState();
+    h.state.onSearchChanged('集团');
+    expect(h.getPinyin).not.toHaveBeenCalled();
+    expect(h.state.shownCount).toBe(5);
+    expect(h.state.shownAt(1).entName).toBe('包头集团');
+    expect(h.getPinyin.mock.calls.map(([name]) => name).sort()).toEqual(['包头集团', '北方集团']);
+    expect(shownNames(h.state)).toEqual(['阿克苏集团', '包头集团', '北方集团', '长沙集团', '重庆集团']);
+    h.idle();
+    // The whole list in order: the same results, with nothing left to convert.
+    h.getPinyin.mockClear();
+    h.state.onSearchChanged('团');
+    expect(shownNames(h.state)).toEqual(['阿克苏集团', '包头集团', '北方集团', '长沙集团', '重庆集团']);
+    expect(h.getPinyin).not.toHaveBeenCalled();
+    h.state.onSearchChanged('');
+    expect(shownNames(h.state)).toEqual([
+      '阿克苏集团',
+      '安阳钢铁',
+      '包头集团',
+      '北方集团',
+      '北京水泥',
+      '长沙集团',
+      '重庆集团',
+    ]);
+  });
+
   it('opened again over the same answer, converts nothing and shows the same order, without ticks', async () => {
     const names = ['北方建材二厂', '包头钢铁二厂', '阿克苏二厂'];
-    const first = lazyHarness(names);
+    // The client gives the very same decoded value for the very same answer text.
+    const answer = records(names);
+    const first = lazyHarness(names, answer);
     await first.state.initState();
     first.idle();
     first.state.onItemTap(1);
     first.state.dispose();
 
-    const again = lazyHarness(names);
+    const again = lazyHarness(names, answer);
     await again.state.initState();
     expect(again.getPinyin).not.toHaveBeenCalled();
     expect(shownNames(again.state)).toEqual(['阿克苏二厂', '包头钢铁二厂', '北方建材二厂']);
@@ -392,6 +429,18 @@ describe('SearchCompanyPageState: letters', () => {
       'baotougangtieerchang',
       'beifangjiancaierchang',
     ]);
+  });
+
+  it('opened again over another answer text with the same enterprises, reads it anew', async () => {
+    const names = ['北方建材四厂', '阿克苏四厂'];
+    const first = lazyHarness(names);
+    await first.state.initState();
+    const kept = first.state.shownAt(0);
+    first.state.dispose();
+    const again = lazyHarness(names);
+    await again.state.initState();
+    expect(shownNames(again.state)).toEqual(['阿克苏四厂', '北方建材四厂']);
+    expect(again.state.shownAt(0)).not.toBe(kept);
   });
 
   it('opened again over a changed answer, shows the new list', async () => {

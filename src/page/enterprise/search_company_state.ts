@@ -2,9 +2,9 @@ import { ApiClient, apiServices } from '../../base/http/api_client';
 import { SpUtil } from '../../base/utils/sp_util';
 import { StrUtil } from '../../base/utils/str_util';
 import { EnterpriseEntity } from '../../entities/Enterprise_entity';
-import { readJsonList } from '../../entities/json_read';
 import type { ApiServices } from '../../http/api_services';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { LetterRows } from './letter_rows';
 import { LetterSections, type LetterSection } from './letter_sections';
 
 /** What the screen hands back on confirm: the ticked enterprise as the service writes it. */
@@ -38,34 +38,23 @@ function idleSteps(step: () => boolean): () => void {
 
 /**
  * The last list built, for the run: opening the screen again over the same answer then costs no
- * decoding and no conversion, and the ordering goes on where it stopped. It is used only for an answer
- * with exactly the same enterprises in the same order, so a changed list is never shown from it; every
- * new answer replaces it.
+ * decoding and no conversion, and the ordering goes on where it stopped. The client keeps this answer
+ * and gives the very same decoded value for the very same text, so identity tells that it is unchanged;
+ * any other answer is read anew and replaces it, so a changed list is never shown from it.
  */
 interface BuiltList {
-  readonly uids: readonly (string | undefined)[];
-  readonly names: readonly (string | undefined)[];
+  /** The answer's `data` the list was read from. */
+  readonly data: unknown;
   readonly sections: LetterSections;
+  readonly rows: LetterRows;
   /** The records in the screen's order, with their pinyin and tags. */
   readonly ordered: EnterpriseEntity[];
 }
 let built: BuiltList | undefined;
 
-const textOrAbsent = (value: unknown): unknown => (value === null ? undefined : value);
-
-/**
- * The built list when `data` holds the same enterprises as its answer did. Such data is known to
- * decode (the same texts decoded before), so it is not decoded again; its ticks are taken off.
- */
+/** The built list when `data` is the very answer it was read from; its ticks are taken off. */
 function reuseBuilt(data: unknown): BuiltList | undefined {
-  if (built === undefined || !Array.isArray(data) || data.length !== built.uids.length) return undefined;
-  const { uids, names } = built;
-  for (let i = 0; i < data.length; i++) {
-    const element: unknown = data[i];
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
-    const { ent_uid, ent_name } = element as Record<string, unknown>;
-    if (textOrAbsent(ent_uid) !== uids[i] || textOrAbsent(ent_name) !== names[i]) return undefined;
-  }
+  if (built === undefined || !Array.isArray(data) || data !== built.data) return undefined;
   for (const entry of built.ordered) entry.selected = false;
   return built;
 }
@@ -87,10 +76,11 @@ export class SearchCompanyPageState extends ChangeNotifier {
   private _allList: EnterpriseEntity[] = [];
   /** `_allList` by index letter, ordered a letter at a time as its rows are needed. */
   private _sections = new LetterSections([], () => '');
+  private _allRows = new LetterRows([], 0);
   private _stopIdle = (): void => {};
   private _allIndex = NO_INDEX;
-  /** The results of the current search: where they are in `_allList`, and their records once made. */
-  private _searchHits: readonly number[] = [];
+  /** The results of the current search, none without one, and their own records once made. */
+  private _results?: LetterSections;
   private _searchList: (EnterpriseEntity | undefined)[] = [];
   private _searchIndex = NO_INDEX;
   private _noResult = false;
@@ -148,23 +138,23 @@ export class SearchCompanyPageState extends ChangeNotifier {
 
   /** Whether the search results are shown instead of the whole list. */
   get showsResults(): boolean {
-    return this._searchHits.length > 0;
+    return (this._results?.count ?? 0) > 0;
   }
 
   /** The shown list, all of it in order: it converts every name still waiting, so views use `shownAt`. */
   get shownList(): readonly EnterpriseEntity[] {
-    if (this.showsResults) return this._searchHits.map((_, i) => this._result(i));
+    if (this.showsResults) return Array.from({ length: this.shownCount }, (_, i) => this._result(i));
     this._sections.orderAll();
     return this._allList;
   }
 
-  /** The size of the whole list, also while results are shown. */
-  get allCount(): number {
-    return this._allList.length;
+  /** The rows of the whole list with its letters' header rows, also while results are shown. */
+  get allRows(): LetterRows {
+    return this._allRows;
   }
 
   get shownCount(): number {
-    return this.showsResults ? this._searchHits.length : this._allList.length;
+    return this.showsResults ? this._results!.count : this._allList.length;
   }
 
   /** The entry at `index` of the shown list. */
@@ -174,7 +164,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
 
   /** Changes with every search and with the return to the whole list: a new list to show from its top. */
   get shownKey(): object {
-    return this.showsResults ? this._searchHits : this._sections;
+    return this.showsResults ? this._results! : this._sections;
   }
 
   /**
@@ -184,7 +174,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
   private _result(index: number): EnterpriseEntity {
     let record = this._searchList[index];
     if (record === undefined) {
-      const { entUid, entName } = this._allList[this._searchHits[index]!]!;
+      const { entUid, entName } = this._results!.at(index);
       this._searchList[index] = record = new EnterpriseEntity({ entUid, entName });
     }
     return record;
@@ -220,18 +210,18 @@ export class SearchCompanyPageState extends ChangeNotifier {
       if (!this._shown) return;
       let list = reuseBuilt(data)?.ordered;
       if (list === undefined) {
-        list = readJsonList(data, 'data', (element, path) => EnterpriseEntity.fromJson(element, path));
+        list = EnterpriseEntity.listFromJson(data, 'data');
         const initial = this._text.getPinyinInitial ?? StrUtil.getPinyinInitial;
         // The first letter of the reading is enough to place a name; the whole reading orders a letter.
         for (const entry of list) entry.tag = this._text.checkLetter(initial(entry.entName) || '#');
-        const uids = list.map((entry) => entry.entUid);
-        const names = list.map((entry) => entry.entName);
         this.sortListBySuspensionTag(list);
         if (!this._shown) return;
-        built = { uids, names, sections: new LetterSections(list, this._text.getPinyin), ordered: list };
+        const sections = new LetterSections(list, this._text.getPinyin);
+        built = { data, sections, rows: new LetterRows(sections.sections, list.length), ordered: list };
       }
       this._allList = list;
       this._sections = built!.sections;
+      this._allRows = built!.rows;
       this._stopIdle = this._idle(() => this._sections.orderStep());
       // Text typed while the list was still loading is searched for now.
       if (this._query !== '') this.searchCompany(this._query);
@@ -265,7 +255,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
       return;
     }
     this._searchIndex = NO_INDEX;
-    this._searchHits = [];
+    this._results = undefined;
     this._searchList = [];
     this._noResult = false;
     this.notifyListeners();
@@ -274,12 +264,12 @@ export class SearchCompanyPageState extends ChangeNotifier {
   /** The entries whose name holds `text` literally, as new records, so that their ticks stay apart. */
   searchCompany(text: string): void {
     // Results keep the order of the whole list.
-    const found = this._sections.indicesOf(text);
+    const found = this._sections.matching(text);
     if (!this._shown) return;
-    this._searchHits = found;
+    this._results = found;
     this._searchList = [];
     this._searchIndex = NO_INDEX;
-    this._noResult = found.length === 0;
+    this._noResult = found.count === 0;
     this.notifyListeners();
   }
 
