@@ -173,7 +173,7 @@ async function machineFloors(browser: Browser, answer: string): Promise<{ parse:
       return times;
     }, answer);
     const frames = await handChanges(browser, page, '#reading', 10);
-    return { parse: median(parses), frame: median(frames.map((c) => c.apply + c.frame)) };
+    return { parse: median(parses), frame: median(frames.map((c) => c.frame)) };
   } finally {
     await page.context().close();
   }
@@ -242,14 +242,15 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     // The browser's own share: the same texts of the cards on screen changed by hand, no app code run,
     // well within the 10 s until the next poll after this tick.
     await tick(page, appUrl);
-    const byHand = (await handChanges(browser, page, READING_TEXTS, TICKS)).map((c) => c.apply + c.frame);
+    // Only the frame: the task of the change is mostly the harness's own evaluation.
+    const byHand = (await handChanges(browser, page, READING_TEXTS, TICKS)).map((c) => c.frame);
     const floors = await machineFloors(browser, answer);
     emit('poll_floor_200x2', round(median(byHand) + floors.parse), 'ms', {
       budget: 16,
-      textsChangedAndDrawn: round(median(byHand)),
+      textsDrawn: round(median(byHand)),
       answerJsonParse: round(floors.parse),
       answerKB: Math.round(answer.length / 1024),
-      note: 'the same texts changed by hand and drawn, plus parsing the answer: no app code',
+      note: 'the frame that draws the same texts changed by hand, plus parsing the answer: no app code',
     });
     emit('frame_floor_one_text', round(floors.frame), 'ms', {
       note: 'one text changed and drawn on an empty page: this machine at this moment',
