@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { enterpriseScreen, signIn, userRow } from '../e2e/enterprise_flow';
-import { median, phonePage, type Emit } from './harness';
+import { drawn, median, phonePage, type Emit } from './harness';
 
 const RUNS = 3;
 const SHOWCASE = '华东示范钢铁有限公司';
@@ -87,10 +87,6 @@ async function answerFloor(page: Page, url: string, headers: Record<string, stri
   );
 }
 
-async function idle(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
-}
-
 /**
  * The 10,000-enterprise list: answer to sorted rows on screen, the same on opening the screen again, and
  * search keystroke to rendered results.
@@ -126,11 +122,11 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     await page.evaluate(() => (window as ProbedWindow).__stopWatchingRows?.());
     await screen.search.focus();
     for (const key of KEYSTROKES) {
-      await idle(page);
+      await drawn(page);
       if (key === 'Backspace') await page.keyboard.press(key);
       else await page.keyboard.insertText(key);
     }
-    await idle(page);
+    await drawn(page);
     const probe = await page.evaluate(() => (window as ProbedWindow).__enterpriseProbe);
     if (probe === undefined || probe.answers.length < 2 || probe.lists.length < 2)
       throw new Error(`the lists were not seen: ${JSON.stringify(probe)}`);

@@ -11,6 +11,11 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+/** Waits in the page until what was just changed has been drawn, and a little after. */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+}
+
 export async function launch(executablePath: string): Promise<Browser> {
   return chromium.launch(chromiumLaunchOptions(executablePath));
 }

@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { median, phonePage, type Emit } from './harness';
+import { drawn, median, phonePage, type Emit } from './harness';
 
 const POLL_MS = 10_000;
 const TICKS = 10;
@@ -31,8 +31,6 @@ async function openScaleStove(page: Page, appUrl: string): Promise<void> {
   await page.locator('.value-text', { hasText: /\d/ }).first().waitFor();
 }
 
-const nextFrames = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
-
 /**
  * One poll tick: the service's clock moves with the page's, so every tick brings new readings. Resolves
  * to the answer's text.
@@ -47,7 +45,7 @@ async function tick(page: Page, appUrl: string): Promise<string> {
   await page.clock.runFor(POLL_MS);
   const answer = await answered;
   // The answer is applied and drawn within the next frames.
-  await page.evaluate(nextFrames);
+  await drawn(page);
   return answer.text();
 }
 
@@ -130,16 +128,11 @@ const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.tim
 const READING_TEXTS = '.sensor-time, .value-text, .probe-value, .probe-time';
 
 /**
- * Main-thread time of changing, by hand and with none of the app's code, the texts that match
- * `selector` (their last digit, so that every text keeps its length, as a new reading does) and drawing
- * them, `runs` times over.
+ * Main-thread time of drawing the texts that match `selector`, changed by hand with none of the app's
+ * code (their last digit, so that every text keeps its length, as a new reading does), `runs` times
+ * over. Only the frame counts: the task of the change is mostly the harness evaluating it.
  */
-async function handChanges(
-  browser: Browser,
-  page: Page,
-  selector: string,
-  runs: number,
-): Promise<PollCost[]> {
+async function handChanges(browser: Browser, page: Page, selector: string, runs: number): Promise<number[]> {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   for (let i = 0; i < runs; i++) {
     await page.evaluate((selector) => {
@@ -150,9 +143,10 @@ async function handChanges(
         element.textContent = text.replace(/\d(?=\D*$)/, (d) => String((Number(d) + 1) % 10));
       }
     }, selector);
-    await page.evaluate(nextFrames);
+    await drawn(page);
   }
-  return pollCosts(JSON.parse((await browser.stopTracing()).toString()).traceEvents, 'TimeStamp');
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  return pollCosts(events, 'TimeStamp').map((c) => c.frame);
 }
 
 /**
@@ -173,7 +167,7 @@ async function machineFloors(browser: Browser, answer: string): Promise<{ parse:
       return times;
     }, answer);
     const frames = await handChanges(browser, page, '#reading', 10);
-    return { parse: median(parses), frame: median(frames.map((c) => c.frame)) };
+    return { parse: median(parses), frame: median(frames) };
   } finally {
     await page.context().close();
   }
@@ -242,8 +236,7 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     // The browser's own share: the same texts of the cards on screen changed by hand, no app code run,
     // well within the 10 s until the next poll after this tick.
     await tick(page, appUrl);
-    // Only the frame: the task of the change is mostly the harness's own evaluation.
-    const byHand = (await handChanges(browser, page, READING_TEXTS, TICKS)).map((c) => c.frame);
+    const byHand = await handChanges(browser, page, READING_TEXTS, TICKS);
     const floors = await machineFloors(browser, answer);
     emit('poll_floor_200x2', round(median(byHand) + floors.parse), 'ms', {
       budget: 16,
