@@ -8,7 +8,7 @@ const RUNS = 9;
 /**
  * The history chart: first draw of 22 curves × 2001 points by our uPlot configuration, by the same
  * configuration without the lines (its floor), and by plain ECharts and Chart.js line charts of the same
- * data (runs interleaved, medians), and the touch panel's update on a pointer move. The page is a
+ * data (runs interleaved, medians), and the touch panel's update on a pointer move, with its floor. The page is a
  * landscape phone, as the history screen is.
  */
 export async function run(browser: Browser, pagesUrl: string, emit: Emit): Promise<void> {
@@ -48,6 +48,12 @@ export async function run(browser: Browser, pagesUrl: string, emit: Emit): Promi
     max: round(Math.max(...moves)),
     maxBudget: 16,
     moves: moves.length,
+  });
+  // The same texts and transforms written by hand and laid out: what a move cannot go below.
+  const floor = await page.evaluate(() => window.benchChart.touchFloor());
+  emit('chart_touch_floor', round(median(floor)), 'ms', {
+    max: round(Math.max(...floor)),
+    moves: floor.length,
   });
   await page.context().close();
 }

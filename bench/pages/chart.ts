@@ -217,8 +217,18 @@ function afterTasks(): Promise<void> {
   });
 }
 
-/** Milliseconds from a pointer move over the full chart to the touch panel laid out with the new readings. */
-async function touch(moves = 40): Promise<number[]> {
+/** What a move left on screen: the panel's texts and the marks' transforms, in the page's order. */
+interface PanelWrites {
+  title: string;
+  texts: string;
+  transforms: string[];
+}
+
+/** The writes of the last timed moves, for the floor to make again by hand. */
+let recordedWrites: PanelWrites[] = [];
+
+/** The chart with the touch panel up, the finger down at its left; `remove` takes it away again. */
+async function touchedChart() {
   const state = await loadedState();
   const el = box();
   const root = createRoot(el);
@@ -235,26 +245,81 @@ async function touch(moves = 40): Promise<number[]> {
     );
   pointer('pointerdown', plot.left + 10);
   await afterTasks();
+  const part = (selector: string) => {
+    const found = el.querySelector<HTMLElement>(selector);
+    if (!found) throw new Error(`the touch panel has no ${selector}`);
+    return found;
+  };
+  const title = part('.tip-panel .tip-title');
+  const texts = part('.tip-panel .tip-texts');
+  const marks = () => [...el.querySelectorAll<HTMLElement>('.spot-stem, .spot-ring')];
+  return {
+    area,
+    plot,
+    pointer,
+    writes: (): PanelWrites => ({
+      title: title.textContent,
+      texts: texts.textContent,
+      transforms: marks().map((mark) => mark.style.transform),
+    }),
+    write: (w: PanelWrites) => {
+      title.textContent = w.title;
+      texts.textContent = w.texts;
+      marks().forEach((mark, i) => (mark.style.transform = w.transforms[i] ?? ''));
+    },
+    remove: () => {
+      pointer('pointerup', plot.left + plot.width / 2);
+      root.unmount();
+      el.remove();
+    },
+  };
+}
+
+/** Each move starts after a frame, so that no frame of the previous one lands in its time. */
+async function nextFrame(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await afterTasks();
+}
+
+/** Milliseconds from a pointer move over the full chart to the touch panel laid out with the new readings. */
+async function touch(moves = 40): Promise<number[]> {
+  const chart = await touchedChart();
   const times: number[] = [];
-  const heading = () => el.querySelector('.tip-panel .tip-title')?.textContent;
+  recordedWrites = [];
   for (let i = 0; i < moves; i++) {
-    const x = plot.left + 20 + ((plot.width - 40) * i) / moves;
-    // Each move starts after a frame, so that no frame of the previous one lands in its time.
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    await afterTasks();
-    const before = heading();
+    const x = chart.plot.left + 20 + ((chart.plot.width - 40) * i) / moves;
+    await nextFrame();
+    const before = chart.writes().title;
     const start = performance.now();
-    pointer('pointermove', x);
+    chart.pointer('pointermove', x);
     // React commits in the event or in a microtask queued during it; then the page is laid out anew.
     await Promise.resolve();
-    area.getBoundingClientRect();
+    chart.area.getBoundingClientRect();
     const ms = performance.now() - start;
-    if (heading() === before) throw new Error('the touch panel did not follow the pointer');
+    const after = chart.writes();
+    if (after.title === before) throw new Error('the touch panel did not follow the pointer');
     times.push(ms);
+    recordedWrites.push(after);
   }
-  pointer('pointerup', plot.left + plot.width / 2);
-  root.unmount();
-  el.remove();
+  chart.remove();
+  return times;
+}
+
+/**
+ * The floor of a move: the texts and transforms that the last timed moves wrote, written again by hand in
+ * the same order and laid out, with none of the touch handling.
+ */
+async function touchFloor(): Promise<number[]> {
+  const chart = await touchedChart();
+  const times: number[] = [];
+  for (const writes of recordedWrites) {
+    await nextFrame();
+    const start = performance.now();
+    chart.write(writes);
+    chart.area.getBoundingClientRect();
+    times.push(performance.now() - start);
+  }
+  chart.remove();
   return times;
 }
 
@@ -266,6 +331,7 @@ declare global {
       echarts(): Promise<number>;
       chartjs(): Promise<number>;
       touch(moves?: number): Promise<number[]>;
+      touchFloor(): Promise<number[]>;
     };
   }
 }
@@ -276,4 +342,5 @@ window.benchChart = {
   echarts: echartsDraw,
   chartjs: chartjsDraw,
   touch,
+  touchFloor,
 };
