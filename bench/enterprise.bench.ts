@@ -13,6 +13,8 @@ interface Probe {
   answers: number[];
   lists: number[];
   keystrokes: number[];
+  /** The names in the rows after each keystroke, top to bottom. */
+  shownNames: string[][];
 }
 
 type ProbedWindow = Window & {
@@ -31,7 +33,7 @@ function installProbes(): void {
     if (shown && !wasShown) probe.lists.push(performance.now());
     wasShown = shown;
   });
-  const probe: Probe = { answers: [], lists: [], keystrokes: [] };
+  const probe: Probe = { answers: [], lists: [], keystrokes: [], shownNames: [] };
   (window as ProbedWindow).__enterpriseProbe = probe;
   (window as ProbedWindow).__stopWatchingRows = () => rows.disconnect();
   new PerformanceObserver((entries) => {
@@ -58,6 +60,11 @@ function installProbes(): void {
     if ((e.target as Element).getAttribute('aria-label') !== '搜索企业') return;
     void document.body.offsetHeight;
     probe.keystrokes.push(performance.now() - start);
+    probe.shownNames.push(
+      [...document.querySelectorAll('[data-page="SearchCompanyPage"] .company-row-name')].map(
+        (name) => name.textContent,
+      ),
+    );
   });
 }
 
@@ -88,6 +95,27 @@ async function answerFloor(page: Page, url: string, headers: Record<string, stri
 }
 
 /**
+ * The floor of the keystrokes: the names each keystroke left in the rows, written into the rows on screen
+ * by hand in the same order and laid out, with none of the search or React.
+ */
+async function keystrokeFloor(page: Page, shownNames: string[][]): Promise<number[]> {
+  const times: number[] = [];
+  for (const names of shownNames) {
+    await drawn(page);
+    times.push(
+      await page.evaluate((names) => {
+        const rows = document.querySelectorAll('[data-page="SearchCompanyPage"] .company-row-name');
+        const start = performance.now();
+        rows.forEach((row, i) => (row.textContent = names[i] ?? ''));
+        void document.body.offsetHeight;
+        return performance.now() - start;
+      }, names),
+    );
+  }
+  return times;
+}
+
+/**
  * The 10,000-enterprise list: answer to sorted rows on screen, the same on opening the screen again, and
  * search keystroke to rendered results.
  */
@@ -95,6 +123,7 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
   const lists: number[] = [];
   const reopened: number[] = [];
   const keystrokes: number[] = [];
+  const keystrokeFloors: number[] = [];
   const receipts: number[] = [];
   const decodes: number[] = [];
   let mountedRows = 0;
@@ -133,6 +162,7 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     lists.push(probe.lists[0]! - probe.answers[0]!);
     reopened.push(probe.lists[1]! - probe.answers[1]!);
     keystrokes.push(...probe.keystrokes);
+    keystrokeFloors.push(...(await keystrokeFloor(page, probe.shownNames)));
     if (listRequest === undefined) throw new Error('the list request was not seen');
     const floor = await answerFloor(page, listRequest.url, listRequest.headers);
     receipts.push(floor.receipt);
@@ -154,6 +184,10 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     budgetMax: 33,
     max: Math.round(Math.max(...keystrokes) * 10) / 10,
     keystrokes: keystrokes.length,
+  });
+  emit('enterprise_keystroke_floor', Math.round(median(keystrokeFloors) * 10) / 10, 'ms', {
+    max: Math.round(Math.max(...keystrokeFloors) * 10) / 10,
+    note: 'the names of each keystroke written into the rows by hand and laid out',
   });
   const receipt = median(receipts);
   const decode = median(decodes);
