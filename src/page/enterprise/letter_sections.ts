@@ -9,21 +9,23 @@ export interface LetterSection {
   readonly count: number;
 }
 
-/** Names converted in one step of the idle-time ordering: a few milliseconds on a slow phone. */
-const STEP_NAMES = 100;
+/**
+ * Names converted in one step of the idle-time ordering: about a millisecond on a slow phone, so that an
+ * idle task ends close to its slice and a keystroke meanwhile hardly waits.
+ */
+const STEP_NAMES = 8;
+
+/** An entry with what it is ordered by: its full pinyin, in lower case and as written. */
+interface Reading {
+  readonly entry: EnterpriseEntity;
+  readonly key: string;
+  readonly pinyin: string;
+}
 
 /** Inside a letter: by full pinyin regardless of case, then as written, then in the answer's order. */
-function compareReadings(
-  a: EnterpriseEntity,
-  b: EnterpriseEntity,
-  keys: Map<EnterpriseEntity, string>,
-): number {
-  const ka = keys.get(a) ?? '';
-  const kb = keys.get(b) ?? '';
-  if (ka !== kb) return ka < kb ? -1 : 1;
-  const pa = a.pinyin ?? '';
-  const pb = b.pinyin ?? '';
-  return pa < pb ? -1 : pa > pb ? 1 : 0;
+function compareReadings(a: Reading, b: Reading): number {
+  if (a.key !== b.key) return a.key < b.key ? -1 : 1;
+  return a.pinyin < b.pinyin ? -1 : a.pinyin > b.pinyin ? 1 : 0;
 }
 
 /**
@@ -138,10 +140,13 @@ export class LetterSections {
     if (this._ordered[s]) return;
     this._ordered[s] = true;
     const { start, count } = this.sections[s]!;
-    const part = this._list.slice(start, start + count);
-    const keys = new Map(part.map((entry) => [entry, this._readingOf(entry).toLowerCase()]));
+    // The keys sit beside the entries: a big letter's sort, in one idle task, then looks nothing up.
+    const part: Reading[] = this._list.slice(start, start + count).map((entry) => {
+      const pinyin = this._readingOf(entry);
+      return { entry, key: pinyin.toLowerCase(), pinyin };
+    });
     // The sort is stable: equal readings keep the answer's order.
-    part.sort((a, b) => compareReadings(a, b, keys));
-    for (let i = 0; i < count; i++) this._list[start + i] = part[i]!;
+    part.sort(compareReadings);
+    for (let i = 0; i < count; i++) this._list[start + i] = part[i]!.entry;
   }
 }

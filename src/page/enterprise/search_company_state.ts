@@ -1,4 +1,5 @@
 import { ApiClient, apiServices } from '../../base/http/api_client';
+import { idleSteps } from '../../base/utils/idle_steps';
 import { SpUtil } from '../../base/utils/sp_util';
 import { StrUtil } from '../../base/utils/str_util';
 import { EnterpriseEntity } from '../../entities/Enterprise_entity';
@@ -20,20 +21,6 @@ export interface SearchCompanyCollaborators {
     Partial<Pick<typeof StrUtil, 'getPinyinInitial'>>;
   /** Runs `step` in idle moments until it returns false; the returned function stops it. */
   idle?: (step: () => boolean) => () => void;
-}
-
-/** Longest stretch of idle-time work in one task, so that a tap or a keystroke meanwhile waits little. */
-const IDLE_SLICE_MS = 8;
-
-function idleSteps(step: () => boolean): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = (): void => {
-    const until = performance.now() + IDLE_SLICE_MS;
-    while (performance.now() < until) if (!step()) return;
-    timer = setTimeout(run, 0);
-  };
-  timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
 }
 
 /**
