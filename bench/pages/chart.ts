@@ -257,6 +257,7 @@ async function touchedChart() {
     area,
     plot,
     pointer,
+    heading: () => title.textContent,
     writes: (): PanelWrites => ({
       title: title.textContent,
       texts: texts.textContent,
@@ -289,17 +290,16 @@ async function touch(moves = 40): Promise<number[]> {
   for (let i = 0; i < moves; i++) {
     const x = chart.plot.left + 20 + ((chart.plot.width - 40) * i) / moves;
     await nextFrame();
-    const before = chart.writes().title;
+    const before = chart.heading();
     const start = performance.now();
     chart.pointer('pointermove', x);
     // React commits in the event or in a microtask queued during it; then the page is laid out anew.
     await Promise.resolve();
     chart.area.getBoundingClientRect();
     const ms = performance.now() - start;
-    const after = chart.writes();
-    if (after.title === before) throw new Error('the touch panel did not follow the pointer');
+    if (chart.heading() === before) throw new Error('the touch panel did not follow the pointer');
     times.push(ms);
-    recordedWrites.push(after);
+    recordedWrites.push(chart.writes());
   }
   chart.remove();
   return times;
