@@ -108,10 +108,9 @@ export function TapLayout(props: TapLayoutProps) {
   };
 
   const fill = !isRipple && pressed ? (foreground ?? DEFAULT_HIGHLIGHT) : !isRipple ? background : undefined;
+  // What every box shares lies in the style sheet (.tap-layout, .tap-layout-face): a list of many boxes
+  // then creates and compares only the few properties that differ.
   const outer: CSSProperties = {
-    position: 'relative',
-    display: 'flex',
-    flexShrink: 0,
     width: props.width,
     height: props.height,
     margin: insets(props.margin),
@@ -120,26 +119,19 @@ export function TapLayout(props: TapLayoutProps) {
     border: props.border,
     background: background !== undefined ? cssColor(background) : undefined,
     cursor: onTap && !props.disabled ? 'pointer' : undefined,
-    userSelect: 'none',
     ...props.style,
   };
   const inner: CSSProperties = {
-    position: 'relative',
-    display: 'flex',
-    flex: 1,
-    minWidth: 0,
-    justifyContent: props.alignment ?? 'center',
-    alignItems: props.crossAlignment ?? 'center',
+    justifyContent: props.alignment,
+    alignItems: props.crossAlignment,
     padding: insets(props.padding),
     borderRadius: radius,
-    overflow: 'hidden',
     background: fill !== undefined ? cssColor(fill) : undefined,
-    transition: 'background 50ms',
   };
   const splash = cssColor(foreground ?? DEFAULT_SPLASH);
   return (
     <div
-      className={props.className}
+      className={props.className ? `tap-layout ${props.className}` : 'tap-layout'}
       style={outer}
       role={props.role ?? (onTap ? 'button' : undefined)}
       aria-label={props.label}
@@ -155,7 +147,9 @@ export function TapLayout(props: TapLayoutProps) {
       onPointerLeave={release}
       onPointerCancel={release}
     >
-      <div style={inner}>{children}</div>
+      <div className="tap-layout-face" style={inner}>
+        {children}
+      </div>
       {ripples.length > 0 && (
         // The ripple is confined to the box; the box itself does not clip, so its hit area can reach out.
         <span className="tap-ripples" style={{ borderRadius: radius }}>
