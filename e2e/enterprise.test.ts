@@ -137,17 +137,21 @@ test.describe('enterprise selection', () => {
     await expect(screen.confirm).toBeDisabled();
   });
 
-  test('clearing the search brings the ticked entry back into view', async ({ app }) => {
+  test('clearing the search brings the ticked entry and the index bar back', async ({ app }) => {
     await signIn(app, '001');
     await userRow(app, SHOWCASE).click();
     const screen = enterpriseScreen(app);
+    const indexBar = screen.root.getByRole('toolbar', { name: '字母索引' });
     await screen.root.getByRole('button', { name: '跳到 Z', exact: true }).click();
     await screen.row('郑州面粉厂').click();
     await expect(screen.row('郑州面粉厂')).toBeChecked();
     await screen.search.fill('钢铁');
     await expect(screen.root.getByText('搜索结果', { exact: true })).toBeVisible();
+    // Results have no letters to jump to.
+    await expect(indexBar).toBeHidden();
     await screen.clear.click();
     await expect(screen.row('郑州面粉厂')).toBeInViewport();
+    await expect(indexBar).toBeVisible();
     await expect(screen.row('郑州面粉厂')).toBeChecked();
   });
 

@@ -7,13 +7,18 @@ export interface IndexBarProps {
   /** The letters the list holds; the others are shown but do nothing. */
   present: ReadonlySet<string>;
   onLetter: (letter: string) => void;
+  /**
+   * Search results have no letters: the bar is hidden then, not taken away, so that typing a search and
+   * clearing it does not build the bar anew each time.
+   */
+  hidden: boolean;
 }
 
 /**
  * The letter index down the right edge: a tap jumps to a letter, and so does sliding the finger along
  * it, with the letter under the finger shown large in the middle while it is held.
  */
-export const IndexBar = memo(function IndexBar({ present, onLetter }: IndexBarProps) {
+export const IndexBar = memo(function IndexBar({ present, onLetter, hidden }: IndexBarProps) {
   const [held, setHeld] = useState<string | null>(null);
   // Measured once as the finger lands; the bar does not move while it is held.
   const box = useRef({ top: 0, height: 1 });
@@ -37,7 +42,7 @@ export const IndexBar = memo(function IndexBar({ present, onLetter }: IndexBarPr
 
   return (
     <>
-      <div className="index-bar-frame">
+      <div className="index-bar-frame" hidden={hidden}>
         <div
           className="index-bar"
           role="toolbar"
@@ -60,7 +65,7 @@ export const IndexBar = memo(function IndexBar({ present, onLetter }: IndexBarPr
           ))}
         </div>
       </div>
-      {held !== null && (
+      {held !== null && !hidden && (
         <div className="index-held" aria-live="polite">
           {held}
         </div>

@@ -177,7 +177,7 @@ export function SearchCompanyPage() {
             role="radiogroup"
             label={header}
           />
-          {!results && sections.length > 0 && <IndexBar present={present} onLetter={jumpToLetter} />}
+          {sections.length > 0 && <IndexBar present={present} onLetter={jumpToLetter} hidden={results} />}
           {state.noResult && <div className="search-company-empty">暂无搜索结果</div>}
         </div>
       </main>
