@@ -83,6 +83,13 @@ test.describe('enterprise selection', () => {
     // Both under "B": baotou before beifang.
     expect((await place('包头稀土冶炼厂')) < (await place(BRANCH))).toBe(true);
 
+    // A tick stays clear of the index bar over the rows' right edge.
+    await screen.row(BRANCH).click();
+    await expect(screen.row(BRANCH)).toBeChecked();
+    const tick = (await screen.row(BRANCH).locator('svg').boundingBox())!;
+    const bar = (await screen.root.getByRole('toolbar', { name: '字母索引' }).boundingBox())!;
+    expect(tick.x + tick.width).toBeLessThanOrEqual(bar.x);
+
     const pinned = screen.root.locator('.letter-header.pinned');
     await screen.root.getByRole('button', { name: '跳到 N', exact: true }).click();
     await expect(screen.root.getByRole('heading', { name: 'N', exact: true })).toBeInViewport();

@@ -163,7 +163,8 @@ export function SearchCompanyPage() {
           <SearchBar onChanged={state.onSearchChanged} hintText="搜索企业" prefixText="" />
         </div>
         <div className="search-company-header">{header}</div>
-        <div className="search-company-body">
+        {/* With the index bar over their right edge, the rows keep their ticks clear of it. */}
+        <div className={results ? 'search-company-body' : 'search-company-body indexed'}>
           <VirtualList
             offsets={rows.offsets}
             renderItem={renderRow}
