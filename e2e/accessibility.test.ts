@@ -5,6 +5,7 @@ import type { AxeResults, Result } from 'axe-core';
 import { openMainScreen } from './curve_flow';
 import { enterpriseScreen, userRow } from './enterprise_flow';
 import { expect, seedPreferences, test, type Sim } from './fixtures';
+import { animationsEnded, settled } from './settled';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -19,21 +20,6 @@ const FIXED_TEXT_COLOURS = [
   'rgb(207, 0, 0)',
   'rgb(93, 95, 239)',
 ];
-
-/** Once a route has finished its entrance and the taps' ripples have gone. */
-async function settled(app: Page, route: string): Promise<void> {
-  await expect(app.locator(`[data-route="${route}"]`)).toHaveClass(/phase-active/);
-  await expect(app.locator('.tap-ripple')).toHaveCount(0);
-  await expect(app.locator('.loading-overlay')).toHaveCount(0);
-  await animationsEnded(app);
-}
-
-/** Half-faded text reads lighter than it is: the audits wait for every fade and growth to end. */
-async function animationsEnded(app: Page): Promise<void> {
-  await expect
-    .poll(() => app.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-}
 
 /** The history screen of the first card, in landscape of that size. */
 async function openHistory(app: Page, sim: Sim, landscape: { width: number; height: number }): Promise<void> {

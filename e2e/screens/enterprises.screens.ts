@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures';
 import { enterpriseScreen, signIn, userRow } from '../enterprise_flow';
+import { settled } from '../settled';
 
 test('enterprise selection', async ({ app }) => {
   await signIn(app, '001');
@@ -8,10 +9,6 @@ test('enterprise selection', async ({ app }) => {
   await screen.row('北方建材集团').click();
   await expect(screen.row('北方建材集团')).toBeChecked();
   await expect(screen.confirm).toBeEnabled();
-  // Once the page has slid in, the loading overlay has faded out and the tap's ripple has gone.
-  await expect(app.locator('[data-route="SearchCompanyPage"]')).toHaveClass(/phase-active/);
-  await expect(app.locator('.loading-overlay')).toHaveCount(0);
-  await expect(app.locator('.tap-ripple')).toHaveCount(0);
-  await app.evaluate(() => document.fonts.ready);
+  await settled(app, 'SearchCompanyPage');
   await app.screenshot({ path: 'docs/screens/enterprises.png' });
 });
