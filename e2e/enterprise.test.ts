@@ -27,9 +27,10 @@ test.describe('enterprise selection', () => {
     const screen = enterpriseScreen(app);
     await expect(screen.root.getByText('所有企业', { exact: true })).toBeVisible();
     await expect(screen.confirm).toBeDisabled();
-    expect((await sim.requests()).find((r) => r.path === '/sysEnterprise')?.query).toEqual([
-      ['roleCode', '001'],
-    ]);
+    // The screen draws its frame before its request is out.
+    await expect
+      .poll(async () => (await sim.requests()).find((r) => r.path === '/sysEnterprise')?.query)
+      .toEqual([['roleCode', '001']]);
 
     // 阿… before 北… before the names that start with a digit (at the end: scroll there).
     const place = async (name: string) => Number(await screen.row(name).getAttribute('aria-posinset'));
