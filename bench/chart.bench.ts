@@ -8,8 +8,8 @@ const RUNS = 9;
 /**
  * The history chart: first draw of 22 curves × 2001 points by our uPlot configuration, by the same
  * configuration without the lines (its floor), and by plain ECharts and Chart.js line charts of the same
- * data (runs interleaved, medians), and the touch panel's update on a pointer move, with its floor. The page is a
- * landscape phone, as the history screen is.
+ * data (runs interleaved, medians), and the touch panel's update on a pointer move, with its floor. The
+ * page is a landscape phone, as the history screen is.
  */
 export async function run(browser: Browser, pagesUrl: string, emit: Emit): Promise<void> {
   const page = await phonePage(browser, { width: 844, height: 390 });
