@@ -1,4 +1,4 @@
-import { expect, refuseChunkOnce, test } from './fixtures';
+import { expect, refuseChunk, test } from './fixtures';
 import { enterpriseScreen, signIn, userRow } from './enterprise_flow';
 
 const SHOWCASE = '华东示范钢铁有限公司';
@@ -210,16 +210,16 @@ test.describe('enterprise selection', () => {
     await expect(screen.confirm).toBeDisabled();
   });
 
-  test('its code refused at the first tap: a toast, the main screen stays, the next tap opens it', async ({
+  test('its code refused: a toast, the main screen stays, the next tap once it comes opens it', async ({
     app,
   }) => {
-    const refused = await refuseChunkOnce(app, 'search_company_page');
+    const chunk = await refuseChunk(app, 'search_company_page');
     await signIn(app, '001');
     await userRow(app, SHOWCASE).click();
     await expect(app.getByRole('status')).toHaveText('页面加载失败，请检查网络');
     await expect(userRow(app, SHOWCASE)).toBeVisible();
+    chunk.release();
     await userRow(app, SHOWCASE).click();
     await expect(enterpriseScreen(app).root.getByText('所有企业', { exact: true })).toBeVisible();
-    expect(refused()).toBe(3);
   });
 });

@@ -69,16 +69,27 @@ export async function seedPreferences(page: Page, values: Record<string, string 
   }, values);
 }
 
+/** A built chunk the network refuses until the test lets it through. */
+export interface RefusedChunk {
+  /** Requests for the chunk refused so far. */
+  readonly refused: () => number;
+  /** From now on the chunk arrives, as once the network is back. */
+  readonly release: () => void;
+}
+
 /**
- * Refuses the first request for a built chunk (`<name>-<hash>.js`, under any query), as a dropped
- * connection would, and lets the later ones through. Gives the number of requests for it so far: a
- * screen's chunk is asked for twice after a refusal, fetched whole and then imported, as a routed page
- * keeps no HTTP cache.
+ * Refuses every request for a built chunk (`<name>-<hash>.js`, under any query), as a dropped
+ * connection would, until `release`. How often the browser asks for it meanwhile is its own affair:
+ * some builds fetch a refused module again by themselves, so tests assert what the user gets, not
+ * the count.
  */
-export async function refuseChunkOnce(page: Page, name: string): Promise<() => number> {
-  let requests = 0;
-  await page.route(new RegExp(`/assets/${name}-[^/?]*\\.js(\\?.*)?$`), (route) =>
-    requests++ === 0 ? route.abort('connectionreset') : route.continue(),
-  );
-  return () => requests;
+export async function refuseChunk(page: Page, name: string): Promise<RefusedChunk> {
+  let refused = 0;
+  let released = false;
+  await page.route(new RegExp(`/assets/${name}-[^/?]*\\.js(\\?.*)?$`), (route) => {
+    if (released) return route.continue();
+    refused++;
+    return route.abort('connectionreset');
+  });
+  return { refused: () => refused, release: () => (released = true) };
 }

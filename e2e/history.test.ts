@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { signIn } from './enterprise_flow';
-import { expect, refuseChunkOnce, test, type Sim } from './fixtures';
+import { expect, refuseChunk, test, type Sim } from './fixtures';
 
 // 17:50 local: the dialog's default start (this hour, 17:00) leaves room for two forward moves.
 const NOW = Date.parse('2024-03-05T17:50:00+08:00');
@@ -238,11 +238,11 @@ test('a narrow landscape screen keeps the whole title and every control on the b
   }
 });
 
-test('its code refused at the first query: a toast, the main screen stays, the next query opens it', async ({
+test('its code refused: a toast, the main screen stays, the next query once it comes opens it', async ({
   app,
   sim,
 }) => {
-  const refused = await refuseChunkOnce(app, 'line_chart_page');
+  const chunk = await refuseChunk(app, 'line_chart_page');
   await sim.control('/clock', 'POST', { now: NOW });
   await app.clock.setFixedTime(NOW);
   await signIn(app, '001');
@@ -251,8 +251,8 @@ test('its code refused at the first query: a toast, the main screen stays, the n
   await app.getByText('查询', { exact: true }).click();
   await expect(app.getByRole('status')).toHaveText('页面加载失败，请检查网络');
   await expect(app.locator('[data-page="MainPage"]')).toBeVisible();
+  chunk.release();
   await curves.click();
   await app.getByText('查询', { exact: true }).click();
   await expect(app.getByText('查询到200个时间点')).toBeVisible();
-  expect(refused()).toBe(2);
 });

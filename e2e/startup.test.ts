@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, refuseChunkOnce, seedPreferences, test } from './fixtures';
+import { expect, refuseChunk, seedPreferences, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('shows the login screen first, and the main screen once the login flag is stored', async ({ app }) => {
@@ -33,16 +33,20 @@ test.describe('start-up', () => {
   });
 });
 
-test('an agreement page refused at the first tap: a toast, and the next tap opens it', async ({ app }) => {
-  const refused = await refuseChunkOnce(app, 'privacy_protocol_page');
+test('an agreement page whose code does not come: a toast, and the next tap once it can opens it', async ({
+  app,
+}) => {
+  const chunk = await refuseChunk(app, 'privacy_protocol_page');
   await seedPreferences(app, { u_first_open: true });
   await app.goto('/');
   const link = app.getByRole('link', { name: '用户协议' });
   await link.click();
   await expect(app.getByRole('status')).toHaveText('页面加载失败，请检查网络');
+  await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
+  expect(chunk.refused()).toBeGreaterThan(0);
+  chunk.release();
   await link.click();
   await expect(app.locator('[data-page="PrivacyProtocolPage"]')).toBeVisible();
-  expect(refused()).toBe(2);
 });
 
 /** The login form filled and the agreement ticked, on a later start. */
@@ -105,7 +109,7 @@ test.describe('start-up always reaches a screen', () => {
   test('a screen chunk that fails to load: a toast, the login stays usable, the next tap loads it', async ({
     app,
   }) => {
-    const refused = await refuseChunkOnce(app, 'main_page');
+    const chunk = await refuseChunk(app, 'main_page');
     await seedPreferences(app, { u_first_open: true });
     await app.goto('/');
     await fillLogin(app);
@@ -114,9 +118,9 @@ test.describe('start-up always reaches a screen', () => {
     await expect(app.getByRole('status')).toHaveText('页面加载失败，请检查网络');
     await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
     await expect(app.getByPlaceholder('用户名')).toHaveValue('admin');
+    chunk.release();
     await login.click();
     await expect(app.locator('[data-page="MainPage"]')).toBeVisible();
-    expect(refused()).toBe(3);
   });
 
   // The screen's own chunk, and one it shares with the login (which imports nothing of it here).
@@ -124,10 +128,11 @@ test.describe('start-up always reaches a screen', () => {
     test(`the first screen after a stored login, ${chunk} refused: a way to load it again`, async ({
       app,
     }) => {
-      await refuseChunkOnce(app, chunk);
+      const refused = await refuseChunk(app, chunk);
       await seedPreferences(app, { u_is_login: true, u_first_open: true });
       await app.goto('/');
       await expect(app.getByRole('alert')).toContainText('页面加载失败，请检查网络');
+      refused.release();
       await app.getByRole('button', { name: '重新加载' }).click();
       await expect(app.locator('[data-route="/"] [data-page="MainPage"]')).toBeVisible();
     });
