@@ -18,5 +18,7 @@ export default defineConfig({
     ],
     environment: 'node',
     restoreMocks: true,
+    // Request logs and expected error lines help only when a test fails.
+    silent: 'passed-only',
   },
 });
