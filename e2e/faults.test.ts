@@ -239,6 +239,22 @@ test.describe('faults of the service', () => {
     expect(uncaught).toEqual([]);
   });
 
+  test("a gateway's own 401 page ends the session with the app's own words", async ({ app, sim }) => {
+    const uncaught = await signedIn(app, sim);
+    // The gateway refuses the token before the service sees it: no envelope, no message.
+    await app.route('**/api-a/**', (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: 'text/html',
+        body: '<html><body><h1>401 Authorization Required</h1></body></html>',
+      }),
+    );
+    await app.getByRole('button', { name: '刷新', exact: true }).click();
+    await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
+    await expect(app.getByRole('status')).toHaveText('登录已失效，请重新登录');
+    expect(uncaught).toEqual([]);
+  });
+
   test('a service stopped and started again: a warning while it is away, then the login once it forgot the token', async ({
     page,
   }) => {

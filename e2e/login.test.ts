@@ -55,6 +55,59 @@ function stored(page: Page): Promise<{ keys: string[]; texts: string[] }> {
   });
 }
 
+/** Every encoding in which a secret could sit in a stored text or byte string without a key. */
+function plainForms(secret: string): string[] {
+  const bytes = Buffer.from(secret, 'utf8');
+  const hex = bytes.toString('hex');
+  return [secret, bytes.toString('base64'), bytes.toString('base64url'), hex, hex.toUpperCase()];
+}
+
+/** What the page's databases hold: per database, each record as a key, a sealed value or other. */
+function databases(page: Page): Promise<
+  {
+    name: string;
+    records: { id: string; kind: 'key' | 'sealed' | 'other'; extractable?: boolean; exported?: string[] }[];
+  }[]
+> {
+  return page.evaluate(async () => {
+    const result = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const found = [];
+    for (const { name } of await indexedDB.databases()) {
+      const db = await result(indexedDB.open(name!));
+      const records = [];
+      for (const store of db.objectStoreNames) {
+        const items = db.transaction(store).objectStore(store);
+        const ids = await result(items.getAllKeys());
+        const values: unknown[] = await result(items.getAll());
+        for (const [i, value] of values.entries()) {
+          const id = String(ids[i]);
+          if (value instanceof CryptoKey) {
+            // Each way script could read a key out; every one must be refused.
+            const exported: string[] = [];
+            for (const format of ['raw', 'jwk', 'pkcs8'] as const)
+              await crypto.subtle.exportKey(format, value).then(
+                () => exported.push(format),
+                () => undefined,
+              );
+            records.push({ id, kind: 'key' as const, extractable: value.extractable, exported });
+          } else {
+            const sealed = value as { iv?: unknown; data?: unknown } | null;
+            const isSealed = sealed?.iv instanceof Uint8Array && sealed.data instanceof ArrayBuffer;
+            records.push({ id, kind: isSealed ? ('sealed' as const) : ('other' as const) });
+          }
+        }
+      }
+      db.close();
+      found.push({ name: name!, records });
+    }
+    return found;
+  });
+}
+
 test.describe('consent', () => {
   test('first start: agreeing ticks the box, and the login sends only the digest and replaces the stack', async ({
     app,
@@ -134,6 +187,11 @@ test.describe('inputs', () => {
     await app.goto('/');
   });
 
+  test("the fields tell the browser's password manager what they hold", async ({ app }) => {
+    await expect(userInput(app)).toHaveAttribute('autocomplete', 'username');
+    await expect(passwordInput(app)).toHaveAttribute('autocomplete', 'current-password');
+  });
+
   test('the button needs a name and 6 password characters; a 13th is refused', async ({ app }) => {
     await userInput(app).fill('admin');
     await passwordInput(app).pressSequentially('abcde');
@@ -207,6 +265,91 @@ test.describe('login', () => {
     await expect(passwordInput(app)).toHaveValue('demo_001');
     await expect(rememberTick(app)).toBeChecked();
     await expect(agreeTick(app)).not.toBeChecked();
+  });
+
+  test('with "记住密码" the key cannot be read out, lives apart from the values, and nothing stored holds a secret', async ({
+    app,
+  }) => {
+    await readyToLogin(app);
+    await rememberTick(app).click();
+    const answer = app.waitForResponse('**/api-a/login');
+    await loginButton(app).click();
+    const token = (await answer).headers()['authorization']!;
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    await expect(mainPage(app)).toBeVisible();
+    await expect.poll(async () => (await stored(app)).keys).toContain('u_password');
+    await expect.poll(async () => (await stored(app)).keys).toContain('u_token');
+
+    const found = await databases(app);
+    const keys = found.flatMap((db) =>
+      db.records.filter((r) => r.kind === 'key').map((r) => ({ db: db.name, ...r })),
+    );
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatchObject({ extractable: false, exported: [] });
+    // The database of the key holds nothing else; the one of the sealed values holds no key.
+    const keyDb = found.find((db) => db.name === keys[0]!.db)!;
+    expect(keyDb.records.map((r) => r.kind)).toEqual(['key']);
+    const valueDbs = found.filter((db) => db.records.some((r) => r.kind === 'sealed'));
+    expect(valueDbs.map((db) => db.name)).not.toContain(keyDb.name);
+
+    const { texts } = await stored(app);
+    for (const secret of ['demo_001', token])
+      for (const form of plainForms(secret))
+        expect(
+          texts.filter((text) => text.includes(form)),
+          `${secret} as ${form}`,
+        ).toEqual([]);
+  });
+
+  test('a password remembered under the key kept beside the values is still remembered, under the new key', async ({
+    app,
+  }) => {
+    // What an earlier build left: the key and its sealed values in one store.
+    await app.goto('/config.json');
+    await app.evaluate(async () => {
+      const result = <T>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const opening = indexedDB.open('protected-store', 1);
+      opening.onupgradeneeded = () => opening.result.createObjectStore('items');
+      const db = await result(opening);
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const seal = async (text: string) => {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        return {
+          iv,
+          data: await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text)),
+        };
+      };
+      const sealed = [await seal('demo_001'), await seal('T'.repeat(48))];
+      const items = db.transaction('items', 'readwrite').objectStore('items');
+      items.put(key, '__key__');
+      items.put(sealed[0], 'u_password');
+      await result(items.put(sealed[1], 'u_token'));
+      db.close();
+      localStorage.setItem('sp.u_first_open', 'true');
+      localStorage.setItem('sp.u_username', '"admin"');
+    });
+
+    await app.goto('/');
+    await expect(passwordInput(app)).toHaveValue('demo_001');
+    await expect(rememberTick(app)).toBeChecked();
+    const found = await databases(app);
+    const old = found.find((db) => db.name === 'protected-store')!;
+    expect(old.records.map((r) => [r.id, r.kind]).sort()).toEqual([
+      ['u_password', 'sealed'],
+      ['u_token', 'sealed'],
+    ]);
+    expect(found.flatMap((db) => db.records).filter((r) => r.kind === 'key')).toHaveLength(1);
+
+    // Sealed again, not merely read: the next start opens them with the new key alone.
+    await app.reload();
+    await expect(passwordInput(app)).toHaveValue('demo_001');
   });
 
   const badAnswers: [name: string, answer: unknown, toast: RegExp][] = [

@@ -166,6 +166,14 @@ test.describe('npm run serve', () => {
     expect(answer.status).toBe(401);
     expect(JSON.parse(answer.body)).toMatchObject({ code: 401 });
     expect(Object.keys(answer.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  test('refuses a way out of the API and methods the app never uses', async ({ served }) => {
+    for (const path of ['/api-a/..%2f..%2fsysEnterprise', '/api-a/%2e%2e%2fsysEnterprise'])
+      expect((await rawGet(served.url, path)).status, path).toBe(400);
+    const put = await fetch(new URL('/api-a/login', served.url), { method: 'PUT' });
+    expect([put.status, put.headers.get('allow')]).toEqual([405, 'GET, HEAD, POST, OPTIONS']);
   });
 
   test('with the service down, a login shows the network toast', async ({ page }) => {

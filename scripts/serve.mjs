@@ -7,6 +7,9 @@
 //   DIST           the built app (default dist, built first when missing)
 //   PASSWORD_SALT  the service's password salt, when it is not the usual one
 //   UPSTREAM_TIMEOUT_MS  how long the service may stay silent before the client gets a 504 (default 30000)
+//   TRUST_PROXY    1 behind a reverse proxy of your own: its X-Forwarded-For is kept and extended;
+//                  otherwise the client's address is the socket's, whatever the client claims
+//   HSTS           1 when the origin is reached over TLS only: every answer says so (Strict-Transport-Security)
 //
 // Node built-ins only (and static_files.mjs beside it), so it runs wherever the build was copied to.
 // A reverse proxy in front of it must allow request heads as large as MAX_HEADER_BYTES (see README).
@@ -47,12 +50,23 @@ const APP_HEADERS = {
 };
 
 // A service answer is data, never a page of this origin: whatever it is (an HTML error page of a
-// proxy, say), it runs no script and reaches nothing the app keeps here.
+// proxy, say), it runs no script and reaches nothing the app keeps here. It carries the login's
+// token and the user's data, so no cache on the way keeps it.
 const PROXIED_HEADERS = {
   'content-security-policy': "default-src 'none'; sandbox",
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
 };
+
+// A year, the usual span; sent only when HSTS=1, as it binds browsers to https for that long.
+const HSTS_HEADER = { 'strict-transport-security': 'max-age=31536000' };
+
+// What the app sends the service; anything else (TRACE, PUT, WebDAV...) is no call of this app.
+const PROXIED_METHODS = ['GET', 'HEAD', 'POST', 'OPTIONS'];
+
+// The client's own claims of its address: kept only when a proxy of ours sets them (TRUST_PROXY).
+const CLIENT_ADDRESS_HEADERS = ['x-forwarded-for', 'forwarded', 'x-real-ip'];
 
 // Headers of one connection, not of the message: a proxy never passes them on.
 const HOP_BY_HOP = new Set([
@@ -94,6 +108,12 @@ function millisecondsOf(name, text, fallback) {
   return Number(text);
 }
 
+function flagOf(name, text) {
+  if (text === undefined || text === '' || text === '0') return false;
+  if (text === '1') return true;
+  fail(`${name} must be 1 or 0, got "${text}"`);
+}
+
 function portOf(text) {
   if (text === undefined) return 8080;
   if (!/^\d+$/.test(text) || Number(text) > 65535) fail(`PORT must be a port number, got "${text}"`);
@@ -110,21 +130,45 @@ async function appFolder(dir) {
   return realpath(dir);
 }
 
-/** A 502 or 504 of the proxy itself, as plain text. */
-function sendGatewayError(res, status) {
+/** An answer of the proxy itself (a refusal, a 502 or 504), as plain text. */
+function sendProxyText(res, status, headers, extra = {}) {
   const text = STATUS_CODES[status];
   res.writeHead(status, {
-    ...PROXIED_HEADERS,
+    ...headers,
+    ...extra,
     'content-type': 'text/plain; charset=utf-8',
     'content-length': Buffer.byteLength(text),
   });
   res.end(text);
 }
 
-function forwardedHeaders(req, target) {
+/**
+ * Whether the service gets the path the browser meant: decoded, no "." or ".." segment and no encoded
+ * slash or backslash, which a service that decodes before routing would take for a separator and so
+ * climb out of the API. A browser never sends either; the URL parser resolves only unencoded dots.
+ */
+function plainPath(target) {
+  if (/%2f|%5c/i.test(target)) return false;
+  let decoded;
+  try {
+    decoded = decodeURIComponent(target);
+  } catch {
+    return false;
+  }
+  return !decoded.split(/[/\\]/).some((segment) => segment === '.' || segment === '..');
+}
+
+function hasBody(req) {
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
+function forwardedHeaders(req, target, trustProxy) {
   const headers = {};
-  for (const [name, value] of Object.entries(req.headers)) if (!HOP_BY_HOP.has(name)) headers[name] = value;
-  const forwardedFor = req.headers['x-forwarded-for'];
+  for (const [name, value] of Object.entries(req.headers))
+    if (!HOP_BY_HOP.has(name) && (trustProxy || !CLIENT_ADDRESS_HEADERS.includes(name)))
+      headers[name] = value;
+  const forwardedFor = trustProxy ? req.headers['x-forwarded-for'] : undefined;
   headers['x-forwarded-for'] = [forwardedFor, req.socket.remoteAddress].filter(Boolean).join(', ');
   headers['x-forwarded-host'] = req.headers.host ?? '';
   headers['x-forwarded-proto'] = 'http';
@@ -143,11 +187,19 @@ function passableStatus(status) {
  * 502 (a silent service a 504); a service that cannot be reached at all drops the connection, so the
  * browser reports a network failure as it would with no service.
  */
-function proxyHandler({ url: service, basePath }, upstreamTimeoutMs) {
+function proxyHandler({ url: service, basePath }, { upstreamTimeoutMs, trustProxy, headers: ownHeaders }) {
   const send = service.protocol === 'https:' ? httpsRequest : httpRequest;
   return (req, res, url) => {
-    let connected = false;
+    if (!PROXIED_METHODS.includes(req.method))
+      return sendProxyText(res, 405, ownHeaders, { allow: PROXIED_METHODS.join(', ') });
+    // The path as sent: the URL parser has resolved its plain dot segments already.
+    if (!plainPath(req.url.startsWith('/') ? req.url.split('?')[0] : url.pathname))
+      return sendProxyText(res, 400, ownHeaders);
+    // A service that closes idle connections may do so just as a kept-alive one is used again; a
+    // GET without a body changes nothing at the service, so it can go once more on a new connection.
+    let mayRetry = req.method === 'GET' && !hasBody(req);
     let settled = false;
+    let upstream;
     // Once: an upstream failure can be reported more than once, and late after the client is gone.
     // Without a status (or once the answer has begun) the client's connection is dropped.
     const giveUp = (status, why) => {
@@ -156,57 +208,71 @@ function proxyHandler({ url: service, basePath }, upstreamTimeoutMs) {
       upstream.destroy();
       console.error(`serve: ${req.method} ${url.pathname}: ${why}`);
       if (res.headersSent || status === undefined) res.destroy();
-      else sendGatewayError(res, status);
+      else sendProxyText(res, status, ownHeaders);
     };
-    const upstream = send(
-      {
-        protocol: service.protocol,
-        hostname: service.hostname,
-        port: service.port,
-        method: req.method,
-        path: basePath + url.pathname + url.search,
-        headers: forwardedHeaders(req, service),
-        timeout: upstreamTimeoutMs,
-      },
-      (answer) => {
-        try {
-          const status = passableStatus(answer.statusCode);
-          if (status === undefined) return giveUp(502, `the service answered status ${answer.statusCode}`);
-          const headers = {};
-          // Same origin only: what the service allows other origins is not this server's offer.
-          for (const [name, value] of Object.entries(answer.headers))
-            if (!HOP_BY_HOP.has(name) && !name.startsWith('access-control-')) headers[name] = value;
-          res.writeHead(status, { ...headers, ...PROXIED_HEADERS });
-          answer.on('error', () => giveUp(undefined, 'the service broke off its answer'));
-          answer.on('end', () => (settled = true));
-          answer.pipe(res);
-        } catch (error) {
-          // Headers Node refuses to send (a broken name or value) are no answer either.
-          giveUp(502, `the service's answer cannot be passed on (${error.code ?? error.message})`);
+    const pass = (answer) => {
+      try {
+        const status = passableStatus(answer.statusCode);
+        if (status === undefined) return giveUp(502, `the service answered status ${answer.statusCode}`);
+        const headers = {};
+        // Same origin only: what the service allows other origins is not this server's offer. Its
+        // cookies would be this origin's; the app carries its token in a header and needs none.
+        for (const [name, value] of Object.entries(answer.headers))
+          if (!HOP_BY_HOP.has(name) && !name.startsWith('access-control-') && name !== 'set-cookie')
+            headers[name] = value;
+        res.writeHead(status, { ...headers, ...ownHeaders });
+        answer.on('error', () => giveUp(undefined, 'the service broke off its answer'));
+        answer.on('end', () => (settled = true));
+        answer.pipe(res);
+      } catch (error) {
+        // Headers Node refuses to send (a broken name or value) are no answer either.
+        giveUp(502, `the service's answer cannot be passed on (${error.code ?? error.message})`);
+      }
+    };
+    const attempt = () => {
+      let connected = false;
+      const sent = send(
+        {
+          protocol: service.protocol,
+          hostname: service.hostname,
+          port: service.port,
+          method: req.method,
+          path: basePath + url.pathname + url.search,
+          headers: forwardedHeaders(req, service, trustProxy),
+          timeout: upstreamTimeoutMs,
+        },
+        pass,
+      );
+      upstream = sent;
+      // A kept-alive socket is connected already; a new one once its connect event has come.
+      sent.on('socket', (socket) => {
+        if (socket.connecting) socket.once('connect', () => (connected = true));
+        else connected = true;
+      });
+      // A 101 to a plain request is no answer this proxy can pass on.
+      sent.on('upgrade', (_answer, socket) => {
+        socket.destroy();
+        giveUp(502, 'the service switched protocols');
+      });
+      sent.on('timeout', () => giveUp(504, `the service did not answer within ${upstreamTimeoutMs} ms`));
+      sent.on('error', (error) => {
+        if (mayRetry && !settled && sent.reusedSocket && error.code === 'ECONNRESET') {
+          mayRetry = false;
+          return attempt().end();
         }
-      },
-    );
-    // A kept-alive socket is connected already; a new one once its connect event has come.
-    upstream.on('socket', (socket) => {
-      if (socket.connecting) socket.once('connect', () => (connected = true));
-      else connected = true;
-    });
-    // A 101 to a plain request is no answer this proxy can pass on.
-    upstream.on('upgrade', (_answer, socket) => {
-      socket.destroy();
-      giveUp(502, 'the service switched protocols');
-    });
-    upstream.on('timeout', () => giveUp(504, `the service did not answer within ${upstreamTimeoutMs} ms`));
-    upstream.on('error', (error) =>
-      giveUp(connected ? 502 : undefined, `the service did not answer (${error.code ?? error.message})`),
-    );
+        giveUp(connected ? 502 : undefined, `the service did not answer (${error.code ?? error.message})`);
+      });
+      return sent;
+    };
     // A client that gives up ends the exchange with the service too.
     res.on('close', () => {
       if (res.writableFinished) return;
       settled = true;
       upstream.destroy();
     });
-    req.pipe(upstream);
+    const first = attempt();
+    if (mayRetry) first.end();
+    else req.pipe(first);
   };
 }
 
@@ -219,11 +285,13 @@ async function main() {
     apiBaseUrl: API_PREFIX,
     ...(process.env.PASSWORD_SALT ? { passwordSalt: process.env.PASSWORD_SALT } : {}),
   };
-  const statics = await StaticFiles.open(root, { config: settings, headers: APP_HEADERS });
-  const proxy = proxyHandler(
-    service,
-    millisecondsOf('UPSTREAM_TIMEOUT_MS', process.env.UPSTREAM_TIMEOUT_MS, 30_000),
-  );
+  const hsts = flagOf('HSTS', process.env.HSTS) ? HSTS_HEADER : {};
+  const statics = await StaticFiles.open(root, { config: settings, headers: { ...APP_HEADERS, ...hsts } });
+  const proxy = proxyHandler(service, {
+    upstreamTimeoutMs: millisecondsOf('UPSTREAM_TIMEOUT_MS', process.env.UPSTREAM_TIMEOUT_MS, 30_000),
+    trustProxy: flagOf('TRUST_PROXY', process.env.TRUST_PROXY),
+    headers: { ...PROXIED_HEADERS, ...hsts },
+  });
 
   // Whatever goes wrong with one request ends that request, never the server of every user.
   const failed = (res, error) => {

@@ -16,40 +16,86 @@ const ANSWERS: Record<string, string> = {
   '/api-a/truncated': 'HTTP/1.1 200 OK\r\ncontent-type: applica',
   '/api-a/garbage': '\x00\x01\x02 not http at all\r\n\r\n',
   '/api-a/interim': 'HTTP/1.1 103 Early Hints\r\n\r\n',
+  '/api-a/cookie':
+    'HTTP/1.1 200 OK\r\nset-cookie: sid=1; Path=/\r\nset-cookie: theme=dark\r\ncache-control: public, max-age=600\r\n' +
+    'content-type: application/json\r\ncontent-length: 2\r\nconnection: close\r\n\r\n{}',
 };
 
 let base: string;
 let upstream: Server;
+let upstreamPort: number;
 let serve: ChildProcess;
 let serveUrl: string;
 const seenPaths: string[] = [];
+/** Each request head the service received, in full, by its target. */
+const seenHeads = new Map<string, string>();
 const sockets = new Set<Socket>();
+const started: ChildProcess[] = [];
 
 function answerRaw(socket: Socket): void {
   sockets.add(socket);
   socket.on('close', () => sockets.delete(socket));
   socket.on('error', () => undefined);
   let head = '';
+  let answered = 0;
   socket.on('data', (chunk: Buffer) => {
     head += chunk.toString('latin1');
     if (!head.includes('\r\n\r\n')) return;
-    const target = head.split(' ')[1] ?? '';
+    const [method = '', target = ''] = head.split(' ');
     seenPaths.push(target);
+    seenHeads.set(`${method} ${target}`, head.slice(0, head.indexOf('\r\n\r\n')));
+    head = '';
     const pathname = target.split('?')[0];
     if (pathname === '/api-a/echo') {
       const body = String(target.length);
-      socket.end(`HTTP/1.1 200 OK\r\ncontent-length: ${body.length}\r\nconnection: close\r\n\r\n${body}`);
+      // An answer to HEAD has a length but no body.
+      socket.end(
+        `HTTP/1.1 200 OK\r\ncontent-length: ${body.length}\r\nconnection: close\r\n\r\n${method === 'HEAD' ? '' : body}`,
+      );
     } else if (pathname === '/api-a/html') {
       const body = '<script>alert(document.domain)</script>';
       socket.end(
         'HTTP/1.1 200 OK\r\ncontent-type: text/html\r\ncontent-security-policy: script-src *\r\n' +
           `access-control-allow-origin: *\r\ncontent-length: ${body.length}\r\nconnection: close\r\n\r\n${body}`,
       );
+    } else if (pathname === '/api-a/idle') {
+      // Keeps the connection open after its answer, and resets it when it is used again, as a
+      // service does that closes idle connections just as the next request arrives.
+      if (answered++ > 0) return void socket.resetAndDestroy();
+      socket.write('HTTP/1.1 200 OK\r\ncontent-length: 2\r\n\r\nok');
     } else if (pathname !== undefined && ANSWERS[pathname] !== undefined) {
       socket.end(ANSWERS[pathname]);
     }
     // Anything else hangs: the socket stays open and silent.
   });
+}
+
+/** `npm run serve` in front of the raw service, with `env` added; resolves to its URL. */
+async function startServe(env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['scripts/serve.mjs'], {
+    env: {
+      ...process.env,
+      API_URL: `http://127.0.0.1:${upstreamPort}`,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DIST: base,
+      UPSTREAM_TIMEOUT_MS: '400',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  started.push(child);
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = / at (http:\/\/\S+)\/ /.exec(out);
+      if (found?.[1]) resolve(found[1]);
+    });
+    child.stderr!.on('data', () => undefined);
+    child.once('exit', (code) => reject(new Error(`serve ended with ${code}: ${out}`)));
+  });
+  return { child, url };
 }
 
 beforeAll(async () => {
@@ -58,34 +104,15 @@ beforeAll(async () => {
   await writeFile(path.join(base, 'index.html'), '<!doctype html><div id="root"></div>');
   upstream = createServer(answerRaw);
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
-  const { port } = upstream.address() as { port: number };
-  serve = spawn(process.execPath, ['scripts/serve.mjs'], {
-    env: {
-      ...process.env,
-      API_URL: `http://127.0.0.1:${port}`,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DIST: base,
-      UPSTREAM_TIMEOUT_MS: '400',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  serveUrl = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    serve.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = / at (http:\/\/\S+)\/ /.exec(out);
-      if (found?.[1]) resolve(found[1]);
-    });
-    serve.stderr!.on('data', () => undefined);
-    serve.once('exit', (code) => reject(new Error(`serve ended with ${code}: ${out}`)));
-  });
+  upstreamPort = (upstream.address() as { port: number }).port;
+  ({ child: serve, url: serveUrl } = await startServe());
 });
 
 afterAll(async () => {
-  if (serve.exitCode === null) {
-    const exited = new Promise((resolve) => serve.once('exit', resolve));
-    serve.kill('SIGTERM');
+  for (const child of started) {
+    if (child.exitCode !== null) continue;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
     await exited;
   }
   for (const socket of sockets) socket.destroy();
@@ -139,5 +166,100 @@ describe('npm run serve in front of a misbehaving service', () => {
     expect(answer.headers['content-security-policy']).toContain("script-src 'self'");
     expect(answer.headers['content-security-policy']).not.toContain('data:');
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('npm run serve at the edge between the browser and the service', () => {
+  it.each([
+    ['an encoded slash climbing out of the prefix', '/api-a/..%2f..%2fadmin'],
+    ['encoded dots and slash in one segment', '/api-a/%2e%2e%2fadmin'],
+    ['an encoded slash inside a name', '/api-a/sys%2FProType'],
+    ['an encoded backslash', '/api-a/..%5cadmin'],
+    ['an encoded single dot', '/api-a/x/%2e/login'],
+    ['a dot segment the URL would resolve inside the prefix', '/api-a/x/../login'],
+    ['an escape that decodes to nothing', '/api-a/%zz'],
+    ['an overlong encoding of a dot', '/api-a/%c0%ae%c0%ae/admin'],
+  ])('refuses %s (%s) with a 400 and sends nothing on', async (_case, url) => {
+    const answer = await httpRequest(serveUrl, url);
+    expect(answer.status).toBe(400);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(seenPaths).not.toContain(url);
+  });
+
+  it('passes an encoded slash or dots in the query on untouched', async () => {
+    const url = '/api-a/echo?startDate=2024-03-05+14%3A00&next=..%2F..%2Fx';
+    const answer = await httpRequest(serveUrl, url);
+    expect(answer.status).toBe(200);
+    expect(seenPaths).toContain(url);
+  });
+
+  it.each(['TRACE', 'PUT', 'DELETE', 'PATCH', 'PROPFIND'])(
+    'refuses %s with a 405 and sends nothing on',
+    async (method) => {
+      const url = `/api-a/echo?method=${method}`;
+      const answer = await httpRequest(serveUrl, url, { method });
+      expect(answer.status).toBe(405);
+      expect(answer.headers.allow).toBe('GET, HEAD, POST, OPTIONS');
+      expect(seenHeads.has(`${method} ${url}`)).toBe(false);
+    },
+  );
+
+  it.each(['GET', 'HEAD', 'POST', 'OPTIONS'])('passes %s on', async (method) => {
+    const url = `/api-a/echo?method=${method}`;
+    const answer = await httpRequest(serveUrl, url, { method });
+    expect(answer.status).toBe(200);
+    expect(seenHeads.has(`${method} ${url}`)).toBe(true);
+  });
+
+  it("keeps no cookie and no cache of the service's answers", async () => {
+    const answer = await httpRequest(serveUrl, '/api-a/cookie');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['set-cookie']).toBeUndefined();
+    expect(answer.headers['cache-control']).toBe('no-store');
+    // Its own failures too.
+    expect((await httpRequest(serveUrl, '/api-a/garbage')).headers['cache-control']).toBe('no-store');
+    // The app's files keep their caching.
+    expect((await httpRequest(serveUrl, '/config.json')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('sends the GET again once when a reused connection to the service is reset, never a POST', async () => {
+    const first = await httpRequest(serveUrl, '/api-a/idle?n=1');
+    const second = await httpRequest(serveUrl, '/api-a/idle?n=2');
+    expect([first.status, first.text, second.status, second.text]).toEqual([200, 'ok', 200, 'ok']);
+    // Sent on the reset connection, then on a new one.
+    expect(seenPaths.filter((p) => p === '/api-a/idle?n=2')).toHaveLength(2);
+
+    const post = await httpRequest(serveUrl, '/api-a/idle?n=3', { method: 'POST', body: '{}' });
+    expect(post.status).toBe(502);
+    expect(seenPaths.filter((p) => p === '/api-a/idle?n=3')).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['by default the client is the socket, whatever it claims', {}, ['x-forwarded-for: 127.0.0.1']],
+    [
+      'with TRUST_PROXY the claims of the proxy in front are kept, the socket added',
+      { TRUST_PROXY: '1' },
+      ['x-forwarded-for: 6.6.6.6, 127.0.0.1', 'forwarded: for=6.6.6.6', 'x-real-ip: 6.6.6.6'],
+    ],
+  ])('the client address: %s', async (_case, env, expected) => {
+    const url = Object.keys(env).length === 0 ? serveUrl : (await startServe(env)).url;
+    const target = `/api-a/echo?forwarded=${Object.keys(env).join('')}`;
+    await httpRequest(url, target, {
+      headers: { 'x-forwarded-for': '6.6.6.6', forwarded: 'for=6.6.6.6', 'x-real-ip': '6.6.6.6' },
+    });
+    const claims = seenHeads
+      .get(`GET ${target}`)!
+      .split('\r\n')
+      .filter((line) => /^(x-forwarded-for|forwarded|x-real-ip):/i.test(line));
+    expect(claims.sort()).toEqual(expected.sort());
+  });
+
+  it('sends Strict-Transport-Security with HSTS=1 on the app and the service answers alike, and not without', async () => {
+    const { url } = await startServe({ HSTS: '1' });
+    for (const target of ['/', '/config.json', '/api-a/echo', '/api-a/garbage', '/api-a/%2e%2e%2fx'])
+      expect((await httpRequest(url, target)).headers['strict-transport-security'], target).toBe(
+        'max-age=31536000',
+      );
+    expect((await httpRequest(serveUrl, '/')).headers['strict-transport-security']).toBeUndefined();
   });
 });

@@ -8,15 +8,26 @@ import type { RequestLog } from './request_log';
  * The /__sim endpoints through which tests and demos steer the simulator. Every call that changes
  * something must say `application/json`: a browser sends that type from another page only after a
  * preflight, which these endpoints never answer (no CORS), so no foreign page can drive them.
+ * They also answer only a Host of their own address: a page that rebinds its name to this machine
+ * sends its own name, and reads neither the log (tokens and digests) nor anything else here.
  */
 export class ControlEndpoints {
+  private readonly ownHosts: ReadonlySet<string>;
+
   constructor(
     private readonly faults: FaultBoard,
     private readonly clock: SimClock,
     private readonly log: RequestLog,
-  ) {}
+    listenHost: string,
+  ) {
+    // A Host header writes an IPv6 address in brackets.
+    const listened = listenHost.includes(':') ? `[${listenHost}]` : listenHost;
+    this.ownHosts = new Set(['localhost', '127.0.0.1', listened.toLowerCase()]);
+  }
 
   async handle(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    if (!this.ownHosts.has(hostNameOf(req.headers.host ?? '')))
+      return sendJson(res, 403, { error: 'control endpoints answer only on their own address' });
     if (req.method !== 'GET' && !isJson(req.headers['content-type']))
       return sendJson(res, 415, { error: 'control requests must be sent as application/json' });
     let body: unknown;
@@ -60,6 +71,12 @@ export class ControlEndpoints {
     }
     sendJson(res, 200, { now: this.clock.now() });
   }
+}
+
+/** The name of a Host header (port dropped, IPv6 in brackets), lower case; '' when it is none. */
+function hostNameOf(host: string): string {
+  const name = /^(\[[0-9a-f:.]+\]|[\w.-]+)(:\d+)?$/i.exec(host)?.[1];
+  return name?.toLowerCase() ?? '';
 }
 
 function isJson(contentType: string | undefined): boolean {

@@ -18,7 +18,8 @@ const USAGE = `The monitoring-service simulator.
                  endpoint=kind[:delayMs], e.g. --faults /login=html404,/sysSensorCollect/latestData=slow:5000
   --help         print this text
 
-Control endpoints (with --control; calls other than GET must send content-type application/json):
+Control endpoints (with --control; calls other than GET must send content-type application/json, and
+every call a Host of the address the simulator listens on, localhost or 127.0.0.1):
   POST   /__sim/faults    {"endpoint": "/login" | "*", "kind": K, "times"?: n, "delayMs"?: n}
   DELETE /__sim/faults
   POST   /__sim/clock     {"now": ms | null} pins or releases the clock; {"advanceMs": n} moves a pinned clock

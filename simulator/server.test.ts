@@ -314,6 +314,36 @@ describe('control', () => {
     expect((await apiGet(sim, admin, '/sysProType?entUid=E1001')).status).toBe(200);
   });
 
+  it.each([
+    ['a rebound name', 'evil.example', 403],
+    ['a name that only begins like the loopback', 'localhost.evil.example', 403],
+    ['the loopback inside a longer name', '127.0.0.1.evil.example', 403],
+    ['credentials before the address', 'evil.example@127.0.0.1', 403],
+    ['IPv6 loopback, on which it does not listen', '[::1]', 403],
+    ['the address it listens on', '127.0.0.2', 200],
+    ['localhost', 'localhost', 200],
+    ['localhost in capitals', 'LOCALHOST', 200],
+    ['127.0.0.1', '127.0.0.1', 200],
+  ])('answers its control and log endpoints for a Host of %s (%s) with %i', async (_case, name, status) => {
+    const own = await startSimulator({ host: '127.0.0.2', port: 0, control: true });
+    try {
+      const host = { host: `${name}:${own.port}` };
+      const log = await httpRequest(own.url, '/__sim/requests', { headers: host });
+      expect(log.status).toBe(status);
+      const fault = await httpRequest(own.url, '/__sim/faults', {
+        method: 'POST',
+        headers: { ...host, ...JSON_BODY },
+        body: '{"endpoint":"*","kind":"hang"}',
+      });
+      expect(fault.status).toBe(status);
+      // One check in front of every control path, those still to come included.
+      const unknown = await httpRequest(own.url, '/__sim/anything', { headers: host });
+      expect(unknown.status).toBe(status === 200 ? 404 : 403);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('is absent unless enabled', async () => {
     const plain = await startSimulator({ port: 0 });
     try {

@@ -60,7 +60,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     clock,
   );
   const api = new ApiRouter({ prefix, service, sessions, faults, log, timers });
-  const control = options.control ? new ControlEndpoints(faults, clock, log) : undefined;
+  const control = options.control ? new ControlEndpoints(faults, clock, log, host) : undefined;
   const statics =
     options.staticDir === undefined
       ? undefined

@@ -7,7 +7,7 @@ export interface RuntimeConfig {
   readonly apiBaseUrl: string;
   /** Salt of the login password digest; it must match the service's. */
   readonly passwordSalt: string;
-  /** Envelope codes meaning the service no longer accepts the token: the session ends. */
+  /** Envelope codes meaning the service no longer accepts the token (and a gateway's 401 or 403 status, when listed): the session ends. */
   readonly sessionExpiredCodes: readonly number[];
   /** IANA zone in which the service writes and reads its date-time texts. */
   readonly serviceTimeZone: string;

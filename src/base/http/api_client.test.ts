@@ -1,11 +1,13 @@
 import { AxiosError } from 'axios';
 import type { Socket } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayHost } from '../../platform/overlay_host';
 import { DataEntity } from '../entities/data_entity';
 import { Log } from '../log/log';
 import { SpUtil } from '../utils/sp_util';
 import { ApiClient, apiServices, HttpError, type RequestOptions, type SuccessCallback } from './api_client';
+import { sessionEnd } from '../../page/session_end';
+import { runtimeConfig } from '../runtime_config';
 import { sessionExpiry } from './session_expiry';
 import { refusedPort, startHttpServer, startTcpServer, type LocalServer } from './testing/local_server';
 import { useMemoryPreferences } from './testing/memory_stores';
@@ -294,6 +296,66 @@ describe('request against real servers', () => {
     const products = () => apiServices.sysProType('E1');
     const once = await dataOf(products, list('x'));
     expect(await dataOf(products, list('x'))).not.toBe(once);
+  });
+});
+
+describe('session end against a real server', () => {
+  let server: LocalServer;
+  let next: { status: number; type: string; body: string };
+  let shown: string[];
+  let returns: number;
+  beforeAll(async () => {
+    server = await startHttpServer((_request, response) => {
+      response.writeHead(next.status, { 'content-type': next.type }).end(next.body);
+    });
+  });
+  beforeEach(() => {
+    ApiClient.resetForTests({ baseUrl: `${server.origin}/api-a` });
+    shown = [];
+    returns = 0;
+    let isLogin = true;
+    sessionExpiry.handler = sessionEnd({
+      prefs: { getIsLogin: () => isLogin, setIsLogin: (value) => void (isLogin = value) },
+      toast: (text) => void shown.push(text),
+      toLogin: () => void returns++,
+    });
+  });
+  afterEach(() => Object.assign(runtimeConfig, { sessionExpiredCodes: [401] }));
+  afterAll(async () => {
+    sessionExpiry.handler = undefined;
+    await server.close();
+  });
+
+  const json = 'application/json';
+  const page = (status: number) => ({ status, type: 'text/html', body: `<html><h1>${status}</h1></html>` });
+  it.each<[string, number[], { status: number; type: string; body: string }]>([
+    ['no message', [401], { status: 401, type: json, body: '{"code":401}' }],
+    ['a null message', [401], { status: 401, type: json, body: '{"code":401,"message":null}' }],
+    ['an empty message', [401], { status: 200, type: json, body: '{"code":401,"message":""}' }],
+    ['a blank message', [401], { status: 200, type: json, body: '{"code":401,"message":"  "}' }],
+    ["a gateway's page with HTTP 401", [401], page(401)],
+    ["a gateway's page with HTTP 403, 403 listed", [401, 403], page(403)],
+  ])('with %s, says "登录已失效，请重新登录" once and returns to login', async (_name, codes, answer) => {
+    Object.assign(runtimeConfig, { sessionExpiredCodes: codes });
+    next = answer;
+    await run(apiServices.sysProType('E1'));
+    expect(shown).toEqual(['登录已失效，请重新登录']);
+    expect(returns).toBe(1);
+    expect(events.filter((e) => e.startsWith('toast:'))).toEqual([]);
+  });
+
+  it.each<[string, number[], { status: number; type: string; body: string }]>([
+    ['HTTP 403, not listed', [401], page(403)],
+    ['HTTP 401, not listed', [403], page(401)],
+    // Only the statuses by which a gateway refuses a token: a listed envelope code is no HTTP status.
+    ['HTTP 500, listed as an envelope code', [401, 500], page(500)],
+  ])("a gateway's page with %s is an ordinary failure", async (_name, codes, answer) => {
+    Object.assign(runtimeConfig, { sessionExpiredCodes: codes });
+    next = answer;
+    const [error] = await run(apiServices.sysProType('E1'));
+    expect(error?.code).toBe(1004);
+    expect([shown, returns]).toEqual([[], 0]);
+    expect(events).toContain(`toast:${error!.msg} 1004`);
   });
 });
 

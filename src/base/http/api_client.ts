@@ -10,6 +10,7 @@ import { HandleHttpError } from './handle_http_error';
 import { HttpError } from './http_error';
 import { LoggerInterceptor } from './logger_interceptor';
 import { nodeTransport } from './node_transport';
+import { sessionEndOfEnvelope, sessionEndOfFailure } from './session_answer';
 import { sessionExpiry } from './session_expiry';
 
 export { HandleHttpError, HttpError };
@@ -114,29 +115,32 @@ export class ApiClient {
   ): Promise<void> {
     const cancel = isShowDialog ? openOverlay(loadingTxt) : undefined;
     const session = ApiClient._sessionsEnded;
+    const codes = runtimeConfig.sessionExpiredCodes;
     let error: HttpError | undefined;
-    let expired = false;
+    // The session end this outcome means, if any; `error` stays the record of what came.
+    let ended: HttpError | undefined;
     try {
       const entity = await call;
       if (entity.errorCode === 200) {
         await success(entity.data);
       } else {
-        expired = runtimeConfig.sessionExpiredCodes.includes(entity.errorCode ?? NaN);
+        ended = sessionEndOfEnvelope(entity.errorCode, entity.errorMsg, codes);
         error = HandleHttpError.handle({
           code: required(entity.errorCode, 'code'),
           msg: required(entity.errorMsg, 'message'),
         });
       }
     } catch (e) {
+      ended ??= sessionEndOfFailure(e, codes);
       error = HandleHttpError.handle({ error: e });
     }
     this._dismissDialog(cancel);
     // When the token goes, every request in flight fails alike: the first ends the session, the
     // others belong to it and fail without a word.
     let quiet = false;
-    if (expired && error !== undefined) {
+    if (ended !== undefined) {
       const ofEndedSession = session !== ApiClient._sessionsEnded;
-      const ends = !ofEndedSession && endSession(error);
+      const ends = !ofEndedSession && endSession(ended);
       if (ends) ApiClient._sessionsEnded++;
       quiet = ofEndedSession || ends;
     }
