@@ -1,0 +1,55 @@
+// Walks the app in another engine than Chromium: `tsx e2e/engines/run.ts webkit|firefox`, against the
+// simulator serving the browser-test build (.e2e-dist, or E2E_DIST). WebKit needs a display (xvfb-run).
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSimulator } from '../../simulator/server';
+import { pageExpression, type Driver } from './driver';
+import { startFirefox } from './firefox_driver';
+import { walk } from './walk';
+import { recordErrors, Walker } from './walker';
+import { startWebKit } from './webkit_driver';
+
+const engines: Record<string, (profile: string, downloads: string) => Promise<Driver>> = {
+  webkit: (profile) => startWebKit(profile),
+  firefox: (_profile, downloads) => startFirefox(process.env.FIREFOX_PATH ?? 'firefox-esr', downloads),
+};
+
+/** A copy of the build whose page records its uncaught errors before any of the app's code runs. */
+function appWithErrorRecorder(dist: string, into: string): string {
+  cpSync(dist, into, { recursive: true });
+  writeFileSync(join(into, 'walk-errors.js'), `${pageExpression(recordErrors, [])};\n`);
+  const index = join(into, 'index.html');
+  writeFileSync(
+    index,
+    readFileSync(index, 'utf8').replace('<head>', '<head><script src="./walk-errors.js"></script>'),
+  );
+  return into;
+}
+
+async function main(name: string | undefined): Promise<void> {
+  const start = name === undefined ? undefined : engines[name];
+  if (!start) throw new Error(`usage: tsx e2e/engines/run.ts ${Object.keys(engines).join('|')}`);
+  const work = mkdtempSync(join(tmpdir(), `walk-${name}-`));
+  const downloads = join(work, 'Downloads');
+  mkdirSync(downloads);
+  const sim = await startSimulator({
+    port: 0,
+    staticDir: appWithErrorRecorder(process.env.E2E_DIST ?? '.e2e-dist', join(work, 'app')),
+  });
+  let driver: Driver | undefined;
+  try {
+    driver = await start(work, downloads);
+    console.log(`walk in ${driver.version}`);
+    await walk(new Walker(driver), `${sim.url}/`, downloads);
+  } finally {
+    await driver?.close().catch((e: unknown) => console.error('closing the browser failed:', e));
+    await sim.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main(process.argv[2]).catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exitCode = 1;
+});
