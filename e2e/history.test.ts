@@ -111,6 +111,19 @@ test('portrait hides the legend and the paging controls', async ({ app, sim }) =
   await expect(chart(app)).toBeVisible();
 });
 
+test('opens when the browser names no valid language, as WebKit does on a POSIX "C" locale', async ({
+  app,
+  sim,
+}) => {
+  await app.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'language', { get: () => 'C', configurable: true }),
+  );
+  await openHistory(app, sim);
+  await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-05 17:00:00 至 2024-03-05 17:33:20');
+  await press(app, 0.5, { lift: false });
+  await expect(app.getByRole('status', { name: '读数' })).toContainText('测量值：');
+});
+
 test('a failed request keeps the window and says why', async ({ app, sim }) => {
   await openHistory(app, sim);
   await sim.control('/faults', 'POST', { endpoint: '/sysHistoricalCurve', kind: 'envelope500', times: 1 });
