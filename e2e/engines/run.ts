@@ -10,9 +10,9 @@ import { walk } from './walk';
 import { recordErrors, Walker } from './walker';
 import { startWebKit } from './webkit_driver';
 
-const engines: Record<string, (profile: string, downloads: string) => Promise<Driver>> = {
-  webkit: (profile) => startWebKit(profile),
-  firefox: (_profile, downloads) => startFirefox(process.env.FIREFOX_PATH ?? 'firefox-esr', downloads),
+const engines: Record<string, (downloads: string) => Promise<Driver>> = {
+  webkit: (downloads) => startWebKit(downloads),
+  firefox: (downloads) => startFirefox(process.env.FIREFOX_PATH ?? 'firefox-esr', downloads),
 };
 
 /** A copy of the build whose page records its uncaught errors before any of the app's code runs. */
@@ -39,7 +39,7 @@ async function main(name: string | undefined): Promise<void> {
   });
   let driver: Driver | undefined;
   try {
-    driver = await start(work, downloads);
+    driver = await start(downloads);
     console.log(`walk in ${driver.version}`);
     await walk(new Walker(driver), `${sim.url}/`, downloads);
   } finally {

@@ -1,6 +1,6 @@
 // One walk through the app as an operator makes it, the same in every engine: from the first start to
 // a restart with the remembered password. Controls are found by role and accessible name only.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Found } from './page_probe';
 import { role, Walker } from './walker';
@@ -23,13 +23,12 @@ async function signedIn(walker: Walker): Promise<void> {
   await walker.find(role('button', new RegExp(ENTERPRISE)));
 }
 
-/** A file the app handed over as a download, once the browser has written all of it. */
-function downloaded(dir: string, suffix: string): string | undefined {
-  if (!existsSync(dir)) return undefined;
-  const names = readdirSync(dir);
-  if (names.some((n) => n.endsWith('.part') || n.endsWith('.download'))) return undefined;
-  const name = names.find((n) => n.endsWith(suffix));
-  return name === undefined ? undefined : join(dir, name);
+/** The text of the CSV file the app handed over as a download, once the browser has written all of it. */
+function downloadedCsv(dir: string): string | undefined {
+  const name = readdirSync(dir).find((n) => n.endsWith('.csv'));
+  const text = name === undefined ? '' : readFileSync(join(dir, name), 'utf8');
+  // A table of the shown window: the heading row first, every row ended.
+  return text.startsWith('\uFEFF时间,') && text.endsWith('\r\n') ? text : undefined;
 }
 
 /** Walks the app served at `url`; the browser saves its downloads into `downloads`. */
@@ -132,10 +131,7 @@ export async function walk(walker: Walker, url: string, downloads: string): Prom
   await step('导出', async () => {
     await walker.tap(role('button', '导出'));
     await walker.tap(role('menuitem', '表格 (CSV)'));
-    const file = await walker.until('the CSV download', async () => downloaded(downloads, '.csv'));
-    const text = readFileSync(file, 'utf8');
-    if (!text.startsWith('\uFEFF时间,'))
-      throw new Error(`the CSV begins ${JSON.stringify(text.slice(0, 20))}`);
+    await walker.until('the CSV download', async () => downloadedCsv(downloads));
   });
 
   await step('logout', async () => {

@@ -96,7 +96,8 @@ async function command(method: string, url: string, body?: unknown): Promise<unk
 
 /**
  * Starts WebKitWebDriver and a MiniBrowser session on a fresh profile. The browser needs a display:
- * run under `xvfb-run`. `home` becomes the browser's home, so its downloads land there.
+ * run under `xvfb-run`. `home` becomes the browser's home: with no download folder set up there, its
+ * downloads land in it.
  */
 export async function startWebKit(home: string): Promise<Driver> {
   if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY)
@@ -104,7 +105,7 @@ export async function startWebKit(home: string): Promise<Driver> {
   const port = await freePort();
   const child = spawn('WebKitWebDriver', [`--port=${port}`], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, HOME: home, XDG_DOWNLOAD_DIR: home, TZ: 'Asia/Shanghai' },
+    env: { ...process.env, HOME: home, TZ: 'Asia/Shanghai' },
   });
   const base = `http://127.0.0.1:${port}`;
   try {
