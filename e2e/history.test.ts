@@ -269,3 +269,23 @@ test('its code refused: a toast, the main screen stays, the next query once it c
   await app.getByText('查询', { exact: true }).click();
   await expect(app.getByText('查询到200个时间点')).toBeVisible();
 });
+
+test('its code failing as it runs: the toast blames the code, not the network, and the main screen stays', async ({
+  app,
+  sim,
+}) => {
+  // The file comes whole every time; running it throws, as the chart library did on a bad language tag.
+  await app.route(/\/assets\/line_chart_page-[^/?]*\.js(\?.*)?$/, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: 'throw new RangeError("Incorrect locale information provided");',
+    }),
+  );
+  await sim.control('/clock', 'POST', { now: NOW });
+  await app.clock.setFixedTime(NOW);
+  await signIn(app, '001');
+  await app.locator('.sensor-card').first().getByRole('button', { name: '曲线' }).click();
+  await app.getByText('查询', { exact: true }).click();
+  await expect(app.getByRole('status')).toHaveText('页面出错，无法打开，请联系管理员');
+  await expect(app.locator('[data-page="MainPage"]')).toBeVisible();
+});
