@@ -1,5 +1,6 @@
 // Walks the app in another engine than Chromium: `tsx e2e/engines/run.ts webkit|firefox`, against the
 // simulator serving the browser-test build (.e2e-dist, or E2E_DIST). WebKit needs a display (xvfb-run).
+import { execSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,8 +13,14 @@ import { startWebKit } from './webkit_driver';
 
 const engines: Record<string, (downloads: string) => Promise<Driver>> = {
   webkit: (downloads) => startWebKit(downloads),
-  firefox: (downloads) => startFirefox(process.env.FIREFOX_PATH ?? 'firefox-esr', downloads),
+  firefox: (downloads) => startFirefox(firefoxPath(), downloads),
 };
+
+/** Debian's Firefox ESR: FIREFOX_PATH, else firefox-esr on PATH. */
+function firefoxPath(): string {
+  if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
+  return execSync('command -v firefox-esr', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
 
 /** A copy of the build whose page records its uncaught errors before any of the app's code runs. */
 function appWithErrorRecorder(dist: string, into: string): string {
