@@ -34,6 +34,9 @@ function appWithErrorRecorder(dist: string, into: string): string {
   return into;
 }
 
+// A browser that stops answering must not hold up npm test: the walk ends by itself.
+const WALK_LIMIT_MS = 180_000;
+
 async function main(name: string | undefined): Promise<void> {
   const start = name === undefined ? undefined : engines[name];
   if (!start) throw new Error(`usage: tsx e2e/engines/run.ts ${Object.keys(engines).join('|')}`);
@@ -56,7 +59,15 @@ async function main(name: string | undefined): Promise<void> {
   }
 }
 
-main(process.argv[2]).catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
-  process.exitCode = 1;
-});
+// Stopped from outside, it still ends its browser (on exit, see the drivers).
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => process.exit(1));
+const watchdog = setTimeout(() => {
+  console.error(`the walk did not end within ${WALK_LIMIT_MS / 1000} s`);
+  process.exit(1);
+}, WALK_LIMIT_MS);
+main(process.argv[2])
+  .catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exitCode = 1;
+  })
+  .finally(() => clearTimeout(watchdog));

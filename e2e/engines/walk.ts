@@ -36,6 +36,9 @@ export async function walk(walker: Walker, url: string, downloads: string): Prom
   const { driver } = walker;
   const step = (title: string, body: () => Promise<void>) => walker.step(title, body);
   await driver.setViewport(PHONE.width, PHONE.height);
+  await driver.goto('about:blank');
+  const [width, height] = await driver.evaluate(() => [innerWidth, innerHeight]);
+  console.log(`  on a ${width}×${height} viewport`);
 
   await step('first start and consent', async () => {
     await driver.goto(url);

@@ -107,6 +107,8 @@ export async function startWebKit(home: string): Promise<Driver> {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, HOME: home, TZ: 'Asia/Shanghai' },
   });
+  // The driver takes its browser with it; it must not outlive a walk that ends early.
+  process.once('exit', () => child.kill());
   const base = `http://127.0.0.1:${port}`;
   try {
     for (let tries = 0; ; tries++) {
