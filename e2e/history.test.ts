@@ -111,6 +111,19 @@ test('portrait hides the legend and the paging controls', async ({ app, sim }) =
   await expect(chart(app)).toBeVisible();
 });
 
+test('opens when the browser names no valid language, as WebKit does on a POSIX "C" locale', async ({
+  app,
+  sim,
+}) => {
+  await app.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'language', { get: () => 'C', configurable: true }),
+  );
+  await openHistory(app, sim);
+  await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-05 17:00:00 至 2024-03-05 17:33:20');
+  await press(app, 0.5, { lift: false });
+  await expect(app.getByRole('status', { name: '读数' })).toContainText('测量值：');
+});
+
 test('a failed request keeps the window and says why', async ({ app, sim }) => {
   await openHistory(app, sim);
   await sim.control('/faults', 'POST', { endpoint: '/sysHistoricalCurve', kind: 'envelope500', times: 1 });
@@ -255,4 +268,24 @@ test('its code refused: a toast, the main screen stays, the next query once it c
   await curves.click();
   await app.getByText('查询', { exact: true }).click();
   await expect(app.getByText('查询到200个时间点')).toBeVisible();
+});
+
+test('its code failing as it runs: the toast blames the code, not the network, and the main screen stays', async ({
+  app,
+  sim,
+}) => {
+  // The file comes whole every time; running it throws, as the chart library did on a bad language tag.
+  await app.route(/\/assets\/line_chart_page-[^/?]*\.js(\?.*)?$/, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: 'throw new RangeError("Incorrect locale information provided");',
+    }),
+  );
+  await sim.control('/clock', 'POST', { now: NOW });
+  await app.clock.setFixedTime(NOW);
+  await signIn(app, '001');
+  await app.locator('.sensor-card').first().getByRole('button', { name: '曲线' }).click();
+  await app.getByText('查询', { exact: true }).click();
+  await expect(app.getByRole('status')).toHaveText('页面出错，无法打开，请联系管理员');
+  await expect(app.locator('[data-page="MainPage"]')).toBeVisible();
 });

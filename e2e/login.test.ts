@@ -192,6 +192,16 @@ test.describe('inputs', () => {
     await expect(passwordInput(app)).toHaveAttribute('autocomplete', 'current-password');
   });
 
+  test('both fields draw in the app’s font, as the greeting above them does', async ({ app }) => {
+    const family = (el: Element) => getComputedStyle(el).fontFamily;
+    const appFont = await app.getByRole('heading', { name: '上海塔沃欢迎您！' }).evaluate(family);
+    expect(appFont).toMatch(/^"?Cjk"?,/);
+    expect([await userInput(app).evaluate(family), await passwordInput(app).evaluate(family)]).toEqual([
+      appFont,
+      appFont,
+    ]);
+  });
+
   test('the button needs a name and 6 password characters; a 13th is refused', async ({ app }) => {
     await userInput(app).fill('admin');
     await passwordInput(app).pressSequentially('abcde');

@@ -1,9 +1,11 @@
-// npm test: installs what is missing, then formatting, type check, lint (with the import fence), import circles, dead code, unit tests (Shanghai and UTC), browser tests.
+// npm test: installs what is missing, then formatting, type check, lint (with the import fence), import circles, dead code, unit tests (Shanghai and UTC), browser tests, and a walk in WebKit and in Firefox.
 import { execFileSync } from 'node:child_process';
-import { ensureChromium, ensureNodeModules } from './setup.mjs';
+import { browserVersions, ensureChromium, ensureEngines, ensureNodeModules } from './setup.mjs';
 
 ensureNodeModules();
 const chromium = ensureChromium();
+const { firefox } = ensureEngines();
+console.log(['=== browsers ===', ...browserVersions({ chromium, firefox })].join('\n'));
 
 function step(title, command, args, env = {}) {
   console.log(`\n=== ${title} ===`);
@@ -24,6 +26,14 @@ try {
     VITE_DEBUG_LOG: '1',
   });
   step('browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, TZ: 'Asia/Shanghai' });
+  // WebKitGTK draws only on a display: a virtual one, on a free number.
+  step('walk in WebKit', 'xvfb-run', ['-a', 'npx', 'tsx', 'e2e/engines/run.ts', 'webkit'], {
+    TZ: 'Asia/Shanghai',
+  });
+  step('walk in Firefox', 'npx', ['tsx', 'e2e/engines/run.ts', 'firefox'], {
+    FIREFOX_PATH: firefox,
+    TZ: 'Asia/Shanghai',
+  });
 } catch (e) {
   process.exitCode = typeof e.status === 'number' && e.status !== 0 ? e.status : 1;
 }

@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { TapLayout } from '../widgets/tap_layout';
-import { PAGE_LOAD_FAILED, reportPageLoadFailure } from './page_load_failure';
+import { pageFailureText, reportPageLoadFailure } from './page_load_failure';
 import './lazy_page.css';
 
 /**
  * A screen whose code loads while it is shown (the first screen after a stored login). If the code
- * does not arrive the screen says so and offers to load it again, instead of staying blank.
+ * does not load the screen says why and offers to load it again, instead of staying blank.
  */
 export function LazyPage({ load }: { load: () => Promise<ReactElement> }) {
-  const [page, setPage] = useState<ReactElement | 'failed'>();
+  const [page, setPage] = useState<ReactElement | { failed: string }>();
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
@@ -16,7 +16,7 @@ export function LazyPage({ load }: { load: () => Promise<ReactElement> }) {
       (loaded) => live && setPage(loaded),
       (error: unknown) => {
         reportPageLoadFailure(error);
-        if (live) setPage('failed');
+        if (live) setPage({ failed: pageFailureText(error) });
       },
     );
     return () => {
@@ -24,10 +24,10 @@ export function LazyPage({ load }: { load: () => Promise<ReactElement> }) {
     };
   }, [load, attempt]);
   if (page === undefined) return null;
-  if (page !== 'failed') return page;
+  if (!('failed' in page)) return page;
   return (
     <div className="lazy-page-failed" role="alert">
-      <p className="lazy-page-failed-text">{PAGE_LOAD_FAILED}</p>
+      <p className="lazy-page-failed-text">{page.failed}</p>
       <TapLayout
         width={120}
         height={44}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { checkedImport, failedModuleUrl, retryableImport } from './retryable_import';
+import { checkedImport, failedModuleUrl, ModuleRunError, retryableImport } from './retryable_import';
 
 describe('failedModuleUrl', () => {
   it.each([
@@ -72,5 +72,32 @@ describe('checkedImport', () => {
       'https://a.example/b.js',
     ]);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  // What the user is told depends on it: a network that may come back, or code that no retry mends.
+  it.each([
+    ['its code throws as it runs', [whole, whole, whole, whole], 'code'],
+    ['its file came, then the network went before the import', [whole, whole, whole, cutShort], 'network'],
+  ] as const)('a failed import after its files came, where %s, fails as %s', async (_case, answers, kind) => {
+    const fetchFile = vi.fn<(url: string) => Promise<Response>>();
+    for (const answer of answers) fetchFile.mockImplementationOnce(async () => answer());
+    const thrown = new RangeError('Incorrect locale information provided');
+    const loaded = checkedImport(
+      ['https://a.example/a.js', 'https://a.example/b.js'],
+      () => Promise.reject(thrown),
+      fetchFile as typeof fetch,
+    );
+
+    const error: unknown = await loaded().catch((e: unknown) => e);
+    expect(error instanceof ModuleRunError ? 'code' : 'network').toBe(kind);
+    if (kind === 'code') expect((error as ModuleRunError).cause).toBe(thrown);
+    expect(fetchFile).toHaveBeenCalledTimes(4);
+  });
+
+  it('a style sheet that did not arrive is a network failure, not the code', async () => {
+    const refused = new Error('Unable to preload CSS for /assets/line_chart_page-Bf3k.css');
+    const loaded = checkedImport(['https://a.example/a.js'], () => Promise.reject(refused), (async () =>
+      whole()) as typeof fetch);
+    await expect(loaded()).rejects.toBe(refused);
   });
 });

@@ -40,19 +40,44 @@ async function fetchWhole(url: string, fetchFile: typeof fetch): Promise<void> {
 }
 
 /**
+ * A module whose files all arrived but that failed as it ran (or as it was linked): a fault in the code,
+ * or in what it meets in this browser, which fetching it again does not mend. `cause` is what it threw.
+ */
+export class ModuleRunError extends Error {
+  constructor(cause: unknown) {
+    // The message keeps the cause's, so that a module the browser names in it is asked for anew.
+    super(String(cause), { cause });
+    this.name = 'ModuleRunError';
+  }
+}
+
+/** How the bundler's preload helper fails an import when one of its style sheets did not arrive. */
+export const styleSheetRefused = (error: unknown): boolean =>
+  error instanceof Error && error.message.startsWith('Unable to preload CSS');
+
+/**
  * A retryableImport for a module that other chunks import statically (the HTTP client), which a new
  * URL cannot mend. `files` are the script files the import fetches (see virtual:chunk-files): they are
  * fetched first, and the import runs only once all of them arrived. A refused file then fails that
  * fetch, which the browser does not remember, never the module; the import reads the files from the
- * HTTP cache (their names carry their content hash, and the server lets them be kept).
+ * HTTP cache (their names carry their content hash, and the server lets them be kept). An import that
+ * fails all the same asks the network again: if the files still come, the code failed as it ran, and
+ * the failure is a ModuleRunError; otherwise it is the network's.
  */
 export function checkedImport<T>(
   files: readonly string[],
   load: () => Promise<T>,
   fetchFile: typeof fetch = (...args) => fetch(...args),
 ): () => Promise<T> {
+  const fetchAll = () => Promise.all(files.map((file) => fetchWhole(file, fetchFile)));
   return retryableImport(async () => {
-    await Promise.all(files.map((file) => fetchWhole(file, fetchFile)));
-    return load();
+    await fetchAll();
+    try {
+      return await load();
+    } catch (error) {
+      if (styleSheetRefused(error)) throw error;
+      await fetchAll();
+      throw new ModuleRunError(error);
+    }
   });
 }

@@ -1,12 +1,13 @@
 import { createElement, type ComponentType } from 'react';
 import { openLoaded } from '../../base/router/page_load_failure';
-import { retryableImport } from '../../base/router/retryable_import';
+import { checkedImport } from '../../base/router/retryable_import';
 import { RouteManager } from '../../base/router/route_manager';
 import type { CurveTarget } from '../../base/router/screens';
 import { showCurveDialog } from '../../base/widgets/curve_dialog';
 import { showToast } from '../../base/widgets/toast';
 import type { HistoryPageArgs } from '../../entities/curve_entity';
 import { lockOrientation, type OrientationLock } from '../../platform/orientation';
+import lineChartFiles from 'virtual:chunk-files/src/page/history/line_chart_page.tsx';
 
 export interface CurvesOpenerDeps {
   readonly showDialog: typeof showCurveDialog;
@@ -20,7 +21,7 @@ export interface CurvesOpenerDeps {
 
 const defaultDeps: CurvesOpenerDeps = {
   showDialog: showCurveDialog,
-  loadPage: retryableImport(() => import('./line_chart_page')),
+  loadPage: checkedImport(lineChartFiles, () => import('./line_chart_page')),
   push: (page) => RouteManager.push(page),
   lockOrientation,
   toast: showToast,

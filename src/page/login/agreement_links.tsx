@@ -1,10 +1,11 @@
 import { memo, type KeyboardEvent } from 'react';
 import { openLoaded } from '../../base/router/page_load_failure';
-import { retryableImport } from '../../base/router/retryable_import';
+import { checkedImport } from '../../base/router/retryable_import';
 import './agreement_links.css';
+import agreementFiles from 'virtual:chunk-files/src/page/login/privacy_protocol_page.tsx';
 
 // The agreement texts load only when one of them is opened.
-const agreementPages = retryableImport(() => import('./privacy_protocol_page'));
+const agreementPages = checkedImport(agreementFiles, () => import('./privacy_protocol_page'));
 const openServiceAgreement = () => void openLoaded(agreementPages, (pages) => pages.openServiceAgreement());
 const openPrivacyAgreement = () => void openLoaded(agreementPages, (pages) => pages.openPrivacyAgreement());
 

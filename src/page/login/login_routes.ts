@@ -1,9 +1,10 @@
 import { openLoaded } from '../../base/router/page_load_failure';
-import { retryableImport } from '../../base/router/retryable_import';
+import { checkedImport } from '../../base/router/retryable_import';
 import { RouteManager } from '../../base/router/route_manager';
+import consentFiles from 'virtual:chunk-files/src/page/login/privacy_protocol_dialog.tsx';
 
 // Asked for once in the life of an installation: it loads apart, after the login screen's first paint.
-const consentDialog = retryableImport(() => import('./privacy_protocol_dialog'));
+const consentDialog = checkedImport(consentFiles, () => import('./privacy_protocol_dialog'));
 
 /** Where the login screen leads. */
 export interface LoginRoutes {
