@@ -406,10 +406,10 @@ describe('LineChartPageState fetches and bad input', () => {
         { time: at(-10), A0X17: 1 },
         { time: at(99_999), A0X17: 2 },
       ],
-      2,
+      0,
       0,
     ],
-    ['unreadable times', [{ time: 'yesterday', A0X17: 1 }, { time: 17, A0X17: 1 }, { A0X17: 1 }], 3, 0],
+    ['unreadable times', [{ time: 'yesterday', A0X17: 1 }, { time: 17, A0X17: 1 }, { A0X17: 1 }], 0, 0],
     ['absent records', [null, { time: at(10), A0X17: 1 }], 1, 1],
   ])('copes with %s', async (_name, data, counted, kept) => {
     const { state, toasts } = await openPage({ answer: () => new DataEntity(200, 'ok', data) });
@@ -417,6 +417,58 @@ describe('LineChartPageState fetches and bad input', () => {
     expect(state.dataList).toHaveLength(kept);
     expect(windowOf(state)).toMatchObject({ baseTime: at(0), queryTime: at(2000) });
     expect(state.chartLines).toHaveLength(3);
+  });
+
+  it('orders a repeated, shuffled answer, keeps the last record of a time and drops broken and far ones', async () => {
+    // Every time of the window twice: for odd k the copy reading k is sent last, for even k the one
+    // reading 1000 + k. Out of order throughout, with one record a year ahead and one unreadable time.
+    const record = (k: number, value: number) => ({ time: at(10 * k), A0X17: value });
+    const ks = Array.from({ length: 200 }, (_, k) => k);
+    const odd = ks.filter((k) => k % 2 === 1);
+    const even = ks.filter((k) => k % 2 === 0);
+    const data = [
+      record(365 * 8640, 9),
+      ...odd.reverse().map((k) => record(k, 1000 + k)),
+      ...[...ks].reverse().map((k) => (k % 2 === 1 ? record(k, k) : record(k, 2000 + k))),
+      { time: '2024-13-45 99:00:00', A0X17: 9 },
+      ...even.map((k) => record((k + 100) % 200, 1000 + ((k + 100) % 200))),
+    ];
+
+    const { state, toasts } = await openPage({ answer: () => new DataEntity(200, 'ok', data) });
+    expect(toasts.at(-1)).toBe('查询到200个时间点');
+    expect(windowOf(state)).toEqual({
+      count: 200,
+      first: at(0),
+      last: at(1990),
+      baseTime: at(0),
+      queryTime: at(2000),
+    });
+    const line = state.chartLines[0]!;
+    expect(line.xs).toEqual(ks);
+    expect(line.ys.slice(0, 6)).toEqual([1000, 1, 1002, 3, 1004, 5]);
+    expect(line.ys.at(-1)).toBe(199);
+  });
+
+  it('counts only what a forward move adds when the answer repeats the held records', async () => {
+    const grid = gridAnswer(S_MS + 86_400_000);
+    let twice = false;
+    const { state, toasts } = await openPage({
+      answer: (call) => {
+        const answer = grid(call) as DataEntity;
+        const records = answer.data as HistoryRecord[];
+        // The move's answer again starts at the window's first record, and sends everything twice.
+        if (!twice) return answer;
+        const from = grid({ ...call, num: 250, startDate: at(0) }) as DataEntity;
+        const all = from.data as HistoryRecord[];
+        return new DataEntity(200, 'ok', [...all, ...all, ...records]);
+      },
+    });
+    twice = true;
+    await state.moveRight();
+    expect(toasts.at(-1)).toBe('查询到50个时间点');
+    expect(windowOf(state)).toMatchObject({ count: 200, first: at(500), last: at(2490) });
+    const times = state.dataList.map((r) => r.time);
+    expect(new Set(times).size).toBe(200);
   });
 
   it('skips readings that are not numbers', async () => {
