@@ -121,6 +121,35 @@ test('a failed request keeps the window and says why', async ({ app, sim }) => {
   await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-05 17:08:10 至 2024-03-05 17:41:30');
 });
 
+test('a recent span queries up to the present at once, and the dialog shows what it chose', async ({
+  app,
+  sim,
+}) => {
+  await sim.control('/clock', 'POST', { now: NOW });
+  await app.clock.setFixedTime(NOW);
+  await signIn(app, '001');
+  await app.locator('.sensor-card').first().getByRole('button', { name: '曲线' }).click();
+  await app.getByRole('button', { name: '最近1小时' }).click();
+  // 500 points of 10 s: the last hour fits, and the window ends at 17:50.
+  await expect(app.getByText('查询到500个时间点')).toBeVisible();
+  await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-05 16:26:40 至 2024-03-05 17:50:00');
+
+  await expect(app.locator('.loading-overlay')).toHaveCount(0);
+  await app.getByRole('button', { name: '重新查询' }).click();
+  await expect(app.getByRole('button', { name: '开始时间 2024-03-05 16:26:40' })).toBeVisible();
+  await expect(app.getByRole('button', { name: '精度 10秒' })).toBeVisible();
+  await expect(app.getByRole('button', { name: '数量 500' })).toBeVisible();
+  await app.getByRole('button', { name: '最近24小时' }).click();
+  await expect(app.getByText('查询到2000个时间点')).toBeVisible();
+  await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-04 08:30:00 至 2024-03-05 17:50:00');
+
+  const queries = await curveRequests(sim);
+  expect(queries.map((q) => [q.startDate, q.num, q.accuracy])).toEqual([
+    ['2024-03-05 16:26:40', '500', '0'],
+    ['2024-03-04 08:30:00', '2000', '1'],
+  ]);
+});
+
 test('a re-query from the title bar replaces the window with the dialog’s values', async ({ app, sim }) => {
   await openHistory(app, sim);
   await app.getByRole('button', { name: '重新查询' }).click();

@@ -4,7 +4,7 @@ import type { ParaEntity, ProductEntity } from './product_entity';
 
 /** The five values a curve query hands over, always in this order. */
 export interface CurveQuery {
-  /** Start time, "yyyy-MM-dd HH:00". */
+  /** Start time: an hour picked, "yyyy-MM-dd HH:00", or a recent span's "yyyy-MM-dd HH:mm:ss". */
   selectDate: string;
   /** Accuracy index 0 to 3 (the sampling interval). */
   accuracy: number;
