@@ -285,3 +285,52 @@ test('its code refused: a toast, the main screen stays, the next query once it c
   await app.getByText('查询', { exact: true }).click();
   await expect(app.getByText('查询到200个时间点')).toBeVisible();
 });
+
+/** Adds the sensor of `row` (its place in the picker's list) by searching its code; returns its address. */
+async function compareWith(app: Page, row: number): Promise<string> {
+  await app.getByRole('button', { name: '对比', exact: true }).click();
+  const rows = app.getByRole('list', { name: '可对比的传感器' }).getByRole('button');
+  const name = (await rows.nth(row).getAttribute('aria-label'))!;
+  const [, address, code] = /^对比 地址码 (\S*) 编码 (\S+)$/.exec(name)!;
+  await app.getByRole('textbox', { name: '搜索地址码或编码' }).fill(code!.toLowerCase());
+  await expect(rows).toHaveCount(1);
+  await rows.first().click();
+  return address!;
+}
+
+test('compares three sensors of the stove on one chart, pages them together and takes one off', async ({
+  app,
+  sim,
+}) => {
+  await openHistory(app, sim);
+  const addresses = [await compareWith(app, 0), await compareWith(app, 0), await compareWith(app, 0)];
+  expect(new Set(addresses).size).toBe(3);
+  const legend = app.locator('.chart-legend');
+  for (const address of addresses)
+    await expect(legend.getByRole('checkbox', { name: `地址码 ${address}`, exact: true })).toBeChecked();
+  await app.getByRole('button', { name: '对比', exact: true }).click();
+  await expect(app.getByText('最多对比3个传感器')).toBeVisible();
+
+  const comparedStarts = async () => {
+    const queries = await curveRequests(sim);
+    const own = queries[0]!.sensorUid;
+    return queries.filter((q) => q.sensorUid !== own).map((q) => [q.startDate, q.num]);
+  };
+  await expect.poll(comparedStarts).toEqual(Array(3).fill(['2024-03-05 17:00:00', '200']));
+  await app.getByRole('button', { name: '向后' }).click();
+  await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-05 17:08:10 至 2024-03-05 17:41:30');
+  await expect
+    .poll(async () => (await comparedStarts()).slice(3))
+    .toEqual(Array(3).fill(['2024-03-05 17:08:10', '200']));
+
+  // A touch lists the compared readings by address.
+  await expect(app.locator('.loading-overlay')).toHaveCount(0);
+  await press(app, 0.5, { lift: false });
+  const panel = app.getByRole('status', { name: '读数' });
+  for (const address of addresses) await expect(panel).toContainText(`地址码 ${address}：`);
+  await app.mouse.up();
+
+  await app.getByRole('button', { name: `移除 地址码 ${addresses[1]}`, exact: true }).click();
+  await expect(legend.getByRole('checkbox', { name: `地址码 ${addresses[1]}`, exact: true })).toHaveCount(0);
+  await expect(legend.getByRole('checkbox', { name: `地址码 ${addresses[2]}`, exact: true })).toBeVisible();
+});

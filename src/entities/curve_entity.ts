@@ -25,6 +25,8 @@ export interface HistoryPageArgs extends CurveQuery {
   showType: number;
   /** The display parameters of the sensor's product, which give the page its curves. */
   showPara: readonly ParaEntity[];
+  /** The sensors of the sensor's stove, which the page can draw beside it. */
+  stoveSensors?: readonly { sensorUid: string; sensorCode: string; sensorAddr?: string }[];
 }
 
 /** One element of a history answer: "time" ("yyyy-MM-dd HH:mm:ss") and a reading per parameter code. */

@@ -12,6 +12,7 @@ import type { ApiServices } from '../../http/api_services';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { buildChartLines, type ChartLine } from './chart/chart_lines';
 import { sampleData, type ChartSettings } from './chart/chart_settings';
+import type { LineTip } from './chart/tip_rows';
 import { historyRecordsOf, mergeRecords, type MergeKind } from './chart/window_merge';
 
 /** The history endpoint and the request wrapper it is called through. */
@@ -104,6 +105,10 @@ export class HistoryWindowState extends ChangeNotifier {
   }
   get chartLines(): readonly ChartLine[] {
     return this._chartLines;
+  }
+  /** How the reading panel names each line of `chartLines`. */
+  get lineTips(): readonly LineTip[] {
+    return this._curveList;
   }
   get accuracy(): number {
     return this._accuracy;
@@ -257,7 +262,7 @@ export class HistoryWindowState extends ChangeNotifier {
       now: this._now(),
     });
     this._drawsPoints = this._chartLines.some((line) => line.ys.some((y) => !Number.isNaN(y)));
-    this._changed();
+    this.changed();
   }
 
   /** Zooms the x range to the records from `startTime` to `endTime`; a backward or empty stretch does nothing. */
@@ -294,13 +299,17 @@ export class HistoryWindowState extends ChangeNotifier {
   /** The zoom control: on from unused or off, off from on. */
   toggleZoom(): void {
     this._zoomMode = this._zoomMode === 2 ? 1 : 2;
-    this._changed();
+    this.changed();
   }
 
   /** A fetch is about to start, while the page is shown. */
   protected fetchStarted(): void {}
 
-  private _changed(): void {
+  /** An answer was filed: the window may have moved. */
+  protected windowLoaded(): void {}
+
+  /** The state changed: the chart's settings are made again, and the views hear of it. */
+  protected changed(): void {
     this._settings = undefined;
     this.notifyListeners();
   }
@@ -316,7 +325,7 @@ export class HistoryWindowState extends ChangeNotifier {
   private async _fetch(fetch: Fetch): Promise<void> {
     if (this._shown) {
       this._zoomMode = 0;
-      this._changed();
+      this.changed();
       this.fetchStarted();
     }
     if (StrUtil.formatDate(fetch.start) > this._now()) {
@@ -333,7 +342,7 @@ export class HistoryWindowState extends ChangeNotifier {
           this._toast(`请求数据失败：${error.code}- ${error.msg}`);
           if (this._baseTime === undefined && this._shown) {
             this._loadFailed = true;
-            this._changed();
+            this.changed();
           }
         },
         loadingTxt: '获取中...',
@@ -372,5 +381,6 @@ export class HistoryWindowState extends ChangeNotifier {
     this._bottomFormat = StrUtil.differentDays(end, baseTime) < 1 ? undefined : 'MM-dd HH';
     this._dataList = merged.records;
     this.resetCurves();
+    this.windowLoaded();
   }
 }
