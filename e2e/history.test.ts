@@ -334,3 +334,58 @@ test('compares three sensors of the stove on one chart, pages them together and 
   await expect(legend.getByRole('checkbox', { name: `地址码 ${addresses[1]}`, exact: true })).toHaveCount(0);
   await expect(legend.getByRole('checkbox', { name: `地址码 ${addresses[2]}`, exact: true })).toBeVisible();
 });
+
+test('an export with compared sensors names them in the CSV and draws title, window and legend in the PNG', async ({
+  app,
+  sim,
+}) => {
+  await openHistory(app, sim);
+  const address = await compareWith(app, 0);
+  await expect(app.locator('.loading-overlay')).toHaveCount(0);
+  const take = async (choice: string) => {
+    await app.getByRole('button', { name: '导出' }).click();
+    const download = app.waitForEvent('download');
+    await app.getByRole('menuitem', { name: choice }).click();
+    return readFileSync(await (await download).path());
+  };
+
+  const lines = (await take('表格 (CSV)')).toString('utf8').slice(1).split('\r\n');
+  const header = lines[0]!.split(',');
+  expect(header.at(-1)).toBe(`地址码 ${address} 测量值`);
+  const first = lines[1]!.split(',');
+  expect(first[0]).toBe('2024-03-05 17:00:00');
+  expect(first.at(-1)).toMatch(/^\d+(\.\d+)?$/);
+  expect(lines.filter((l) => l !== '')).toHaveLength(201);
+
+  const png = await take('图片 (PNG)');
+  // Width and height from the header: the band above the chart makes the picture taller than the chart.
+  const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+  const canvas = await app
+    .locator('.uplot canvas')
+    .first()
+    .evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+  expect(width).toBe(canvas[0]);
+  expect(height).toBeGreaterThan(canvas[1]! + 40);
+  // The band holds writing and colour: its pixels are not all of the white ground.
+  const inked = await app.evaluate(
+    async ([base64, bandHeight]) => {
+      const bitmap = await createImageBitmap(
+        new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]),
+      );
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const band = ctx.getImageData(0, 0, bitmap.width, bandHeight).data;
+      let dark = 0;
+      let coloured = 0;
+      for (let i = 0; i < band.length; i += 4) {
+        const [r, g, b] = [band[i]!, band[i + 1]!, band[i + 2]!];
+        if (r < 100 && g < 100 && b < 100) dark++;
+        if (Math.max(r, g, b) - Math.min(r, g, b) > 100) coloured++;
+      }
+      return { dark, coloured };
+    },
+    [png.toString('base64'), height - canvas[1]!] as const,
+  );
+  expect(inked.dark).toBeGreaterThan(200);
+  expect(inked.coloured).toBeGreaterThan(20);
+});
