@@ -333,6 +333,22 @@ test('compares three sensors of the stove on one chart, pages them together and 
   await app.getByRole('button', { name: `移除 地址码 ${addresses[1]}`, exact: true }).click();
   await expect(legend.getByRole('checkbox', { name: `地址码 ${addresses[1]}`, exact: true })).toHaveCount(0);
   await expect(legend.getByRole('checkbox', { name: `地址码 ${addresses[2]}`, exact: true })).toBeVisible();
+
+  // Upright, a key under the plot names every line, the compared sensors by address.
+  await app.setViewportSize({ width: 390, height: 844 });
+  const key = app.getByRole('list', { name: '图例' });
+  await expect(key.getByRole('listitem')).toHaveText([
+    '测量值',
+    '百分比',
+    '高报警',
+    '高高报警',
+    '偏差',
+    `地址码 ${addresses[0]}`,
+    `地址码 ${addresses[2]}`,
+  ]);
+  const [plot, keyBox] = [await app.locator('.u-over').boundingBox(), await key.boundingBox()];
+  expect(keyBox!.y).toBeGreaterThanOrEqual(plot!.y + plot!.height);
+  expect(keyBox!.y + keyBox!.height).toBeLessThanOrEqual(844);
 });
 
 test('an export with compared sensors names them in the CSV and draws title, window and legend in the PNG', async ({

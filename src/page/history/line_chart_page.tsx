@@ -12,7 +12,7 @@ import { ChartArea } from './chart/chart_area';
 import { ArrowWidget, CompareButton, ExportButton, SearchButton } from './chart/chart_controls';
 import { chooseExport } from './chart/export_menu';
 import { exportChart } from './chart_exporter';
-import { ChartLegend, ComparedLegend, type ComparedEntryView } from './chart/chart_legend';
+import { ChartKey, ChartLegend, ComparedLegend, type ComparedEntryView } from './chart/chart_legend';
 import { pickComparedSensor } from './compare_picker';
 import { MAX_COMPARED, type ComparedSensor, type ComparedSensors } from './compared_sensors';
 import { showToast } from '../../base/widgets/toast';
@@ -113,6 +113,21 @@ function HistoryLegend({ state, actions }: { state: LineChartPageState; actions:
   );
 }
 
+/** Upright: the key of every line under the plot, the compared sensors by address. */
+function HistoryKey({ state }: { state: LineChartPageState }) {
+  useNotifier(state, legendMarks);
+  const compared = useNotifier(state.compared, comparedEntries);
+  const entries = [
+    ...state.curveList.map((c) => ({ name: c.tip, color: c.color })),
+    ...compared.map((e) => ({
+      name: e.name,
+      color: e.curve.color,
+      note: e.status === 'failed' ? '查询失败' : undefined,
+    })),
+  ];
+  return <ChartKey entries={entries} />;
+}
+
 function HistoryChart({ state, plotRef }: { state: LineChartPageState; plotRef: RefObject<uPlot | null> }) {
   const settings = useNotifier(state, (s) => s.chartSettings);
   const notice = useNotifier(state, (s) => s.notice);
@@ -193,6 +208,7 @@ export function LineChartPage(args: HistoryPageArgs) {
         )}
         {!portrait && <HistoryLegend state={state} actions={actions} />}
         <HistoryChart state={state} plotRef={plotRef} />
+        {portrait && <HistoryKey state={state} />}
       </main>
     </div>
   );

@@ -107,3 +107,25 @@ export function ComparedLegend({
     </>
   );
 }
+
+/** One entry of the upright key: a dot in the line's colour and its name. */
+export interface KeyEntry {
+  readonly name: string;
+  readonly color: number;
+  readonly note?: string;
+}
+
+/** Upright, where the legend has no room: a compact key of the shown lines under the plot. */
+export function ChartKey({ entries }: { entries: readonly KeyEntry[] }) {
+  return (
+    <ul className="chart-key" aria-label="图例">
+      {entries.map((entry, i) => (
+        <li key={i} className="chart-key-entry">
+          <span className="chart-key-dot" style={{ background: cssColor(entry.color) }} />
+          {entry.name}
+          {entry.note && <span className="legend-failed">{entry.note}</span>}
+        </li>
+      ))}
+    </ul>
+  );
+}
