@@ -304,7 +304,10 @@ function CurveDialogBody({ state, accuracyKey, numKey, portrait }: LayoutProps &
     return (
       <div className="cd-body">
         {getTitle(state, { type: 0 })}
-        {labelledRow('快捷', <RecentSpans state={state} />)}
+        {/* The whole width, so that the three spans keep to one line on a phone. */}
+        <div className="cd-row cd-gap">
+          <RecentSpans state={state} />
+        </div>
         {labelledRow('开始时间', startTime)}
         {labelledRow('精度', accuracy)}
         {labelledRow('数量', num)}
