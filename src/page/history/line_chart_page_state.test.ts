@@ -112,18 +112,15 @@ function windowOf(state: LineChartPageState) {
   };
 }
 
+/** The window of the first query from S: 200 records S … S+1990 s, the next fetch from S+2000 s. */
+const FIRST_WINDOW = { count: 200, first: at(0), last: at(1990), baseTime: at(0), queryTime: at(2000) };
+
 describe('LineChartPageState windowing, 200 points at 10 s', () => {
   it('reproduces the first query, two forward moves and a backward move', async () => {
     const { state, calls, toasts } = await openPage();
     expect(calls[0]).toEqual({ accuracy: 0, num: 200, sensorUid: 'S-1', startDate: S });
     expect(toasts).toEqual(['查询到200个时间点']);
-    expect(windowOf(state)).toEqual({
-      count: 200,
-      first: at(0),
-      last: at(1990),
-      baseTime: at(0),
-      queryTime: at(2000),
-    });
+    expect(windowOf(state)).toEqual(FIRST_WINDOW);
     expect(state.chartLines[0]!.xs[0]).toBe(0);
     expect(state.chartLines[0]!.xs.at(-1)).toBe(199);
 
@@ -437,13 +434,7 @@ describe('LineChartPageState fetches and bad input', () => {
 
     const { state, toasts } = await openPage({ answer: () => new DataEntity(200, 'ok', data) });
     expect(toasts.at(-1)).toBe('查询到200个时间点');
-    expect(windowOf(state)).toEqual({
-      count: 200,
-      first: at(0),
-      last: at(1990),
-      baseTime: at(0),
-      queryTime: at(2000),
-    });
+    expect(windowOf(state)).toEqual(FIRST_WINDOW);
     const line = state.chartLines[0]!;
     expect(line.xs).toEqual(ks);
     expect(line.ys.slice(0, 6)).toEqual([1000, 1, 1002, 3, 1004, 5]);
