@@ -6,7 +6,8 @@ export const CHART_PAGE = 'chart.html';
 const RUNS = 9;
 
 /**
- * The history chart: first draw of 22 curves × 2001 points by our uPlot configuration, by the same
+ * The history chart: first draw of 22 curves × 2001 points by our uPlot configuration, the same with
+ * three more sensors compared (25 lines), by the same
  * configuration without the lines (its floor), and by plain ECharts and Chart.js line charts of the same
  * data (runs interleaved, medians), and the touch panel's update on a pointer move, with its floor. The
  * page is a landscape phone, as the history screen is.
@@ -17,6 +18,7 @@ export async function run(browser: Browser, pagesUrl: string, emit: Emit): Promi
   await page.waitForFunction(() => 'benchChart' in window);
   const draws = {
     uplot: [] as number[],
+    compared: [] as number[],
     floor: [] as number[],
     echarts: [] as number[],
     chartjs: [] as number[],
@@ -24,18 +26,21 @@ export async function run(browser: Browser, pagesUrl: string, emit: Emit): Promi
   // One untimed round first: code and fonts load, the data is built once.
   await page.evaluate(async () => {
     await window.benchChart.uplot();
+    await window.benchChart.compared();
     await window.benchChart.floor();
     await window.benchChart.echarts();
     await window.benchChart.chartjs();
   });
   for (let i = 0; i < RUNS; i++) {
-    for (const name of ['uplot', 'floor', 'echarts', 'chartjs'] as const) {
+    for (const name of ['uplot', 'compared', 'floor', 'echarts', 'chartjs'] as const) {
       draws[name].push(await page.evaluate((lib) => window.benchChart[lib](), name));
     }
   }
   const uplot = median(draws.uplot);
   const round = (ms: number) => Math.round(ms * 10) / 10;
   emit('chart_first_draw_uplot', round(uplot), 'ms', { budget: 40, runs: RUNS });
+  // Four sensors on one chart: the page's 22 curves and the level curves of the three it compares.
+  emit('chart_first_draw_uplot_compare4', round(median(draws.compared)), 'ms', { runs: RUNS });
   // The same chart and axes with one copy of the plot's image and no lines: what the lines cannot go below.
   emit('chart_first_draw_floor', round(median(draws.floor)), 'ms', { runs: RUNS });
   emit('chart_first_draw_echarts', round(median(draws.echarts)), 'ms', { runs: RUNS });

@@ -134,6 +134,35 @@ test('a failed request keeps the window and says why', async ({ app, sim }) => {
   await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-05 17:08:10 至 2024-03-05 17:41:30');
 });
 
+test('a recent span queries up to the present at once, and the dialog shows what it chose', async ({
+  app,
+  sim,
+}) => {
+  await sim.control('/clock', 'POST', { now: NOW });
+  await app.clock.setFixedTime(NOW);
+  await signIn(app, '001');
+  await app.locator('.sensor-card').first().getByRole('button', { name: '曲线' }).click();
+  await app.getByRole('button', { name: '最近1小时' }).click();
+  // 500 points of 10 s: the last hour fits, and the window ends at 17:50.
+  await expect(app.getByText('查询到500个时间点')).toBeVisible();
+  await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-05 16:26:40 至 2024-03-05 17:50:00');
+
+  await expect(app.locator('.loading-overlay')).toHaveCount(0);
+  await app.getByRole('button', { name: '重新查询' }).click();
+  await expect(app.getByRole('button', { name: '开始时间 2024-03-05 16:26:40' })).toBeVisible();
+  await expect(app.getByRole('button', { name: '精度 10秒' })).toBeVisible();
+  await expect(app.getByRole('button', { name: '数量 500' })).toBeVisible();
+  await app.getByRole('button', { name: '最近24小时' }).click();
+  await expect(app.getByText('查询到2000个时间点')).toBeVisible();
+  await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-04 08:30:00 至 2024-03-05 17:50:00');
+
+  const queries = await curveRequests(sim);
+  expect(queries.map((q) => [q.startDate, q.num, q.accuracy])).toEqual([
+    ['2024-03-05 16:26:40', '500', '0'],
+    ['2024-03-04 08:30:00', '2000', '1'],
+  ]);
+});
+
 test('a re-query from the title bar replaces the window with the dialog’s values', async ({ app, sim }) => {
   await openHistory(app, sim);
   await app.getByRole('button', { name: '重新查询' }).click();
@@ -288,4 +317,124 @@ test('its code failing as it runs: the toast blames the code, not the network, a
   await app.getByText('查询', { exact: true }).click();
   await expect(app.getByRole('status')).toHaveText('页面出错，无法打开，请联系管理员');
   await expect(app.locator('[data-page="MainPage"]')).toBeVisible();
+});
+
+/** Adds the sensor of `row` (its place in the picker's list) by searching its code; returns its address. */
+async function compareWith(app: Page, row: number): Promise<string> {
+  await app.getByRole('button', { name: '对比', exact: true }).click();
+  const rows = app.getByRole('list', { name: '可对比的传感器' }).getByRole('button');
+  const name = (await rows.nth(row).getAttribute('aria-label'))!;
+  const [, address, code] = /^对比 地址码 (\S*) 编码 (\S+)$/.exec(name)!;
+  await app.getByRole('textbox', { name: '搜索地址码或编码' }).fill(code!.toLowerCase());
+  await expect(rows).toHaveCount(1);
+  await rows.first().click();
+  return address!;
+}
+
+test('compares three sensors of the stove on one chart, pages them together and takes one off', async ({
+  app,
+  sim,
+}) => {
+  await openHistory(app, sim);
+  const addresses = [await compareWith(app, 0), await compareWith(app, 0), await compareWith(app, 0)];
+  expect(new Set(addresses).size).toBe(3);
+  const legend = app.locator('.chart-legend');
+  for (const address of addresses)
+    await expect(legend.getByRole('checkbox', { name: `地址码 ${address}`, exact: true })).toBeChecked();
+  await app.getByRole('button', { name: '对比', exact: true }).click();
+  await expect(app.getByText('最多对比3个传感器')).toBeVisible();
+
+  const comparedStarts = async () => {
+    const queries = await curveRequests(sim);
+    const own = queries[0]!.sensorUid;
+    return queries.filter((q) => q.sensorUid !== own).map((q) => [q.startDate, q.num]);
+  };
+  await expect.poll(comparedStarts).toEqual(Array(3).fill(['2024-03-05 17:00:00', '200']));
+  await app.getByRole('button', { name: '向后' }).click();
+  await expect(chart(app)).toHaveAccessibleName('历史曲线 2024-03-05 17:08:10 至 2024-03-05 17:41:30');
+  await expect
+    .poll(async () => (await comparedStarts()).slice(3))
+    .toEqual(Array(3).fill(['2024-03-05 17:08:10', '200']));
+
+  // A touch lists the compared readings by address.
+  await expect(app.locator('.loading-overlay')).toHaveCount(0);
+  await press(app, 0.5, { lift: false });
+  const panel = app.getByRole('status', { name: '读数' });
+  for (const address of addresses) await expect(panel).toContainText(`地址码 ${address}：`);
+  await app.mouse.up();
+
+  await app.getByRole('button', { name: `移除 地址码 ${addresses[1]}`, exact: true }).click();
+  await expect(legend.getByRole('checkbox', { name: `地址码 ${addresses[1]}`, exact: true })).toHaveCount(0);
+  await expect(legend.getByRole('checkbox', { name: `地址码 ${addresses[2]}`, exact: true })).toBeVisible();
+
+  // Upright, a key under the plot names every line, the compared sensors by address.
+  await app.setViewportSize({ width: 390, height: 844 });
+  const key = app.getByRole('list', { name: '图例' });
+  await expect(key.getByRole('listitem')).toHaveText([
+    '测量值',
+    '百分比',
+    '高报警',
+    '高高报警',
+    '偏差',
+    `地址码 ${addresses[0]}`,
+    `地址码 ${addresses[2]}`,
+  ]);
+  const [plot, keyBox] = [await app.locator('.u-over').boundingBox(), await key.boundingBox()];
+  expect(keyBox!.y).toBeGreaterThanOrEqual(plot!.y + plot!.height);
+  expect(keyBox!.y + keyBox!.height).toBeLessThanOrEqual(844);
+});
+
+test('an export with compared sensors names them in the CSV and draws title, window and legend in the PNG', async ({
+  app,
+  sim,
+}) => {
+  await openHistory(app, sim);
+  const address = await compareWith(app, 0);
+  await expect(app.locator('.loading-overlay')).toHaveCount(0);
+  const take = async (choice: string) => {
+    await app.getByRole('button', { name: '导出' }).click();
+    const download = app.waitForEvent('download');
+    await app.getByRole('menuitem', { name: choice }).click();
+    return readFileSync(await (await download).path());
+  };
+
+  const lines = (await take('表格 (CSV)')).toString('utf8').slice(1).split('\r\n');
+  const header = lines[0]!.split(',');
+  expect(header.at(-1)).toBe(`地址码 ${address} 测量值`);
+  const first = lines[1]!.split(',');
+  expect(first[0]).toBe('2024-03-05 17:00:00');
+  expect(first.at(-1)).toMatch(/^\d+(\.\d+)?$/);
+  expect(lines.filter((l) => l !== '')).toHaveLength(201);
+
+  const png = await take('图片 (PNG)');
+  // Width and height from the header: the band above the chart makes the picture taller than the chart.
+  const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+  const canvas = await app
+    .locator('.uplot canvas')
+    .first()
+    .evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+  expect(width).toBe(canvas[0]);
+  expect(height).toBeGreaterThan(canvas[1]! + 40);
+  // The band holds writing and colour: its pixels are not all of the white ground.
+  const inked = await app.evaluate(
+    async ([base64, bandHeight]) => {
+      const bitmap = await createImageBitmap(
+        new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]),
+      );
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const band = ctx.getImageData(0, 0, bitmap.width, bandHeight).data;
+      let dark = 0;
+      let coloured = 0;
+      for (let i = 0; i < band.length; i += 4) {
+        const [r, g, b] = [band[i]!, band[i + 1]!, band[i + 2]!];
+        if (r < 100 && g < 100 && b < 100) dark++;
+        if (Math.max(r, g, b) - Math.min(r, g, b) > 100) coloured++;
+      }
+      return { dark, coloured };
+    },
+    [png.toString('base64'), height - canvas[1]!] as const,
+  );
+  expect(inked.dark).toBeGreaterThan(200);
+  expect(inked.coloured).toBeGreaterThan(20);
 });

@@ -1,5 +1,6 @@
 // The history chart against two peers, in the page: 22 curves × 2001 points, smooth lines with point
-// markers, as drawn by our uPlot configuration, by plain ECharts and by plain Chart.js.
+// markers, as drawn by our uPlot configuration, by plain ECharts and by plain Chart.js; and our chart
+// of four sensors, three compared with the page's own.
 import { Chart } from 'chart.js/auto';
 import * as echarts from 'echarts';
 import { createElement, createRef } from 'react';
@@ -15,6 +16,7 @@ import { useNotifier } from '../../src/platform/change_notifier';
 import { ChartArea } from '../../src/page/history/chart/chart_area';
 import { chartData, chartOptions } from '../../src/page/history/chart/chart_options';
 import { sampleData, type ChartSettings } from '../../src/page/history/chart/chart_settings';
+import { MAX_COMPARED } from '../../src/page/history/compared_sensors';
 import { LineChartPageState } from '../../src/page/history/line_chart_page_state';
 import '../../src/app.css';
 import '../../src/page/history/line_chart_page.css';
@@ -35,21 +37,35 @@ const product = new ProductEntity({
   showPara: codes.map((value, i) => new ParaEntity({ lable: `参数${i + 1}`, value })),
 });
 
-/** One answer of the history endpoint for the whole window: num + 1 records, as after a backward move. */
-function records(): HistoryRecord[] {
+/**
+ * One answer of the history endpoint for the whole window: num + 1 records, as after a backward move;
+ * another sensor of the stove (`sensor` 1 on) reads other values.
+ */
+function records(sensor = 0): HistoryRecord[] {
   const start = StrUtil.formatDate(START);
   return Array.from({ length: POINTS + 1 }, (_, k) => {
     const record: Record<string, unknown> = {
       time: StrUtil.formatDateStr(start + k * 10_000, DATE_TIME_PATTERN),
     };
-    codes.forEach((code, curve) => (record[code] = reading(curve, k)));
+    codes.forEach((code, curve) => (record[code] = reading(curve + 5 * sensor, k)));
     return record;
   });
 }
 
-/** The page state with the benchmark's window loaded, through its real merge and line building. */
-async function loadedState(): Promise<LineChartPageState> {
-  const answer = records();
+/** The other sensors of the benchmark's stove: as many as a chart compares with its own. */
+const stoveSensors = Array.from({ length: MAX_COMPARED }, (_, i) => ({
+  sensorUid: `bench-${i + 1}`,
+  sensorCode: `bench-${i + 1}`,
+  sensorAddr: String(i + 2),
+}));
+
+/**
+ * The page state with the benchmark's window loaded, through its real merge and line building; with
+ * `compared`, the stove's other sensors are compared with it and loaded too.
+ */
+async function loadedState({ compared = false } = {}): Promise<LineChartPageState> {
+  const answers = new Map([['bench', records()]]);
+  stoveSensors.forEach((s, i) => answers.set(s.sensorUid, records(i + 1)));
   const state = new LineChartPageState(
     {
       sensorUid: 'bench',
@@ -63,10 +79,12 @@ async function loadedState(): Promise<LineChartPageState> {
       minY: 0,
       showType: 0,
       showPara: product.showPara,
+      stoveSensors,
     },
     {
       api: {
-        getCurves: async () => new DataEntity(200, 'ok', answer),
+        getCurves: async (_accuracy, _num, sensorUid) =>
+          new DataEntity(200, 'ok', answers.get(String(sensorUid))),
         request: async (call, _toast, success) => {
           await success((await call).data);
         },
@@ -77,6 +95,11 @@ async function loadedState(): Promise<LineChartPageState> {
   );
   state.open();
   while (state.baseTime === undefined) await new Promise((resolve) => setTimeout(resolve, 0));
+  if (compared) {
+    for (const sensor of stoveSensors) state.addCompared(sensor);
+    while (state.compared.entries.some((e) => e.status !== 'shown'))
+      await new Promise((resolve) => setTimeout(resolve, 0));
+  }
   return state;
 }
 
@@ -95,6 +118,12 @@ function settle(canvas: HTMLCanvasElement | null | undefined): void {
 let settings: ChartSettings | undefined;
 async function chartSettings(): Promise<ChartSettings> {
   return (settings ??= sampleData(await loadedState()));
+}
+
+let comparedSettings: ChartSettings | undefined;
+/** The chart of four sensors: the 22 curves of the page's own and the level curves of three more. */
+async function fourSensorSettings(): Promise<ChartSettings> {
+  return (comparedSettings ??= sampleData(await loadedState({ compared: true })));
 }
 
 let floorImage: ImageData | undefined;
@@ -117,8 +146,11 @@ function copyPlotImage(u: uPlot): void {
  * Milliseconds from nothing to the drawn chart, our uPlot configuration; with `paint`, that hook paints
  * under the axis labels in place of ours.
  */
-async function firstDraw(paint?: uPlot.Hooks.Defs['drawClear']): Promise<number> {
-  const s = await chartSettings();
+async function firstDraw(
+  paint?: uPlot.Hooks.Defs['drawClear'],
+  of: () => Promise<ChartSettings> = chartSettings,
+): Promise<number> {
+  const s = await of();
   const el = box();
   const options = chartOptions(() => s, WIDTH, HEIGHT);
   // uPlot draws in a microtask after it is made: the time runs until its last draw hook.
@@ -327,6 +359,7 @@ declare global {
   interface Window {
     benchChart: {
       uplot(): Promise<number>;
+      compared(): Promise<number>;
       floor(): Promise<number>;
       echarts(): Promise<number>;
       chartjs(): Promise<number>;
@@ -338,6 +371,7 @@ declare global {
 
 window.benchChart = {
   uplot: () => firstDraw(),
+  compared: () => firstDraw(undefined, fourSensorSettings),
   floor: () => firstDraw(copyPlotImage),
   echarts: echartsDraw,
   chartjs: chartjsDraw,

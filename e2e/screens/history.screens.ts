@@ -37,6 +37,32 @@ test('history screen, upright in a browser: the hint to turn the phone', async (
   await app.screenshot({ path: 'docs/screens/history-portrait.png' });
 });
 
+/** Compares the first `count` sensors the picker offers. */
+async function compare(app: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await app.getByRole('button', { name: '对比', exact: true }).click();
+    await app.getByRole('list', { name: '可对比的传感器' }).getByRole('button').first().click();
+  }
+  await expect(app.locator('.legend-compared')).toHaveCount(count);
+  await expect(app.locator('.loading-overlay')).toHaveCount(0);
+}
+
+test('history screen, three sensors of the stove compared', async ({ app, sim }) => {
+  await openHistory(app, sim);
+  await compare(app, 3);
+  await expect(app.getByText('查询到200个时间点')).toBeHidden();
+  await app.screenshot({ path: 'docs/screens/history-compare.png' });
+});
+
+test('history screen, the exported picture of a comparison', async ({ app, sim }) => {
+  await openHistory(app, sim);
+  await compare(app, 2);
+  await app.getByRole('button', { name: '导出' }).click();
+  const download = app.waitForEvent('download');
+  await app.getByRole('menuitem', { name: '图片 (PNG)' }).click();
+  writeFileSync('docs/screens/history-export.png', readFileSync(await (await download).path()));
+});
+
 test('history screen, the first lines of an exported CSV, into the README', async ({ app, sim }) => {
   await openHistory(app, sim);
   await expect(app.locator('.loading-overlay')).toHaveCount(0);

@@ -4,7 +4,7 @@ import type { ParaEntity, ProductEntity } from './product_entity';
 
 /** The five values a curve query hands over, always in this order. */
 export interface CurveQuery {
-  /** Start time, "yyyy-MM-dd HH:00". */
+  /** Start time: an hour picked, "yyyy-MM-dd HH:00", or a recent span's "yyyy-MM-dd HH:mm:ss". */
   selectDate: string;
   /** Accuracy index 0 to 3 (the sampling interval). */
   accuracy: number;
@@ -25,6 +25,8 @@ export interface HistoryPageArgs extends CurveQuery {
   showType: number;
   /** The display parameters of the sensor's product, which give the page its curves. */
   showPara: readonly ParaEntity[];
+  /** The sensors of the sensor's stove, which the page can draw beside it. */
+  stoveSensors?: readonly { sensorUid: string; sensorCode: string; sensorAddr?: string }[];
 }
 
 /** One element of a history answer: "time" ("yyyy-MM-dd HH:mm:ss") and a reading per parameter code. */

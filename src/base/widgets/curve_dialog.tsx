@@ -304,6 +304,10 @@ function CurveDialogBody({ state, accuracyKey, numKey, portrait }: LayoutProps &
     return (
       <div className="cd-body">
         {getTitle(state, { type: 0 })}
+        {/* The whole width, so that the three spans keep to one line on a phone. */}
+        <div className="cd-row cd-gap">
+          <RecentSpans state={state} />
+        </div>
         {labelledRow('开始时间', startTime)}
         {labelledRow('精度', accuracy)}
         {labelledRow('数量', num)}
@@ -316,6 +320,7 @@ function CurveDialogBody({ state, accuracyKey, numKey, portrait }: LayoutProps &
   return (
     <div className="cd-body">
       {getTitle(state, { type: 1 })}
+      {labelledRow('快捷', <RecentSpans state={state} />)}
       {labelledRow('开始时间', startTime)}
       <div className="cd-row cd-gap">
         {getTitleChild('精度')}
@@ -334,6 +339,27 @@ function CurveDialogBody({ state, accuracyKey, numKey, portrait }: LayoutProps &
         <span className="cd-trailing" />
       </div>
       <ConfirmButton state={state} />
+    </div>
+  );
+}
+
+/** "最近1小时" and its siblings: each fills the fields with its query and runs it at once. */
+function RecentSpans({ state }: { state: CurveDialogState }) {
+  return (
+    <div className="cd-spans">
+      {state.spanList.map((span) => (
+        <TapLayout
+          key={span.title}
+          onTap={() => state.chooseRecent(span)}
+          label={span.title}
+          border={HAIRLINE}
+          borderRadius={3}
+          padding={PADDING_5}
+          className="cd-span"
+        >
+          <span className="cd-text">{span.title}</span>
+        </TapLayout>
+      ))}
     </div>
   );
 }

@@ -56,6 +56,35 @@ describe('CurveDialogState', () => {
     expect([state.maxYController.text, state.minYController.text]).toEqual(['50', '-5']);
   });
 
+  describe('recent spans', () => {
+    // From the dialog's lists: the finest accuracy with a count that covers the span, the smallest such
+    // count, and a start on a whole interval such that the window ends within one interval before now.
+    it.each([
+      ['最近1小时', '2024-03-05 13:13:50', 0, 500, '10秒'],
+      ['最近24小时', '2024-03-04 05:17:00', 1, 2000, '1分'],
+      ['最近7天', '2024-02-20 17:10:00', 2, 2000, '10分'],
+    ])('%s queries from %s at accuracy %i with %i points', (title, start, accuracy, num, accuracyTitle) => {
+      const { state, log } = dialog({ selectDate: '2024-01-02 03:00', accuracy: 3, num: 200 });
+      const span = state.spanList.find((s) => s.title === title)!;
+      state.chooseRecent(span);
+      expect([state.selectDate, state.getAccuracyTitle(), state.num]).toEqual([start, accuracyTitle, num]);
+      expect(log.slice(-2)).toEqual(['close', `search ${start},${accuracy},${num},1000,0`]);
+    });
+
+    it('names the three spans in order', () => {
+      expect(dialog().state.spanList.map((s) => s.title)).toEqual(['最近1小时', '最近24小时', '最近7天']);
+    });
+
+    it('shows the chosen query and stays open when the Y range is not valid', () => {
+      const { state, log, searchCallback } = dialog();
+      state.editMaxY(typed(''));
+      state.chooseRecent(state.spanList[0]!);
+      expect([state.selectDate, state.accuracy, state.num]).toEqual(['2024-03-05 13:13:50', 0, 500]);
+      expect(log.at(-1)).toBe('toast 请输入Y最大值');
+      expect(searchCallback).not.toHaveBeenCalled();
+    });
+  });
+
   describe('the Y fields', () => {
     it.each([
       ['a pasted negative decimal keeps its sign and digits', '-12.5', '-125', -125],

@@ -16,6 +16,7 @@ import {
   type TextInputFormatter,
   UnsignedPartFormatter,
 } from './input_formatters';
+import { recentQuery, recentSpans, type RecentSpan } from './recent_span';
 import { showToast } from './toast';
 
 /** Receives a confirmed query, in this order. */
@@ -113,6 +114,7 @@ export class CurveDialogState extends ChangeNotifier {
   readonly sensorAddr?: string;
   readonly accuracyList = accuracyChoices;
   readonly numList = countChoices;
+  readonly spanList = recentSpans;
   selectDate: string;
   accuracy: number;
   num: number;
@@ -171,6 +173,16 @@ export class CurveDialogState extends ChangeNotifier {
   chooseNum(text: string): void {
     this.num = Number.parseInt(text, 10);
     this.notifyListeners();
+  }
+
+  /** A recent span: the fields take the query that shows it up to the present, which then runs. */
+  chooseRecent(span: RecentSpan): void {
+    const query = recentQuery(span.ms, this._deps.now(), this.accuracyList, this.numList);
+    this.selectDate = query.selectDate;
+    this.accuracy = query.accuracy;
+    this.num = query.num;
+    this.notifyListeners();
+    this.confirm();
   }
 
   /** Takes the keyboard focus away: a tap outside the fields, and before a choice list opens. */

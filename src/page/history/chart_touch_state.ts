@@ -1,11 +1,12 @@
-import type { CurveEntity, TipBean } from '../../entities/curve_entity';
+import type { TipBean } from '../../entities/curve_entity';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { tipRows } from './chart/tip_rows';
+import { tipRows, type LineTip } from './chart/tip_rows';
 import type { ChartTouchSource, TouchedSpot, TouchPoint } from './chart/touch_spots';
 
 /** What the touch handling needs of the window under the finger. */
 export interface TouchWindow {
-  readonly curveList: readonly CurveEntity[];
+  /** How the panel names each drawn line, in the chart's line order. */
+  readonly lineTips: readonly LineTip[];
   readonly interval: number;
   readonly baseTime?: number;
   /** 2 while the zoom selection is on. */
@@ -60,7 +61,7 @@ export class ChartTouchState extends ChangeNotifier implements ChartTouchSource 
       if (window.isShown) this._showTip = false;
       return;
     }
-    this._tipDialogList = tipRows(spots, window.curveList, {
+    this._tipDialogList = tipRows(spots, window.lineTips, {
       interval: window.interval,
       baseTime: window.baseTime,
     });

@@ -37,7 +37,15 @@ describe('openCurves', () => {
   it.each([
     [
       'a sensor',
-      { sensorUid: 'S1', modelCode: '110', sensorCode: 'C1', sensorAddr: '7', showType: 0, showPara: PARAS },
+      {
+        sensorUid: 'S1',
+        modelCode: '110',
+        sensorCode: 'C1',
+        sensorAddr: '7',
+        showType: 0,
+        showPara: PARAS,
+        stoveSensors: [{ sensorUid: 'S2', sensorCode: 'C2', sensorAddr: '8' }],
+      },
     ],
     [
       'a probe of a sensor without address',
@@ -48,6 +56,7 @@ describe('openCurves', () => {
         sensorAddr: undefined,
         showType: 1,
         showPara: [],
+        stoveSensors: [],
       },
     ],
   ])(
@@ -77,6 +86,7 @@ describe('openCurves', () => {
         ['minY', 20],
         ['showType', target.showType],
         ['showPara', target.showPara],
+        ['stoveSensors', target.stoveSensors],
       ]);
     },
   );

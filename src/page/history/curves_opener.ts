@@ -48,6 +48,7 @@ export function openCurves(target: CurveTarget, deps: CurvesOpenerDeps = default
           minY,
           showType: target.showType,
           showPara: target.showPara,
+          stoveSensors: target.stoveSensors,
         },
         deps,
       ),

@@ -12,7 +12,8 @@ import type { ApiServices } from '../../http/api_services';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { buildChartLines, type ChartLine } from './chart/chart_lines';
 import { sampleData, type ChartSettings } from './chart/chart_settings';
-import { historyRecordsOf, mergeRecords, trimSeam, type MergeKind } from './chart/window_merge';
+import type { LineTip } from './chart/tip_rows';
+import { historyRecordsOf, mergeRecords, type MergeKind } from './chart/window_merge';
 
 /** The history endpoint and the request wrapper it is called through. */
 export interface CurvesApi {
@@ -104,6 +105,10 @@ export class HistoryWindowState extends ChangeNotifier {
   }
   get chartLines(): readonly ChartLine[] {
     return this._chartLines;
+  }
+  /** How the reading panel names each line of `chartLines`. */
+  get lineTips(): readonly LineTip[] {
+    return this._curveList;
   }
   get accuracy(): number {
     return this._accuracy;
@@ -257,7 +262,7 @@ export class HistoryWindowState extends ChangeNotifier {
       now: this._now(),
     });
     this._drawsPoints = this._chartLines.some((line) => line.ys.some((y) => !Number.isNaN(y)));
-    this._changed();
+    this.changed();
   }
 
   /** Zooms the x range to the records from `startTime` to `endTime`; a backward or empty stretch does nothing. */
@@ -294,13 +299,17 @@ export class HistoryWindowState extends ChangeNotifier {
   /** The zoom control: on from unused or off, off from on. */
   toggleZoom(): void {
     this._zoomMode = this._zoomMode === 2 ? 1 : 2;
-    this._changed();
+    this.changed();
   }
 
   /** A fetch is about to start, while the page is shown. */
   protected fetchStarted(): void {}
 
-  private _changed(): void {
+  /** An answer was filed: the window may have moved. */
+  protected windowLoaded(): void {}
+
+  /** The state changed: the chart's settings are made again, and the views hear of it. */
+  protected changed(): void {
     this._settings = undefined;
     this.notifyListeners();
   }
@@ -316,7 +325,7 @@ export class HistoryWindowState extends ChangeNotifier {
   private async _fetch(fetch: Fetch): Promise<void> {
     if (this._shown) {
       this._zoomMode = 0;
-      this._changed();
+      this.changed();
       this.fetchStarted();
     }
     if (StrUtil.formatDate(fetch.start) > this._now()) {
@@ -333,7 +342,7 @@ export class HistoryWindowState extends ChangeNotifier {
           this._toast(`请求数据失败：${error.code}- ${error.msg}`);
           if (this._baseTime === undefined && this._shown) {
             this._loadFailed = true;
-            this._changed();
+            this.changed();
           }
         },
         loadingTxt: '获取中...',
@@ -345,8 +354,18 @@ export class HistoryWindowState extends ChangeNotifier {
   private _merge(answer: HistoryRecord[], { searchType, previousTime, numLen, start, query }: Fetch): void {
     if (!this._shown) return;
     const kind: MergeKind = { replace: searchType === 1, backward: previousTime !== undefined };
-    trimSeam(answer, this._dataList, kind);
-    this._toast(`查询到${answer.length}个时间点`);
+    const { accuracy, num } = kind.replace ? query : this;
+    const interval = StrUtil.samplingInterval(accuracy);
+    const span = interval * num;
+    let baseTime = CurveEntity.formatX(start);
+    if (!kind.backward && numLen !== undefined) {
+      // A forward move starts at the old window's end; the new window ends a quarter later.
+      baseTime = StrUtil.getStartDateByAccuracyAndEndDate(accuracy, num, baseTime, { type: 1 }) - span;
+    }
+    const end = baseTime + span;
+    const merged = mergeRecords(this._dataList, answer, kind, { num, start: baseTime, end });
+    // What is said is what is drawn: repeated, broken and far records are not counted.
+    this._toast(`查询到${merged.added}个时间点`);
 
     this._loadFailed = false;
     if (kind.replace) {
@@ -354,21 +373,14 @@ export class HistoryWindowState extends ChangeNotifier {
       this._queryTime = query.selectDate;
       this._applyQuery(query);
     }
-    const span = this.interval * this._num;
     this._minX = 0;
-    this._maxX = this._num;
-    this._bottomInterval = Math.ceil(this._num / 8);
-    let baseTime = CurveEntity.formatX(start);
-    if (!kind.backward && numLen !== undefined) {
-      // A forward move starts at the old window's end; the new window ends a quarter later.
-      baseTime =
-        StrUtil.getStartDateByAccuracyAndEndDate(this._accuracy, this._num, baseTime, { type: 1 }) - span;
-    }
-    const end = baseTime + span;
+    this._maxX = num;
+    this._bottomInterval = Math.ceil(num / 8);
     this._baseTime = baseTime;
     this._queryTime = StrUtil.formatDateStr(end, DATE_TIME_PATTERN);
     this._bottomFormat = StrUtil.differentDays(end, baseTime) < 1 ? undefined : 'MM-dd HH';
-    this._dataList = mergeRecords(this._dataList, answer, kind, { num: this._num, start: baseTime, end });
+    this._dataList = merged.records;
     this.resetCurves();
+    this.windowLoaded();
   }
 }

@@ -9,10 +9,13 @@ import type { HistoryPageArgs } from '../../entities/curve_entity';
 import { useNotifier } from '../../platform/change_notifier';
 import { lockOrientation } from '../../platform/orientation';
 import { ChartArea } from './chart/chart_area';
-import { ArrowWidget, ExportButton, SearchButton } from './chart/chart_controls';
+import { ArrowWidget, CompareButton, ExportButton, SearchButton } from './chart/chart_controls';
 import { chooseExport } from './chart/export_menu';
 import { exportChart } from './chart_exporter';
-import { ChartLegend } from './chart/chart_legend';
+import { ChartKey, ChartLegend, ComparedLegend, type ComparedEntryView } from './chart/chart_legend';
+import { pickComparedSensor } from './compare_picker';
+import { MAX_COMPARED, type ComparedSensor, type ComparedSensors } from './compared_sensors';
+import { showToast } from '../../base/widgets/toast';
 import { LineChartPageState } from './line_chart_page_state';
 import './line_chart_page.css';
 
@@ -24,6 +27,9 @@ const ROOMY_WIDTH = 800;
 
 interface PageActions {
   exportChart(anchor: HTMLElement): void;
+  compare(): void;
+  removeCompared(sensorUid: string): void;
+  toggleCompared(sensorUid: string): void;
   recover(): void;
   toggleZoom(): void;
   moveLeft(): void;
@@ -58,6 +64,8 @@ const ChartActions = memo(function ChartActions({ state, portrait, actions }: Ch
       <span style={{ flex: 1 }} />
       {!portrait && (
         <>
+          <CompareButton onTap={actions.compare} />
+          <span style={{ flex: 1 }} />
           <ExportButton onTap={actions.exportChart} />
           <span style={{ flex: 1 }} />
           <ArrowWidget kind={zoomMode === 2 ? 3 : 4} onTap={actions.toggleZoom} />
@@ -81,10 +89,43 @@ const backArrow = (
 
 // What a legend shows of the curves: their check marks, which change in place.
 const legendMarks = (s: LineChartPageState): string => s.curveList.map((c) => c.isShow).join();
+const comparedEntries = (c: ComparedSensors): readonly ComparedSensor[] => c.entries;
 
-function HistoryLegend({ state, onToggle }: { state: LineChartPageState; onToggle: (uid: string) => void }) {
+const entryView = (e: ComparedSensor): ComparedEntryView => ({
+  sensorUid: e.sensor.sensorUid,
+  name: e.name,
+  color: e.curve.color,
+  isShow: e.isShow,
+  failed: e.status === 'failed',
+});
+
+function HistoryLegend({ state, actions }: { state: LineChartPageState; actions: PageActions }) {
   useNotifier(state, legendMarks);
-  return <ChartLegend curves={state.curveList} onToggle={onToggle} />;
+  const compared = useNotifier(state.compared, comparedEntries);
+  return (
+    <ChartLegend curves={state.curveList} onToggle={actions.toggleCurve}>
+      <ComparedLegend
+        entries={compared.map(entryView)}
+        onToggle={actions.toggleCompared}
+        onRemove={actions.removeCompared}
+      />
+    </ChartLegend>
+  );
+}
+
+/** Upright: the key of every line under the plot, the compared sensors by address. */
+function HistoryKey({ state }: { state: LineChartPageState }) {
+  useNotifier(state, legendMarks);
+  const compared = useNotifier(state.compared, comparedEntries);
+  const entries = [
+    ...state.curveList.map((c) => ({ name: c.tip, color: c.color })),
+    ...compared.map((e) => ({
+      name: e.name,
+      color: e.curve.color,
+      note: e.status === 'failed' ? '查询失败' : undefined,
+    })),
+  ];
+  return <ChartKey entries={entries} />;
 }
 
 function HistoryChart({ state, plotRef }: { state: LineChartPageState; plotRef: RefObject<uPlot | null> }) {
@@ -121,6 +162,16 @@ export function LineChartPage(args: HistoryPageArgs) {
         void chooseExport(anchor).then(
           (kind) => kind && exportChart(kind, state, plotRef.current?.ctx.canvas),
         ),
+      compare: () => {
+        if (state.compared.isFull) {
+          showToast(`最多对比${MAX_COMPARED}个传感器`);
+          return;
+        }
+        const free = state.compared.candidates.filter((c) => !state.compared.has(c.sensorUid));
+        void pickComparedSensor(free).then((sensor) => sensor && state.addCompared(sensor));
+      },
+      removeCompared: (sensorUid) => state.compared.remove(sensorUid),
+      toggleCompared: (sensorUid) => state.compared.toggle(sensorUid),
       recover: () => state.recoverCurves(),
       toggleZoom: () => state.toggleZoom(),
       moveLeft: () => void state.moveLeft(),
@@ -155,8 +206,9 @@ export function LineChartPage(args: HistoryPageArgs) {
             横屏查看完整曲线
           </div>
         )}
-        {!portrait && <HistoryLegend state={state} onToggle={actions.toggleCurve} />}
+        {!portrait && <HistoryLegend state={state} actions={actions} />}
         <HistoryChart state={state} plotRef={plotRef} />
+        {portrait && <HistoryKey state={state} />}
       </main>
     </div>
   );

@@ -4,6 +4,7 @@ import { FakeRequestClient } from '../../base/http/testing/fake_request_client';
 import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
 import { displayParameters, type HistoryPageArgs, type HistoryRecord } from '../../entities/curve_entity';
 import { ParaEntity, ProductEntity } from '../../entities/product_entity';
+import { matchingSensors } from './compared_sensors';
 import { LineChartPageState, type CurvesApi } from './line_chart_page_state';
 
 const S = '2024-03-05 14:00';
@@ -111,18 +112,15 @@ function windowOf(state: LineChartPageState) {
   };
 }
 
+/** The window of the first query from S: 200 records S … S+1990 s, the next fetch from S+2000 s. */
+const FIRST_WINDOW = { count: 200, first: at(0), last: at(1990), baseTime: at(0), queryTime: at(2000) };
+
 describe('LineChartPageState windowing, 200 points at 10 s', () => {
   it('reproduces the first query, two forward moves and a backward move', async () => {
     const { state, calls, toasts } = await openPage();
     expect(calls[0]).toEqual({ accuracy: 0, num: 200, sensorUid: 'S-1', startDate: S });
     expect(toasts).toEqual(['查询到200个时间点']);
-    expect(windowOf(state)).toEqual({
-      count: 200,
-      first: at(0),
-      last: at(1990),
-      baseTime: at(0),
-      queryTime: at(2000),
-    });
+    expect(windowOf(state)).toEqual(FIRST_WINDOW);
     expect(state.chartLines[0]!.xs[0]).toBe(0);
     expect(state.chartLines[0]!.xs.at(-1)).toBe(199);
 
@@ -406,10 +404,10 @@ describe('LineChartPageState fetches and bad input', () => {
         { time: at(-10), A0X17: 1 },
         { time: at(99_999), A0X17: 2 },
       ],
-      2,
+      0,
       0,
     ],
-    ['unreadable times', [{ time: 'yesterday', A0X17: 1 }, { time: 17, A0X17: 1 }, { A0X17: 1 }], 3, 0],
+    ['unreadable times', [{ time: 'yesterday', A0X17: 1 }, { time: 17, A0X17: 1 }, { A0X17: 1 }], 0, 0],
     ['absent records', [null, { time: at(10), A0X17: 1 }], 1, 1],
   ])('copes with %s', async (_name, data, counted, kept) => {
     const { state, toasts } = await openPage({ answer: () => new DataEntity(200, 'ok', data) });
@@ -417,6 +415,52 @@ describe('LineChartPageState fetches and bad input', () => {
     expect(state.dataList).toHaveLength(kept);
     expect(windowOf(state)).toMatchObject({ baseTime: at(0), queryTime: at(2000) });
     expect(state.chartLines).toHaveLength(3);
+  });
+
+  it('orders a repeated, shuffled answer, keeps the last record of a time and drops broken and far ones', async () => {
+    // Every time of the window twice: for odd k the copy reading k is sent last, for even k the one
+    // reading 1000 + k. Out of order throughout, with one record a year ahead and one unreadable time.
+    const record = (k: number, value: number) => ({ time: at(10 * k), A0X17: value });
+    const ks = Array.from({ length: 200 }, (_, k) => k);
+    const odd = ks.filter((k) => k % 2 === 1);
+    const even = ks.filter((k) => k % 2 === 0);
+    const data = [
+      record(365 * 8640, 9),
+      ...odd.reverse().map((k) => record(k, 1000 + k)),
+      ...[...ks].reverse().map((k) => (k % 2 === 1 ? record(k, k) : record(k, 2000 + k))),
+      { time: '2024-13-45 99:00:00', A0X17: 9 },
+      ...even.map((k) => record((k + 100) % 200, 1000 + ((k + 100) % 200))),
+    ];
+
+    const { state, toasts } = await openPage({ answer: () => new DataEntity(200, 'ok', data) });
+    expect(toasts.at(-1)).toBe('查询到200个时间点');
+    expect(windowOf(state)).toEqual(FIRST_WINDOW);
+    const line = state.chartLines[0]!;
+    expect(line.xs).toEqual(ks);
+    expect(line.ys.slice(0, 6)).toEqual([1000, 1, 1002, 3, 1004, 5]);
+    expect(line.ys.at(-1)).toBe(199);
+  });
+
+  it('counts only what a forward move adds when the answer repeats the held records', async () => {
+    const grid = gridAnswer(S_MS + 86_400_000);
+    let twice = false;
+    const { state, toasts } = await openPage({
+      answer: (call) => {
+        const answer = grid(call) as DataEntity;
+        const records = answer.data as HistoryRecord[];
+        // The move's answer again starts at the window's first record, and sends everything twice.
+        if (!twice) return answer;
+        const from = grid({ ...call, num: 250, startDate: at(0) }) as DataEntity;
+        const all = from.data as HistoryRecord[];
+        return new DataEntity(200, 'ok', [...all, ...all, ...records]);
+      },
+    });
+    twice = true;
+    await state.moveRight();
+    expect(toasts.at(-1)).toBe('查询到50个时间点');
+    expect(windowOf(state)).toMatchObject({ count: 200, first: at(500), last: at(2490) });
+    const times = state.dataList.map((r) => r.time);
+    expect(new Set(times).size).toBe(200);
   });
 
   it('skips readings that are not numbers', async () => {
@@ -474,5 +518,131 @@ describe('LineChartPageState fetches and bad input', () => {
     const { state, calls } = await openPage({ answer: () => new DataEntity(500, 'x') });
     await state.moveLeft();
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('LineChartPageState comparison', () => {
+  const stoveSensors = [
+    { sensorUid: 'S-1', sensorCode: 'C-1', sensorAddr: '3' },
+    { sensorUid: 'S-2', sensorCode: 'C-2', sensorAddr: '10' },
+    { sensorUid: 'S-3', sensorCode: 'C-3', sensorAddr: '2' },
+    { sensorUid: 'S-4', sensorCode: 'X-9' },
+  ];
+  const grid = gridAnswer(S_MS + 86_400_000);
+  // S-3's queries are refused; the others answer from the grid, S-2 with readings of its own.
+  const answer: Answer = (call) => {
+    if (call.sensorUid === 'S-3') return new DataEntity(500, '设备离线');
+    const entity = grid(call) as DataEntity;
+    if (call.sensorUid !== 'S-2') return entity;
+    return new DataEntity(
+      200,
+      'ok',
+      (entity.data as HistoryRecord[]).map((r) => ({ ...r, A0X17: 7 })),
+    );
+  };
+
+  it('draws each compared sensor’s level over the window, follows the moves and takes one off', async () => {
+    const { state, calls } = await openPage({ args: pageArgs({ stoveSensors }), answer });
+    expect(state.compared.candidates.map((s) => s.sensorUid)).toEqual(['S-2', 'S-3', 'S-4']);
+    state.addCompared(stoveSensors[1]!);
+    state.addCompared(stoveSensors[2]!);
+    await settle();
+    expect(calls.slice(1)).toEqual([
+      { accuracy: 0, num: 200, sensorUid: 'S-2', startDate: at(0) },
+      { accuracy: 0, num: 200, sensorUid: 'S-3', startDate: at(0) },
+    ]);
+    // Three own curves (red, green, blue), then the compared sensors in the palette's colours least like
+    // those: purple accent, then purple (not the palette's next, indigo beside blue, or a second red).
+    expect(state.chartLines.map((l) => l.color)).toEqual([
+      0xfff44336, 0xff4caf50, 0xff2196f3, 0xffe040fb, 0xff9c27b0,
+    ]);
+    const compared = state.chartLines[3]!;
+    expect([compared.xs.length, compared.ys[0], compared.ys.at(-1)]).toEqual([200, 7, 7]);
+    expect(state.chartLines[4]!.xs).toEqual([]);
+    expect(state.compared.entries.map((e) => [e.name, e.curve.tip, e.status])).toEqual([
+      ['地址码 10', '测量值', 'shown'],
+      ['地址码 2', '测量值', 'failed'],
+    ]);
+    expect(state.lineTips.slice(3).map((t) => t.tip)).toEqual(['地址码 10', '地址码 2']);
+
+    await state.moveRight();
+    await settle();
+    expect(calls.slice(-2)).toEqual([
+      { accuracy: 0, num: 200, sensorUid: 'S-2', startDate: at(490) },
+      { accuracy: 0, num: 200, sensorUid: 'S-3', startDate: at(490) },
+    ]);
+    expect(state.chartLines[3]!.xs[0]).toBe(0);
+
+    state.compared.remove('S-3');
+    expect(state.chartLines).toHaveLength(4);
+  });
+
+  it('keeps to the zoomed stretch, and names a compared reading by address in the panel', async () => {
+    const { state } = await openPage({ args: pageArgs({ stoveSensors }), answer });
+    state.addCompared(stoveSensors[1]!);
+    await settle();
+    state.zoomX(at(100), at(300));
+    expect([state.chartLines[3]!.xs[0], state.chartLines[3]!.xs.at(-1)]).toEqual([10, 30]);
+    state.touchCallback({ x: 0, y: 0 }, [
+      { lineIndex: 3, x: 12, y: 7 },
+      { lineIndex: 0, x: 12, y: 112 },
+    ]);
+    expect(state.tipDialogList.map((t) => t.text)).toEqual([at(120), '地址码 10：7.0', '测量值：112.0']);
+  });
+
+  it('drops an answer for a window the page has left', async () => {
+    let hold: (() => void) | undefined;
+    const { api, calls } = fakeApi(answer);
+    const state = new LineChartPageState(pageArgs({ stoveSensors }), {
+      api: {
+        ...api,
+        request: (call, ...rest) =>
+          calls.length === 2 && !hold
+            ? new Promise<void>((r) => (hold = () => void api.request(call, ...rest).then(r)))
+            : api.request(call, ...rest),
+      },
+      toast: () => undefined,
+      now: () => S_MS + 86_400_000,
+    });
+    state.open();
+    await settle();
+    state.addCompared(stoveSensors[1]!);
+    await state.moveRight();
+    await settle();
+    expect(state.chartLines[3]!.xs[0]).toBe(0);
+    expect(hold).toBeDefined();
+    hold?.();
+    await settle();
+    // The first window's records would begin 49 intervals before the moved window.
+    expect(state.chartLines[3]!.xs[0]).toBe(0);
+    expect(state.compared.entries[0]!.status).toBe('shown');
+  });
+
+  it('compares at most three, each sensor once', async () => {
+    const more = [...stoveSensors, { sensorUid: 'S-5', sensorCode: 'C-5', sensorAddr: '5' }];
+    const { state } = await openPage({ args: pageArgs({ stoveSensors: more }), answer });
+    for (const s of [more[1]!, more[1]!, more[2]!, more[3]!, more[4]!]) state.addCompared(s);
+    expect(state.compared.entries.map((e) => e.sensor.sensorUid)).toEqual(['S-2', 'S-3', 'S-4']);
+    expect(state.compared.isFull).toBe(true);
+    expect(state.compared.entries[2]!.name).toBe('编码 X-9');
+  });
+});
+
+describe('matchingSensors', () => {
+  const sensors = [
+    { sensorUid: 'a', sensorCode: 'S1001', sensorAddr: '10' },
+    { sensorUid: 'b', sensorCode: 's2010', sensorAddr: '2' },
+    { sensorUid: 'c', sensorCode: 'T3' },
+  ];
+  it.each([
+    ['', ['a', 'b', 'c']],
+    ['  ', ['a', 'b', 'c']],
+    ['10', ['a', 'b']],
+    ['2', ['b']],
+    ['s', ['a', 'b']],
+    ['t3', ['c']],
+    ['x', []],
+  ])('"%s" finds %j', (text, uids) => {
+    expect(matchingSensors(sensors, text).map((s) => s.sensorUid)).toEqual(uids);
   });
 });

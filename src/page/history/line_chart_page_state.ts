@@ -1,6 +1,9 @@
 import type { HistoryPageArgs, TipBean } from '../../entities/curve_entity';
 import { ChartTouchState } from './chart_touch_state';
 import type { TouchedSpot, TouchPoint } from './chart/touch_spots';
+import type { ChartLine } from './chart/chart_lines';
+import type { LineTip } from './chart/tip_rows';
+import { ComparedSensors, levelParameter, type SensorIdentity } from './compared_sensors';
 import { HistoryWindowState, type HistoryWindowDeps } from './history_window_state';
 
 export type { CurvesApi } from './history_window_state';
@@ -13,9 +16,35 @@ export type LineChartPageDeps = HistoryWindowDeps;
  */
 export class LineChartPageState extends HistoryWindowState {
   readonly touch: ChartTouchState = new ChartTouchState(this);
+  /** The stove's sensors drawn beside this one, over the same window. */
+  readonly compared: ComparedSensors;
+  // The page's lines and then the compared sensors', made once per change.
+  private _lines?: readonly ChartLine[];
+  private _tips?: readonly LineTip[];
 
   constructor(args: HistoryPageArgs, deps: LineChartPageDeps = {}) {
     super(args, deps);
+    const others = (args.stoveSensors ?? []).filter((s: SensorIdentity) => s.sensorUid !== args.sensorUid);
+    this.compared = new ComparedSensors(
+      others,
+      levelParameter(args.showPara),
+      () => this.curveList.map((c) => c.color),
+      deps,
+    );
+    this.compared.addListener(() => this.changed());
+  }
+
+  override get chartLines(): readonly ChartLine[] {
+    return (this._lines ??= [...super.chartLines, ...this.compared.lines(this)]);
+  }
+
+  override get lineTips(): readonly LineTip[] {
+    return (this._tips ??= [...super.lineTips, ...this.compared.tips()]);
+  }
+
+  /** Compares `sensor` too, over the window shown. */
+  addCompared(sensor: SensorIdentity): void {
+    this.compared.add(sensor, this);
   }
 
   get showTip(): boolean {
@@ -43,10 +72,21 @@ export class LineChartPageState extends HistoryWindowState {
 
   override dispose(): void {
     this.touch.dispose();
+    this.compared.dispose();
     super.dispose();
   }
 
   protected override fetchStarted(): void {
     this.touch.hide();
+  }
+
+  protected override windowLoaded(): void {
+    void this.compared.load(this);
+  }
+
+  protected override changed(): void {
+    this._lines = undefined;
+    this._tips = undefined;
+    super.changed();
   }
 }

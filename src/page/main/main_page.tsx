@@ -43,13 +43,19 @@ export function MainPage({ openCurves }: MainPageProps) {
         model,
         scroll,
         navigation,
-        // The history screen is handed its product's display parameters, which give it its curves.
+        // The history screen is handed its product's display parameters, which give it its curves,
+        // and the stove's sensors, which it can compare.
         openCurves:
           openCurves ??
           ((args) =>
             void screens().openCurves({
               ...args,
               showPara: displayParameters(model.productList, args.modelCode),
+              stoveSensors: model.sensorList.map((s) => ({
+                sensorUid: s.sensorUid ?? '',
+                sensorCode: s.sensorCode ?? '',
+                sensorAddr: s.sensorAddr,
+              })),
             })),
       }),
   );

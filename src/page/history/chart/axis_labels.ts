@@ -1,5 +1,7 @@
 import {
+  finerPattern,
   labelRoom,
+  labelTellsExactly,
   serviceCalendar,
   timeLabelPattern,
   writeTimeLabel,
@@ -62,9 +64,19 @@ export function formatBottomLabel(
   pattern: TimeLabelPattern,
   calendar: CalendarOf = serviceCalendar,
 ): string {
+  if (isBlankEnd(v, axis)) return '';
+  return writeTimeLabel(labelMoment(v, axis), pattern, calendar);
+}
+
+/** The two ends of a zoomed range stay without a label, unless the zoom spans a few intervals only. */
+function isBlankEnd(v: number, axis: BottomAxis): boolean {
   const zoomed = axis.maxX - axis.minX < axis.num;
-  if (zoomed && axis.bottomInterval > 1 && (v === axis.minX || v === axis.maxX)) return '';
-  return writeTimeLabel(Math.ceil(v * axis.interval + (axis.baseTime ?? 0)), pattern, calendar);
+  return zoomed && axis.bottomInterval > 1 && (v === axis.minX || v === axis.maxX);
+}
+
+/** The moment a label at `v` tells: the ceiling, to the millisecond, of where `v` lies in time. */
+function labelMoment(v: number, axis: BottomAxis): number {
+  return Math.ceil(v * axis.interval + (axis.baseTime ?? 0));
 }
 
 /** The x labels of one draw: where they go and what they say. */
@@ -77,6 +89,8 @@ export interface BottomLabels {
  * The x labels for a plot `widthPx` css pixels wide. They sit on every k-th grid line, k the smallest
  * that leaves each label room; the pattern follows the window's span and the labels' spacing, so
  * neighbours never read the same (an end label that would, or that crowds its neighbour, is left out).
+ * A label never shows a time other than its line's: where a line falls off the whole units of the
+ * pattern (a minute, an hour, a day), the pattern tells one unit more, down to the seconds.
  */
 export function bottomLabels(
   axis: BottomAxis,
@@ -94,11 +108,18 @@ export function bottomLabels(
     Math.max(1, Math.ceil(labelRoom(pattern) / (step * pxPerX)));
   // A wider spacing can only shorten the pattern, so the second choice still fits its stride.
   let stride = strideFor(timeLabelPattern(start, end, step * interval, calendar));
-  const pattern = timeLabelPattern(start, end, step * stride * interval, calendar);
+  let pattern = timeLabelPattern(start, end, step * stride * interval, calendar);
   stride = Math.min(stride, strideFor(pattern));
+  let values = labelValues(minX, maxX, step * stride);
+  const tells = (v: number) =>
+    isBlankEnd(v, axis) || labelTellsExactly(labelMoment(v, axis), pattern, calendar);
+  while (!values.every(tells)) {
+    pattern = finerPattern(pattern);
+    stride = strideFor(pattern);
+    values = labelValues(minX, maxX, step * stride);
+  }
   const room = labelRoom(pattern);
 
-  const values = labelValues(minX, maxX, step * stride);
   const texts = values.map((v) => formatBottomLabel(v, axis, pattern, calendar));
   const keep = values.map(() => true);
   const crowds = (i: number, j: number) =>

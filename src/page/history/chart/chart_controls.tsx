@@ -58,13 +58,21 @@ export const SearchButton = memo(function SearchButton({ onTap }: { onTap: () =>
   );
 });
 
-/** "导出": offers the shown window as a file; hands its own box over as the anchor of the choice. */
-export const ExportButton = memo(function ExportButton({ onTap }: { onTap: (anchor: HTMLElement) => void }) {
+/** A control of the title bar with an icon and a label; hands its own box over, as an anchor for a list. */
+const IconControl = memo(function IconControl({
+  icon,
+  label,
+  onTap,
+}: {
+  icon: IconName;
+  label: string;
+  onTap: (anchor: HTMLElement) => void;
+}) {
   const box = useRef<HTMLSpanElement>(null);
   return (
     <TapLayout
       onTap={() => box.current && onTap(box.current)}
-      label="导出"
+      label={label}
       background={useTheme().mainColor}
       borderRadius={2}
       margin={{ top: 6, bottom: 6 }}
@@ -72,9 +80,19 @@ export const ExportButton = memo(function ExportButton({ onTap }: { onTap: (anch
       className="chart-control"
     >
       <span ref={box} className="chart-control-row">
-        <Icon name="share" size={25} color={WHITE} />
-        <span className="chart-control-label">导出</span>
+        <Icon name={icon} size={25} color={WHITE} />
+        <span className="chart-control-label">{label}</span>
       </span>
     </TapLayout>
   );
+});
+
+/** "导出": offers the shown window as a file, in a list under the control. */
+export const ExportButton = memo(function ExportButton({ onTap }: { onTap: (anchor: HTMLElement) => void }) {
+  return <IconControl icon="share" label="导出" onTap={onTap} />;
+});
+
+/** "对比": adds a sensor of the stove to the chart. */
+export const CompareButton = memo(function CompareButton({ onTap }: { onTap: () => void }) {
+  return <IconControl icon="curve" label="对比" onTap={onTap} />;
 });

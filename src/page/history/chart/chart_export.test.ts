@@ -23,6 +23,24 @@ describe('chartCsv', () => {
     );
   });
 
+  it('writes a row for every moment of any line, a compared sensor beside the page’s own', () => {
+    const own = line([1, 2, 3]);
+    // A compared sensor whose records lie between and beyond the page's, one without a reading.
+    const compared: ChartLine = { xs: [0.5, 2, 3], ys: [7, NaN, 8], color: 0xff00ff00, isShow: true };
+    const csv = chartCsv([{ tip: '测量值' }, { tip: '地址码 10 测量值' }], [own, compared], {
+      interval: 10_000,
+      baseTime,
+    });
+    expect(csv).toBe(
+      '\uFEFF时间,测量值,地址码 10 测量值\r\n' +
+        '2024-03-05 14:00:00,1,\r\n' +
+        '2024-03-05 14:00:05,,7\r\n' +
+        '2024-03-05 14:00:10,2,\r\n' +
+        '2024-03-05 14:00:20,3,\r\n' +
+        '2024-03-05 14:00:30,,8\r\n',
+    );
+  });
+
   it.each([
     ['a comma and quotes', '料位,"A"', '"料位,""A"""'],
     ['a formula', '=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],

@@ -1,5 +1,4 @@
 import { DATE_TIME_PATTERN, StrUtil } from '../../../base/utils/str_util';
-import type { CurveEntity } from '../../../entities/curve_entity';
 import type { ChartLine } from './chart_lines';
 
 /** What a spreadsheet needs to read UTF-8 as such: Chinese captions stay legible. */
@@ -22,24 +21,31 @@ export interface ExportScale {
 }
 
 /**
- * The shown window as CSV: a row per drawn moment with its time and the value of every shown curve (empty
- * where a curve has no point there), under a header of "时间" and the curves' captions.
+ * The shown window as CSV: a row per drawn moment with its time and the value of every shown line (empty
+ * where a line has no point there), under a header of "时间" and the lines' captions. Lines need not share
+ * their moments (a compared sensor's records are its own): the rows are every moment of any shown line.
  */
 export function chartCsv(
-  curves: readonly CurveEntity[],
+  captions: readonly { readonly tip: string }[],
   lines: readonly ChartLine[],
   scale: ExportScale,
 ): string {
-  const shown = lines.flatMap((line, i) => (line.isShow && curves[i] ? [{ line, tip: curves[i].tip }] : []));
-  const xs = lines[0]?.xs ?? [];
+  const shown = lines.flatMap((line, i) =>
+    line.isShow && captions[i] ? [{ line, tip: captions[i].tip }] : [],
+  );
+  const byX = shown.map(({ line }) => new Map(line.xs.map((x, i) => [x, line.ys[i]!])));
+  const xs = [...new Set(shown.flatMap(({ line }) => line.xs))].sort((a, b) => a - b);
   const base = scale.baseTime ?? 0;
   const rows = [['时间', ...shown.map((s) => s.tip)].map(textCell).join(',')];
-  xs.forEach((x, column) => {
-    const values = shown.map(({ line }) => (Number.isNaN(line.ys[column]) ? '' : String(line.ys[column])));
+  for (const x of xs) {
+    const values = byX.map((ys) => {
+      const y = ys.get(x);
+      return y === undefined || Number.isNaN(y) ? '' : String(y);
+    });
     rows.push(
       [StrUtil.formatDateStr(Math.round(x * scale.interval) + base, DATE_TIME_PATTERN), ...values].join(','),
     );
-  });
+  }
   return `${BOM}${rows.join('\r\n')}\r\n`;
 }
 

@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { cssColor } from '../../../base/res/theme';
 import { Icon } from '../../../base/widgets/icons';
+import { TapLayout } from '../../../base/widgets/tap_layout';
 import type { CurveEntity } from '../../../entities/curve_entity';
 
 const WHITE = 0xffffffff;
@@ -32,9 +33,12 @@ const LegendEntry = memo(function LegendEntry({ uid, tip, color, isShow, onToggl
 export function ChartLegend({
   curves,
   onToggle,
+  children,
 }: {
   curves: readonly CurveEntity[];
   onToggle: (uid: string) => void;
+  /** Entries after the curves': the compared sensors. */
+  children?: ReactNode;
 }) {
   return (
     <div className="chart-legend">
@@ -48,6 +52,80 @@ export function ChartLegend({
           onToggle={onToggle}
         />
       ))}
+      {children}
     </div>
+  );
+}
+
+/** What a compared sensor's legend entry shows. */
+export interface ComparedEntryView {
+  readonly sensorUid: string;
+  readonly name: string;
+  readonly color: number;
+  readonly isShow: boolean;
+  /** Said after the name when its query was refused. */
+  readonly failed: boolean;
+}
+
+/** A compared sensor: its check box and name, a word when its query failed, and a control to take it off. */
+const ComparedEntry = memo(function ComparedEntry({
+  entry,
+  onToggle,
+  onRemove,
+}: {
+  entry: ComparedEntryView;
+  onToggle: (sensorUid: string) => void;
+  onRemove: (sensorUid: string) => void;
+}) {
+  const { sensorUid, name, color, isShow, failed } = entry;
+  return (
+    <span className="legend-compared">
+      <LegendEntry uid={sensorUid} tip={name} color={color} isShow={isShow} onToggle={onToggle} />
+      {failed && <span className="legend-failed">查询失败</span>}
+      <TapLayout onTap={() => onRemove(sensorUid)} label={`移除 ${name}`} isCircle className="legend-remove">
+        <Icon name="close" size={16} color={UNCHECKED} />
+      </TapLayout>
+    </span>
+  );
+});
+
+/** The entries of the compared sensors, after the page's own curves. */
+export function ComparedLegend({
+  entries,
+  onToggle,
+  onRemove,
+}: {
+  entries: readonly ComparedEntryView[];
+  onToggle: (sensorUid: string) => void;
+  onRemove: (sensorUid: string) => void;
+}) {
+  return (
+    <>
+      {entries.map((entry) => (
+        <ComparedEntry key={entry.sensorUid} entry={entry} onToggle={onToggle} onRemove={onRemove} />
+      ))}
+    </>
+  );
+}
+
+/** One entry of the upright key: a dot in the line's colour and its name. */
+export interface KeyEntry {
+  readonly name: string;
+  readonly color: number;
+  readonly note?: string;
+}
+
+/** Upright, where the legend has no room: a compact key of the shown lines under the plot. */
+export function ChartKey({ entries }: { entries: readonly KeyEntry[] }) {
+  return (
+    <ul className="chart-key" aria-label="图例">
+      {entries.map((entry, i) => (
+        <li key={i} className="chart-key-entry">
+          <span className="chart-key-dot" style={{ background: cssColor(entry.color) }} />
+          {entry.name}
+          {entry.note && <span className="legend-failed">{entry.note}</span>}
+        </li>
+      ))}
+    </ul>
   );
 }

@@ -51,17 +51,8 @@ describe('x labels of a window', () => {
       '2024-12-20 23:50:00',
       10e3,
       200,
-      [
-        '12-20 23:50',
-        '12-20 23:54',
-        '12-20 23:58',
-        '12-21 00:02',
-        '12-21 00:06',
-        '12-21 00:10',
-        '12-21 00:15',
-        '12-21 00:19',
-        '12-21 00:23',
-      ],
+      // The lines lie 250 s apart, off the whole minutes: the labels keep their seconds.
+      ['12-20 23:50:00', '12-20 23:58:20', '12-21 00:06:40', '12-21 00:15:00', '12-21 00:23:20'],
     ],
     [
       '10 min × 500 across a month end',
@@ -84,7 +75,18 @@ describe('x labels of a window', () => {
       '2024-03-05 17:00:00',
       HOUR,
       2000,
-      ['03-05', '03-16', '03-26', '04-05', '04-16', '04-26', '05-07', '05-17', '05-28'],
+      // 250 h apart from 17:00: whole hours, not whole days.
+      [
+        '03-05 17',
+        '03-16 03',
+        '03-26 13',
+        '04-05 23',
+        '04-16 09',
+        '04-26 19',
+        '05-07 05',
+        '05-17 15',
+        '05-28 01',
+      ],
     ],
     [
       '1 h × 2000 across a year',
@@ -92,15 +94,15 @@ describe('x labels of a window', () => {
       HOUR,
       2000,
       [
-        '2024-12-01',
-        '2024-12-11',
-        '2024-12-21',
-        '2025-01-01',
-        '2025-01-11',
-        '2025-01-22',
-        '2025-02-01',
-        '2025-02-11',
-        '2025-02-22',
+        '12-01 00',
+        '12-11 10',
+        '12-21 20',
+        '01-01 06',
+        '01-11 16',
+        '01-22 02',
+        '02-01 12',
+        '02-11 22',
+        '02-22 08',
       ],
     ],
   ])('%s', (_name, start, interval, num, texts) => {
@@ -127,6 +129,39 @@ describe('x labels of a window', () => {
       // 7 px per character and 16 between labels.
       expect(((values[i]! - values[i - 1]!) * width) / num).toBeGreaterThanOrEqual(texts[i]!.length * 7 + 16);
     }
+  });
+
+  // Every field a label leaves out is zero at its line's moment: the label, filled up with zeros, is the
+  // line's time. Windows from the dialog's whole hours, from a recent span's odd second, and zooms.
+  it.each([
+    ['10 s × 200 from 23:50, upright', '2024-03-05 23:50:00', 10e3, 200, 330, undefined],
+    ['10 s × 200 from 23:50', '2024-03-05 23:50:00', 10e3, 200, 780, undefined],
+    ['10 s × 200 from 23:50, wide', '2024-03-05 23:50:00', 10e3, 200, 1600, undefined],
+    ['10 s × 500 ending now', '2024-03-05 23:21:37', 10e3, 500, 780, undefined],
+    ['1 min × 2000 ending now', '2024-03-04 14:41:00', 60e3, 2000, 780, undefined],
+    ['1 min × 2000 ending now, upright', '2024-03-04 14:41:00', 60e3, 2000, 330, undefined],
+    ['10 min × 2000 ending now', '2024-02-20 16:20:00', 600e3, 2000, 780, undefined],
+    ['10 min × 500 across a month end', '2024-01-29 00:00:00', 600e3, 500, 780, undefined],
+    ['1 h × 2000 from 17:00', '2024-03-05 17:00:00', HOUR, 2000, 780, undefined],
+    ['1 h × 2000 across a year', '2024-12-01 00:00:00', HOUR, 2000, 1600, undefined],
+    ['a zoom of 50 intervals across midnight', '2024-03-05 23:50:00', 10e3, 200, 780, [40, 90] as const],
+    ['a zoom of 70 intervals of 1 min', '2024-03-05 23:20:00', 60e3, 200, 780, [13, 83] as const],
+  ])('%s: every label tells its line’s time', (_name, start, interval, num, width, zoom) => {
+    const [minX, maxX] = zoom ?? [0, num];
+    const span = maxX - minX;
+    const bottomInterval = zoom ? (span > 7 ? span / 7 : 1) : Math.ceil(num / 8);
+    const axis = { minX, maxX, num, bottomInterval, interval, baseTime: at(start) };
+    const { values, texts } = bottomLabels(axis, width);
+    expect(texts.filter((t) => t !== '').length).toBeGreaterThan(1);
+    const zeros = '0000-00-00 00:00:00';
+    values.forEach((v, i) => {
+      const label = texts[i]!;
+      if (label === '') return;
+      const time = StrUtil.formatDateStr(Math.ceil(v * interval + at(start)), 'yyyy-MM-dd HH:mm:ss');
+      // Where the label begins in the full time: with the year, with the month, or at the hour.
+      const from = /^\d{4}-/.test(label) ? 0 : label.includes('-') ? 5 : 11;
+      expect(label + zeros.slice(from + label.length)).toBe(time.slice(from));
+    });
   });
 
   it('a zoom into a few seconds across midnight keeps the seconds', () => {

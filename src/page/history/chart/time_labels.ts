@@ -6,7 +6,8 @@ export type CalendarOf = (ms: number) => WallClock;
 /** The labels speak the service's time, as every time the service writes does. */
 export const serviceCalendar: CalendarOf = (ms) => wallClockOf(ms);
 
-export type TimeLabelPattern = 'HH:mm:ss' | 'MM-dd HH:mm:ss' | 'MM-dd HH:mm' | 'MM-dd' | 'yyyy-MM-dd';
+export type TimeLabelPattern =
+  'HH:mm:ss' | 'MM-dd HH:mm:ss' | 'MM-dd HH:mm' | 'MM-dd HH' | 'MM-dd' | 'yyyy-MM-dd';
 
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
@@ -25,6 +26,8 @@ export function writeTimeLabel(ms: number, pattern: TimeLabelPattern, calendar: 
       return `${date} ${time}:${two(f.second)}`;
     case 'MM-dd HH:mm':
       return `${date} ${time}`;
+    case 'MM-dd HH':
+      return `${date} ${two(f.hour)}`;
     case 'MM-dd':
       return date;
     case 'yyyy-MM-dd':
@@ -50,6 +53,42 @@ export function timeLabelPattern(
   if (spacing < MINUTE_MS) return 'MM-dd HH:mm:ss';
   if (spacing < DAY_MS) return 'MM-dd HH:mm';
   return a.year === b.year ? 'MM-dd' : 'yyyy-MM-dd';
+}
+
+/**
+ * Whether a label of `pattern` tells `ms` exactly: the fields the pattern leaves out are all zero (a whole
+ * minute under "MM-dd HH:mm", a whole hour under "MM-dd HH", midnight under a date alone).
+ */
+export function labelTellsExactly(ms: number, pattern: TimeLabelPattern, calendar: CalendarOf): boolean {
+  const f = calendar(ms);
+  switch (pattern) {
+    case 'HH:mm:ss':
+    case 'MM-dd HH:mm:ss':
+      return true;
+    case 'MM-dd HH:mm':
+      return f.second === 0;
+    case 'MM-dd HH':
+      return f.second === 0 && f.minute === 0;
+    case 'MM-dd':
+    case 'yyyy-MM-dd':
+      return f.second === 0 && f.minute === 0 && f.hour === 0;
+  }
+}
+
+/** The pattern that tells one unit more than `pattern`: the seconds come last, and always tell. */
+export function finerPattern(pattern: TimeLabelPattern): TimeLabelPattern {
+  switch (pattern) {
+    case 'MM-dd':
+    case 'yyyy-MM-dd':
+      return 'MM-dd HH';
+    case 'MM-dd HH':
+      return 'MM-dd HH:mm';
+    case 'MM-dd HH:mm':
+    case 'MM-dd HH:mm:ss':
+      return 'MM-dd HH:mm:ss';
+    case 'HH:mm:ss':
+      return 'HH:mm:ss';
+  }
 }
 
 // 12-point digits are about 7 wide; labels keep at least 16 between them.

@@ -1,5 +1,5 @@
 import { DATE_TIME_PATTERN, StrUtil } from '../../../base/utils/str_util';
-import { TipBean, type CurveEntity } from '../../../entities/curve_entity';
+import { TipBean } from '../../../entities/curve_entity';
 import { PERCENT_CAPTION } from '../../../entities/protocol_values';
 import type { TouchedSpot } from './touch_spots';
 
@@ -8,6 +8,14 @@ export function tipValueText(tip: string, y: number): string {
   if (tip === PERCENT_CAPTION) return `${y.toFixed(0)}%`;
   const text = String(y);
   return Number.isInteger(y) && !text.includes('e') ? `${text}.0` : text;
+}
+
+/** How the panel names a line and writes its values. */
+export interface LineTip {
+  readonly tip: string;
+  readonly color: number;
+  /** The caption whose rule writes the line's values; the tip itself when absent. */
+  readonly valueTip?: string;
 }
 
 export interface TipScale {
@@ -22,7 +30,7 @@ export interface TipScale {
  */
 export function tipRows(
   spots: readonly TouchedSpot[],
-  curves: readonly CurveEntity[],
+  curves: readonly LineTip[],
   { interval, baseTime = 0 }: TipScale,
 ): TipBean[] {
   const rows: TipBean[] = [];
@@ -36,7 +44,7 @@ export function tipRows(
       const moment = Math.round(spot.x * interval) + baseTime;
       rows.push(new TipBean(StrUtil.formatDateStr(moment, DATE_TIME_PATTERN)));
     }
-    rows.push(new TipBean(`${tip}：${tipValueText(tip, spot.y)}`, curve.color));
+    rows.push(new TipBean(`${tip}：${tipValueText(curve.valueTip ?? tip, spot.y)}`, curve.color));
   }
   return rows;
 }

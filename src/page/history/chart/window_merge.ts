@@ -30,49 +30,58 @@ export interface WindowExtent {
   readonly end: number;
 }
 
-/**
- * Drops the record an answer shares with the held window at the seam (its first record on a forward move,
- * its last on a backward one). Times are compared as texts, as the service writes them.
- */
-export function trimSeam(
-  answer: HistoryRecord[],
-  held: readonly HistoryRecord[],
-  { replace, backward }: MergeKind,
-): void {
-  if (replace || answer.length === 0 || held.length === 0) return;
-  if (backward) {
-    if (answer[answer.length - 1]!.time === held[0]!.time) answer.pop();
-  } else if (answer[0]!.time === held[held.length - 1]!.time) {
-    answer.shift();
-  }
+/** The window after an answer, and how many of its records the answer brought. */
+export interface MergedWindow {
+  readonly records: HistoryRecord[];
+  readonly added: number;
 }
 
 /**
- * The window's records after an answer whose seam is already trimmed: stored (replacing, in front or
- * behind), capped by count (forward keeps the newest `num`, backward the oldest `num` + 1) and by time.
+ * `records` as a window holds them: in ascending time, one record a time (the last one given), without
+ * those whose time cannot be read or lies outside `start` to `end` (both ends stay). Services repeat and
+ * reorder records, so nothing is taken on trust.
+ */
+export function windowRecords(
+  records: readonly HistoryRecord[],
+  start: number,
+  end: number,
+): HistoryRecord[] {
+  const timed: { moment: number; record: HistoryRecord }[] = [];
+  let sorted = true;
+  for (const record of records) {
+    // A time that cannot be read counts as moment 0, before any window.
+    const moment = typeof record.time === 'string' ? StrUtil.formatDate(record.time) : 0;
+    if (!(moment >= start && moment <= end)) continue;
+    if (timed.length > 0 && moment <= timed[timed.length - 1]!.moment) sorted = false;
+    timed.push({ moment, record });
+  }
+  if (sorted) return timed.map((t) => t.record);
+  // A stable sort: of records with the same time, the last given stays last, and stays.
+  timed.sort((a, b) => a.moment - b.moment);
+  const kept: HistoryRecord[] = [];
+  timed.forEach(({ moment, record }, i) => {
+    if (i > 0 && timed[i - 1]!.moment === moment) kept[kept.length - 1] = record;
+    else kept.push(record);
+  });
+  return kept;
+}
+
+/**
+ * The window's records after an answer: the answer alone for a re-query, else the answer beside the held
+ * records, where a time held already keeps the held record (the seam of a move is such a time). Ordered
+ * and cleaned by `windowRecords`, then capped by count: a forward move keeps the newest `num`, a backward
+ * one the oldest `num` + 1.
  */
 export function mergeRecords(
   held: readonly HistoryRecord[],
-  answer: HistoryRecord[],
+  answer: readonly HistoryRecord[],
   kind: MergeKind,
   { num, start, end }: WindowExtent,
-): HistoryRecord[] {
-  let records: readonly HistoryRecord[];
-  if (kind.replace) {
-    records = answer;
-  } else if (kind.backward) {
-    // The seam once more against the held window, as the answer stands now.
-    trimSeam(answer, held, kind);
-    records = answer.length === 0 ? held : answer.concat(held);
-  } else {
-    records = answer.length === 0 ? held : held.concat(answer);
-  }
+): MergedWindow {
+  let records = windowRecords(kind.replace ? answer : [...answer, ...held], start, end);
   if (num > 0 && records.length > num) {
     records = kind.backward ? records.slice(0, num + 1) : records.slice(records.length - num);
   }
-  return records.filter((record) => {
-    // A record whose time cannot be read counts as moment 0, before any window.
-    const moment = typeof record.time === 'string' ? StrUtil.formatDate(record.time) : 0;
-    return moment >= start && moment <= end;
-  });
+  const brought = new Set(answer);
+  return { records, added: records.reduce((n, record) => (brought.has(record) ? n + 1 : n), 0) };
 }
