@@ -87,6 +87,8 @@ export interface MainPageNavigation {
   prepareEnterprises(): void;
   /** Replaces the whole page stack with the login screen. */
   toLogin(): void;
+  /** Asks whether to sign out; resolves true only when the user confirms. */
+  confirmLogout(): Promise<boolean>;
 }
 
 export interface MainPageDeps {
@@ -498,9 +500,12 @@ export class MainPageState extends ChangeNotifier {
     });
   };
 
-  get logout(): () => void {
-    return this._logout;
-  }
+  /** The logout control: signs out once the user has confirmed, since it sits where phones put "back". */
+  readonly logout = (): void => {
+    void this._navigation.confirmLogout().then((confirmed) => {
+      if (confirmed) this._logout();
+    });
+  };
 
   private _loadSelected(): void {
     const product = this.selectedProduct;
