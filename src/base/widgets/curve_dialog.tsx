@@ -197,7 +197,8 @@ function DigitField({
     });
   };
   return (
-    <div className={`cd-field ${className ?? ''}`} style={{ width }}>
+    // A label, so that the whole of its finger-sized box puts the caret in the field.
+    <label className={`cd-field hit-44 ${className ?? ''}`} style={{ width }}>
       <input
         ref={input}
         className={plain ? 'cd-input cd-input-plain' : 'cd-input'}
@@ -211,7 +212,7 @@ function DigitField({
         }
         onCompositionEnd={(e) => edit(e.currentTarget, false)}
       />
-    </div>
+    </label>
   );
 }
 
