@@ -88,6 +88,9 @@ for (const input of ['touch', 'pen', 'mouse'] as const) {
         await animationsEnded(app);
         const item = app.getByRole('menuitem').nth(i);
         await expect(item).toContainText(product.proName);
+        // The menu ticks the product shown, and only that one.
+        await expect(app.locator('[role=menuitem][aria-current=true]')).toHaveText(BLAST.proName);
+        await expect(app.getByRole('menu').locator('svg')).toHaveCount(1);
         beneath.push(await controlBeneath(item));
         const since = (await sim.requests()).length;
 
@@ -114,7 +117,9 @@ for (const input of ['touch', 'pen', 'mouse'] as const) {
         if (stoves.length > 0) await expect(selectedStove(app)).toHaveText(`${stoves[0]}号炉`);
         await expect(app.locator('[data-page="SearchCompanyPage"]')).toHaveCount(0);
       }
-      // The case the issue met: items over the stove tabs and over the grid's second row.
+      await press(app, cdp, input, app.getByRole('button', { name: '选择产品' }));
+      await expect(app.locator('[role=menuitem][aria-current=true]')).toHaveText(products.at(-1)!.proName);
+      // Items over the stove tabs, the grid's second row among them.
       expect(beneath).toEqual(expect.arrayContaining(['1号炉', '6号炉']));
     });
 
