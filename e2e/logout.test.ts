@@ -14,7 +14,7 @@ test('the logout control asks first; cancelling, a tap beside the question and b
   const cancels: [string, () => Promise<void>][] = [
     ['取消', () => question(app).getByRole('button', { name: '取消' }).tap()],
     ['a tap beside it', () => app.touchscreen.tap(20, 20)],
-    ['back', () => app.goBack()],
+    ['back', async () => void (await app.goBack())],
   ];
   for (const [how, cancel] of cancels) {
     await main.getByRole('button', { name: '退出登录' }).tap();

@@ -103,7 +103,7 @@ export function MainPage({ openCurves }: MainPageProps) {
         scrollRef={scroll.attach}
         onCurves={state.getCurves}
         onJumpTop={state.jumpToTop}
-        onPullRefresh={state.refreshProducts}
+        onPullRefresh={state.pullRefresh}
       />
     );
   }

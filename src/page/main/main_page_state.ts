@@ -274,8 +274,13 @@ export class MainPageState extends ChangeNotifier {
   }
 
   _getProducts(entUid: string): void {
+    void this._loadProducts(entUid);
+  }
+
+  /** Asks for the products of the enterprise; settles once their answer, or its failure, is in. */
+  private _loadProducts(entUid: string): Promise<void> {
     const ticket = this._products.next();
-    void this._request(
+    return this._request(
       this._api.sysProType(entUid),
       true,
       (data) => {
@@ -459,10 +464,13 @@ export class MainPageState extends ChangeNotifier {
     return false;
   };
 
-  /** The refresh control, pull-to-refresh and the warning line: the products again, then their sensors. */
+  /** The refresh control and the warning line: the products again, then their sensors. */
   readonly refreshProducts = (): void => {
     this._getProducts(this._prefs.getEntUid());
   };
+
+  /** Pulling the list down: as the refresh control; settles once the products' answer is in. */
+  readonly pullRefresh = (): Promise<void> => this._loadProducts(this._prefs.getEntUid());
 
   /** The retry control of a failed list. */
   readonly retry = (): void => {
