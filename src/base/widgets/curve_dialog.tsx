@@ -61,12 +61,17 @@ function getTitleChild(text: string, { wid = 70 }: { wid?: number | null } = {})
 /** The heading row: address and code of the sensor; `type` 1 (landscape) ends with a margin of 10. */
 function getTitle(state: CurveDialogState, { type = 0 }: { type?: number } = {}): ReactNode {
   return (
+    // Where the width runs short the code moves to a line of its own, and a long one breaks: never cut.
     <div className="cd-row cd-heading" id={TITLE_ID} style={{ marginRight: type === 1 ? 10 : 0 }}>
-      {getTitleChild('地址码')}
-      <span className="cd-heading-value">{state.sensorAddr ?? ''}</span>
+      <span className="cd-heading-pair">
+        {getTitleChild('地址码')}
+        <span className="cd-heading-value">{state.sensorAddr ?? ''}</span>
+      </span>
       <span className="cd-flex" />
-      {getTitleChild('编码', { wid: null })}
-      <span className="cd-heading-value">{state.sensorCode}</span>
+      <span className="cd-heading-pair">
+        {getTitleChild('编码', { wid: null })}
+        <span className="cd-heading-value">{state.sensorCode}</span>
+      </span>
     </div>
   );
 }
