@@ -4,7 +4,7 @@ import { Icon } from './icons';
 import './pull_refresh.css';
 
 /** How far a finger must pull the list down from its top for a refresh. */
-export const PULL_DISTANCE_PX = 64;
+const PULL_DISTANCE_PX = 64;
 /** The content moves half as far as the finger, as a sheet held back by a spring would. */
 const FOLLOW = 0.5;
 /** How far the content stands down while the refresh runs: the indicator's own height. */
