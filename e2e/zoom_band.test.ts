@@ -1,5 +1,5 @@
-import { signIn } from './enterprise_flow';
 import { expect, test } from './fixtures';
+import { openHistory } from './history_flow';
 
 test.use({ viewport: { width: 844, height: 390 } });
 
@@ -7,15 +7,7 @@ test('a zoom drag shows the range it selects, from where the finger went down to
   app,
   sim,
 }) => {
-  const now = Date.parse('2024-03-05T17:50:00+08:00');
-  await sim.control('/clock', 'POST', { now });
-  await app.clock.setFixedTime(now);
-  await signIn(app, '001');
-  await app.locator('.sensor-card').first().getByRole('button', { name: '曲线' }).tap();
-  await app.getByText('查询', { exact: true }).tap();
-  await expect(app.getByText('查询到200个时间点')).toBeVisible();
-  await expect(app.locator('[data-route="LineChartPage"]')).toHaveClass(/phase-active/);
-  await expect(app.locator('.loading-overlay')).toHaveCount(0);
+  await openHistory(app, sim);
 
   const plot = (await app.locator('.u-over').boundingBox())!;
   const band = app.locator('.zoom-band');

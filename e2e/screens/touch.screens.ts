@@ -1,6 +1,6 @@
 // The feedback a gesture gets: a pull half-way, the zoom drag's band, the logout question.
-import { signIn as signInAs } from '../enterprise_flow';
 import { expect, test } from '../fixtures';
+import { openHistory } from '../history_flow';
 import { signIn } from '../main_demo';
 import { animationsEnded, settled } from '../settled';
 
@@ -34,14 +34,7 @@ test.describe('history', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
   test('history screen, a zoom drag with its band', async ({ app, sim }) => {
-    const now = Date.parse('2024-03-05T17:50:00+08:00');
-    await sim.control('/clock', 'POST', { now });
-    await app.clock.setFixedTime(now);
-    await signInAs(app, '001');
-    await app.locator('.sensor-card').first().getByRole('button', { name: '曲线' }).click();
-    await app.getByText('查询', { exact: true }).click();
-    await expect(app.getByText('查询到200个时间点')).toBeHidden();
-    await settled(app, 'LineChartPage');
+    await openHistory(app, sim);
     const zoom = app.getByRole('button', { name: '放大' });
     await zoom.click();
     await expect(zoom).toHaveCSS('background-color', 'rgb(93, 95, 239)');
