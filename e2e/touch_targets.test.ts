@@ -149,6 +149,9 @@ async function hitBoxFaults(app: Page): Promise<string[]> {
         let box: Box = own;
         const hit = face(el).querySelector(':scope > .tap-hit');
         if (hit) box = union(box, hit.getBoundingClientRect());
+        // A label's native input may be drawn larger than the label, to take the taps around it.
+        if (el.matches('label'))
+          for (const input of el.querySelectorAll('input')) box = union(box, input.getBoundingClientRect());
         if (el.classList.contains('hit-44')) {
           const after = getComputedStyle(el, '::after');
           box = union(box, {
@@ -311,5 +314,17 @@ for (const width of [360, 390]) {
         expect(await hitBoxFaults(app)).toEqual([]);
       });
     }
+
+    // The phone turned, as the history screen asks: its title bar holds every control then.
+    test('never overlap on the history screen turned sideways', async ({ app, sim }) => {
+      await mainScreen(app, sim);
+      await app.getByRole('button', { name: '曲线' }).first().click();
+      await app.getByRole('button', { name: '查询', exact: true }).click();
+      await settled(app, 'LineChartPage');
+      await app.setViewportSize({ width: width === 360 ? 780 : 844, height: width });
+      await expect(app.getByRole('button', { name: '放大' })).toBeVisible();
+      await animationsEnded(app);
+      expect(await hitBoxFaults(app)).toEqual([]);
+    });
   });
 }
