@@ -1,7 +1,8 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test, type Sim } from './fixtures';
 import { BLAST, products, signIn, stove } from './main_demo';
-import { animationsEnded } from './settled';
+import { signIn as signInAs } from './enterprise_flow';
+import { animationsEnded, settled } from './settled';
 
 // A choice in a popup acts once: the click the browser sends after the finger lifts, and any other
 // finger still down, must not reach the control that lies under the closing popup.
@@ -168,3 +169,20 @@ for (const input of ['touch', 'pen', 'mouse'] as const) {
     });
   });
 }
+
+test.describe('a control that closes its layer', () => {
+  test('acts once for two quick taps of a finger', async ({ app, sim }) => {
+    await signInAs(app, '001');
+    await expect(app.locator('.loading-overlay')).toHaveCount(0);
+    await app.locator('.sensor-card').first().getByRole('button', { name: '曲线' }).tap();
+    await settled(app, 'curve-dialog');
+    // The second tap lands while the first one's action is still on its way.
+    const confirm = app.getByRole('button', { name: '查询', exact: true });
+    await confirm.tap();
+    await confirm.tap({ force: true });
+    // One history screen, one query.
+    await settled(app, 'LineChartPage');
+    expect(await app.locator('[data-page="LineChartPage"]').count()).toBe(1);
+    expect((await sim.requests()).filter((r) => r.path === '/sysHistoricalCurve')).toHaveLength(1);
+  });
+});
