@@ -247,6 +247,10 @@ test.describe('main screen', () => {
     await signIn(app, sim);
     await expect.poll(async () => (await latestDataRequests(sim)).length).toBe(1);
     await app.getByRole('button', { name: '退出登录' }).click();
+    await app
+      .getByRole('alertdialog', { name: '确定退出登录？' })
+      .getByRole('button', { name: '退出' })
+      .click();
     await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
     await expect(app.locator('[data-page="MainPage"]')).toHaveCount(0);
     await app.clock.runFor(3 * POLL_MS);

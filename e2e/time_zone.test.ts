@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { signIn as signInAs } from './enterprise_flow';
-import { BLAST, BLUE_VIOLET, sensorAt, signIn } from './main_demo';
+import { ALARM_MOMENT, BLAST, BLUE_VIOLET, sensorAt, signIn } from './main_demo';
 
 // A plant abroad: the phone keeps its own zone, the service writes China's wall clock.
 test.use({ timezoneId: 'Asia/Tokyo' });
@@ -12,7 +12,15 @@ test('a phone in another zone than the service shows live readings as live', asy
     .locator('.value-cell', { has: app.getByText('测量值', { exact: true }) })
     .locator('.value-text');
   await expect(live).toHaveCSS('color', BLUE_VIOLET);
-  await expect(app.locator('.connection-line')).toHaveText(/^更新于 \d\d:\d\d:\d\d$/);
+  // The service's clock, as on the cards, and once whose clock it is: the phone's own runs an hour ahead.
+  const china = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Shanghai',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+  await expect(app.locator('.connection-line')).toHaveText(
+    new RegExp(`^更新于 ${china.format(ALARM_MOMENT)}:\\d\\d（北京时间）$`),
+  );
 });
 
 test.describe('history on a phone in another zone', () => {

@@ -130,6 +130,11 @@ function offsetAt(ms: number, zone: string): number {
   return offset;
 }
 
+/** How far `zone`'s wall clock runs ahead of UTC at `ms`, in milliseconds. */
+export function zoneOffsetAt(ms: number, zone: string = serviceZone): number {
+  return offsetAt(ms, zone);
+}
+
 /** The wall clock of `ms` in `zone`. Throws a RangeError for a moment outside the range. */
 export function wallClockOf(ms: number, zone: string = serviceZone): WallClock {
   const shifted = new Date(ms + offsetAt(ms, zone));

@@ -61,12 +61,17 @@ function getTitleChild(text: string, { wid = 70 }: { wid?: number | null } = {})
 /** The heading row: address and code of the sensor; `type` 1 (landscape) ends with a margin of 10. */
 function getTitle(state: CurveDialogState, { type = 0 }: { type?: number } = {}): ReactNode {
   return (
+    // Where the width runs short the code moves to a line of its own, and a long one breaks: never cut.
     <div className="cd-row cd-heading" id={TITLE_ID} style={{ marginRight: type === 1 ? 10 : 0 }}>
-      {getTitleChild('地址码')}
-      <span className="cd-heading-value">{state.sensorAddr ?? ''}</span>
+      <span className="cd-heading-pair">
+        {getTitleChild('地址码')}
+        <span className="cd-heading-value">{state.sensorAddr ?? ''}</span>
+      </span>
       <span className="cd-flex" />
-      {getTitleChild('编码', { wid: null })}
-      <span className="cd-heading-value">{state.sensorCode}</span>
+      <span className="cd-heading-pair">
+        {getTitleChild('编码', { wid: null })}
+        <span className="cd-heading-value">{state.sensorCode}</span>
+      </span>
     </div>
   );
 }
@@ -197,7 +202,8 @@ function DigitField({
     });
   };
   return (
-    <div className={`cd-field ${className ?? ''}`} style={{ width }}>
+    // A label, so that the whole of its finger-sized box puts the caret in the field.
+    <label className={`cd-field hit-44 ${className ?? ''}`} style={{ width }}>
       <input
         ref={input}
         className={plain ? 'cd-input cd-input-plain' : 'cd-input'}
@@ -211,7 +217,7 @@ function DigitField({
         }
         onCompositionEnd={(e) => edit(e.currentTarget, false)}
       />
-    </div>
+    </label>
   );
 }
 

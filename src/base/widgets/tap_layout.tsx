@@ -1,4 +1,5 @@
 import {
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -7,6 +8,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { RouteContext } from '../../platform/route_context';
 import { cssColor } from '../res/theme';
 
 /** onTap runs this long after the tap, so that the press feedback shows before the screen changes. */
@@ -71,6 +73,8 @@ export function TapLayout(props: TapLayoutProps) {
   const latestOnTap = useRef(onTap);
   latestOnTap.current = onTap;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The layer the box is drawn on; none for boxes outside the page stack.
+  const layer = useContext(RouteContext);
   useEffect(() => {
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
@@ -82,6 +86,9 @@ export function TapLayout(props: TapLayoutProps) {
     props.onTapStart?.();
     const timer = setTimeout(() => {
       timers.current.delete(timer);
+      // A tap acts on the layer it landed on while that is still the one on top: a second quick tap
+      // of a control that closed its layer (or opened another over it) does nothing more.
+      if (layer && layer.navigator.top !== layer.route) return;
       latestOnTap.current?.();
     }, TAP_DELAY_MS);
     timers.current.add(timer);

@@ -31,8 +31,8 @@ export function TopAppbar({
   };
   const _leading = (
     <TapLayout
-      width={40}
-      height={40}
+      width={44}
+      height={44}
       alignment="flex-start"
       padding={{ left: 3 }}
       onTap={_popThis}

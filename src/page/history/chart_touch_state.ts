@@ -47,6 +47,10 @@ export class ChartTouchState extends ChangeNotifier implements ChartTouchSource 
     return this._zoomStartTime;
   }
 
+  get zoomSelecting(): boolean {
+    return this._window.zoomMode === 2 && this._zoomStartTime !== undefined;
+  }
+
   /** A fetch starts: the panel goes. */
   hide(): void {
     if (!this._window.isShown) return;

@@ -1,6 +1,7 @@
 import { TapLayout } from '../../base/widgets/tap_layout';
 import { StrUtil } from '../../base/utils/str_util';
-import { wallClockOf } from '../../base/utils/service_time';
+import { serviceTimeZone, wallClockOf } from '../../base/utils/service_time';
+import { sameClock, zoneName } from '../../base/utils/zone_name';
 import { useNotifier, type ChangeNotifier } from '../../platform/change_notifier';
 import type { ConnectionState } from './main_page_state';
 
@@ -27,17 +28,22 @@ export function LoadingView() {
   return <div className="empty-view loading-view">加载中…</div>;
 }
 
-// The line tells the phone's own clock: it is when this screen last heard from the service.
 const phoneZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-function clockText(ms: number): string {
-  const { hour, minute, second } = wallClockOf(ms, phoneZone);
-  return [hour, minute, second].map(StrUtil.fillDigits).join(':');
+/**
+ * The line tells the service's clock, as the record times on the cards beside it do; on a phone whose
+ * own clock shows another time it says once whose clock that is.
+ */
+function clockText(ms: number, phone: string): string {
+  const zone = serviceTimeZone();
+  const { hour, minute, second } = wallClockOf(ms, zone);
+  const text = [hour, minute, second].map(StrUtil.fillDigits).join(':');
+  return sameClock(ms, zone, phone) ? text : `${text}（${zoneName(ms, zone)}）`;
 }
 
 /** The text of the connection line; "" before the first answer of the stove. */
-export function connectionText({ lastUpdate, stale }: ConnectionState): string {
-  const last = lastUpdate === undefined ? undefined : clockText(lastUpdate);
+export function connectionText({ lastUpdate, stale }: ConnectionState, phone: string = phoneZone): string {
+  const last = lastUpdate === undefined ? undefined : clockText(lastUpdate, phone);
   if (stale) return last === undefined ? '连接中断 · 尚未更新' : `连接中断 · 最后更新 ${last}`;
   return last === undefined ? '' : `更新于 ${last}`;
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { RouteManager } from '../../base/router/route_manager';
 import { screens } from '../../base/router/screens';
 import { StrUtil } from '../../base/utils/str_util';
+import { showConfirmDialog } from '../../base/widgets/confirm_dialog';
 import { displayParameters } from '../../entities/curve_entity';
 import { useModels } from '../../platform/models';
 import { shallowEqual, useNotifier } from '../../platform/change_notifier';
@@ -22,6 +23,7 @@ const navigation: MainPageNavigation = {
   // A failed load is reported by the screen itself, which asks again.
   prepareEnterprises: () => void StrUtil.loadPinyin().catch(() => undefined),
   toLogin: () => void RouteManager.pushNamed('LoginPage', { clearStack: true }),
+  confirmLogout: () => showConfirmDialog({ title: '确定退出登录？', cancel: '取消', confirm: '退出' }),
 };
 
 /** What the frame shows of the model; the cards follow the records on their own. */
@@ -107,7 +109,7 @@ export function MainPage({ openCurves }: MainPageProps) {
         scrollRef={scroll.attach}
         onCurves={state.getCurves}
         onJumpTop={state.jumpToTop}
-        onPullRefresh={state.refreshProducts}
+        onPullRefresh={state.pullRefresh}
       />
     );
   }

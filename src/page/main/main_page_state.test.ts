@@ -174,6 +174,7 @@ describe('MainPageState', () => {
     selectEnterprise: Mock<MainPageNavigation['selectEnterprise']>;
     prepareEnterprises: Mock<() => void>;
     toLogin: Mock<() => void>;
+    confirmLogout: Mock<() => Promise<boolean>>;
   };
   let curves: CurveArgs[];
   let state: MainPageState;
@@ -209,7 +210,12 @@ describe('MainPageState', () => {
     timers = new FakeScheduler();
     scroll = new FakeScroll();
     model = new MainModel();
-    navigation = { selectEnterprise: vi.fn(), prepareEnterprises: vi.fn(), toLogin: vi.fn() };
+    navigation = {
+      selectEnterprise: vi.fn(),
+      prepareEnterprises: vi.fn(),
+      toLogin: vi.fn(),
+      confirmLogout: vi.fn(),
+    };
     curves = [];
   });
 
@@ -624,6 +630,20 @@ describe('MainPageState', () => {
       false,
       1,
     ]);
+  });
+
+  it.each([
+    [false, []],
+    [true, ['logout']],
+  ])('asks before signing out; confirmed %s, it calls %j', async (confirmed, calls) => {
+    await startOnStove1();
+    const before = service.calls.length;
+    navigation.confirmLogout.mockResolvedValue(confirmed);
+    state.logout();
+    await vi.waitFor(() => expect(navigation.confirmLogout).toHaveBeenCalledOnce());
+    await Promise.resolve();
+    expect(service.calls.slice(before).map((c) => c.endpoint)).toEqual(calls);
+    expect(navigation.toLogin).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -87,6 +87,8 @@ export interface MainPageNavigation {
   prepareEnterprises(): void;
   /** Replaces the whole page stack with the login screen. */
   toLogin(): void;
+  /** Asks whether to sign out; resolves true only when the user confirms. */
+  confirmLogout(): Promise<boolean>;
 }
 
 export interface MainPageDeps {
@@ -272,8 +274,13 @@ export class MainPageState extends ChangeNotifier {
   }
 
   _getProducts(entUid: string): void {
+    void this._loadProducts(entUid);
+  }
+
+  /** Asks for the products of the enterprise; settles once their answer, or its failure, is in. */
+  private _loadProducts(entUid: string): Promise<void> {
     const ticket = this._products.next();
-    void this._request(
+    return this._request(
       this._api.sysProType(entUid),
       true,
       (data) => {
@@ -457,10 +464,13 @@ export class MainPageState extends ChangeNotifier {
     return false;
   };
 
-  /** The refresh control, pull-to-refresh and the warning line: the products again, then their sensors. */
+  /** The refresh control and the warning line: the products again, then their sensors. */
   readonly refreshProducts = (): void => {
     this._getProducts(this._prefs.getEntUid());
   };
+
+  /** Pulling the list down: as the refresh control; settles once the products' answer is in. */
+  readonly pullRefresh = (): Promise<void> => this._loadProducts(this._prefs.getEntUid());
 
   /** The retry control of a failed list. */
   readonly retry = (): void => {
@@ -498,9 +508,12 @@ export class MainPageState extends ChangeNotifier {
     });
   };
 
-  get logout(): () => void {
-    return this._logout;
-  }
+  /** The logout control: signs out once the user has confirmed, since it sits where phones put "back". */
+  readonly logout = (): void => {
+    void this._navigation.confirmLogout().then((confirmed) => {
+      if (confirmed) this._logout();
+    });
+  };
 
   private _loadSelected(): void {
     const product = this.selectedProduct;

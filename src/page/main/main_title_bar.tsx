@@ -50,7 +50,7 @@ export const MainTitleBar = memo(function MainTitleBar({ sortItems, onSort, onLo
   );
   return (
     <header className="top-appbar main-title-bar" style={{ background: barColor }}>
-      <TapLayout width={44} height={40} label="退出登录" onTap={onLogout}>
+      <TapLayout width={44} height={44} label="退出登录" onTap={onLogout}>
         <span className="logout-icon">
           <Icon name="logout" size={22} color={WHITE} />
         </span>

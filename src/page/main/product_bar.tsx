@@ -33,7 +33,17 @@ export const ProductBar = memo(function ProductBar({
           color={MENU_COLOR}
           highlightColor={PRESSED}
           onTap={() => onSelect(i)}
-          child={<div className="product-menu-item">{product.proName ?? ''}</div>}
+          current={product === selected}
+          child={
+            <div className="product-menu-item">
+              {/* The shown product is ticked; the mark's place is kept on every item, so names line up. */}
+              <span className="product-menu-mark">
+                {product === selected && <Icon name="check" size={16} color={0xffffffff} />}
+              </span>
+              <span className="product-menu-name">{product.proName ?? ''}</span>
+              <span className="product-menu-mark" />
+            </div>
+          }
         />
       ))}
     />

@@ -1,6 +1,7 @@
 import { memo, useRef, useState, type ReactNode } from 'react';
 import { useTheme } from '../../base/res/use_theme';
 import { Icon } from '../../base/widgets/icons';
+import { PullToRefresh } from '../../base/widgets/pull_refresh';
 import { TapLayout } from '../../base/widgets/tap_layout';
 import { VirtualList } from '../../base/widgets/virtual_list';
 import type { ProductEntity } from '../../entities/product_entity';
@@ -8,7 +9,6 @@ import type { LatestDataRecord, SensorEntity } from '../../entities/sensor_entit
 import { useNotifier, type ChangeNotifier } from '../../platform/change_notifier';
 import { cardOffsets } from './card_layout';
 import { ReadingsCache, type CardContext } from './card_readings';
-import { usePullToRefresh } from './pull_refresh';
 import { SensorCard, type OpenCurves } from './sensor_card';
 
 /** Room below the last card for the jump-to-top control: its 44 px, its 24 px margin and a little air. */
@@ -36,8 +36,8 @@ export interface SensorListProps {
   scrollRef: (element: HTMLDivElement | null) => void;
   onCurves: OpenCurves;
   onJumpTop: () => void;
-  /** Pulling the list down from its top. */
-  onPullRefresh?: () => void;
+  /** Pulling the list down from its top; the indicator stays until the promise settles. */
+  onPullRefresh?: () => Promise<void>;
 }
 
 interface CardSlotProps {
@@ -93,9 +93,12 @@ export function SensorList(props: SensorListProps) {
     scrollRef(element);
   });
   // The whole area takes the pull, so that a failed or empty list can be pulled as well.
-  const pull = usePullToRefresh(props.onPullRefresh, () => scroller.current?.scrollTop ?? 0);
   return (
-    <div className="sensor-list-frame" {...pull}>
+    <PullToRefresh
+      className="sensor-list-frame"
+      onRefresh={props.onPullRefresh}
+      scrollTop={() => scroller.current?.scrollTop ?? 0}
+    >
       <VirtualList
         className={props.showEmpty ? 'sensor-list short' : 'sensor-list'}
         offsets={cardOffsets(sensors, hasPara)}
@@ -131,6 +134,6 @@ export function SensorList(props: SensorListProps) {
           </TapLayout>
         </div>
       )}
-    </div>
+    </PullToRefresh>
   );
 }

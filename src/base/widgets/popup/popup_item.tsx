@@ -8,13 +8,15 @@ export interface PopupItemProps {
   onTap: () => boolean;
   color: number;
   highlightColor: number;
+  /** The entry that stands for what is shown now (the current product): told to screen readers. */
+  current?: boolean;
 }
 
 /** Default text colour of an item's content, seen by texts that set none of their own. */
 const ITEM_TEXT_COLOR = 0xff007aff;
 
 /** One entry of a `PopupMenu`: highlighted while pressed, its action run when the finger lifts on it. */
-export function PopupItem({ child, onTap, color, highlightColor }: PopupItemProps) {
+export function PopupItem({ child, onTap, color, highlightColor, current }: PopupItemProps) {
   const [_pressed, setPressed] = useState(false);
   // Read by the release handler, which may run before the pressed state has rendered.
   const pressed = useRef(false);
@@ -48,6 +50,7 @@ export function PopupItem({ child, onTap, color, highlightColor }: PopupItemProp
     <div
       className="popup-item"
       role="menuitem"
+      aria-current={current || undefined}
       tabIndex={0}
       data-pressed={_pressed || undefined}
       style={{ background: cssColor(_pressed ? highlightColor : color), color: cssColor(ITEM_TEXT_COLOR) }}

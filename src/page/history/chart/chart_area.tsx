@@ -4,8 +4,9 @@ import { CHART_PADDING } from './chart_options';
 import type { ChartSettings } from './chart_settings';
 import { SpotIndicators, spotsAt } from './spot_indicators';
 import { TipPanel } from './tip_panel';
-import type { ChartTouchSource, TouchPoint } from './touch_spots';
+import type { ChartTouchSource, TouchedSpot, TouchPoint } from './touch_spots';
 import { UPlotChart } from './uplot_chart';
+import { ZoomBand } from './zoom_band';
 
 interface ChartAreaProps {
   settings: ChartSettings;
@@ -35,17 +36,20 @@ export function ChartArea({ settings, touch, notice, plotRef }: ChartAreaProps) 
   // Read once per gesture: reading the window's size on every move would force a layout each time.
   const screenWidth = useRef(0);
   const [indicators] = useState(() => new SpotIndicators());
+  const [band] = useState(() => new ZoomBand());
 
   const position = (e: PointerEvent, g: Gesture): TouchPoint => ({
     x: e.clientX - g.chart.left - PAD_LEFT,
     y: e.clientY - g.chart.top - PAD_TOP,
   });
-  const report = (e: PointerEvent, g: Gesture): void => {
+  const report = (e: PointerEvent, g: Gesture): readonly TouchedSpot[] => {
     const u = plotRef.current;
-    if (!u) return;
+    if (!u) return [];
     const spots = spotsAt(u, settings.lines, e.clientX - g.plot.left);
     indicators.show(u, settings.lines, spots);
+    band.follow(u, spots[0]?.x);
     touch.touchCallback(position(e, g), spots);
+    return spots;
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
@@ -64,8 +68,10 @@ export function ChartArea({ settings, touch, notice, plotRef }: ChartAreaProps) 
     };
     gesture.current = g;
     screenWidth.current = window.innerWidth;
-    report(e, g);
+    const at = report(e, g)[0];
     touch.onFingerDown();
+    // The time the finger touched down on is where the zoom's range begins.
+    if (touch.zoomSelecting && at) band.start(u, at.x);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>): void => {
     const g = gesture.current;
@@ -77,6 +83,7 @@ export function ChartArea({ settings, touch, notice, plotRef }: ChartAreaProps) 
     gesture.current = null;
     touch.onFingerUp();
     indicators.clear();
+    band.clear();
     touch.touchCallback(position(e, g), null);
   };
 

@@ -28,6 +28,8 @@ export interface ChartTouchSource extends ChangeNotifier {
   readonly showTip: boolean;
   readonly tipDialogList: readonly TipBean[];
   readonly touchPosition?: TouchPoint;
+  /** A finger is selecting a range to zoom to: the zoom is on and it touched down on a time. */
+  readonly zoomSelecting: boolean;
 }
 
 /**
