@@ -13,6 +13,8 @@ import { ProductBar } from './product_bar';
 import { ScrollController } from './scroll_controller';
 import { ConnectionLine, ErrorView, LoadingView } from './load_views';
 import { EmptyView, SensorList } from './sensor_list';
+import { FILTER_ENTRIES } from './card_filter';
+import { FilterRow } from './filter_row';
 import { StoveGrid } from './stove_grid';
 import { UserInfo } from './user_info';
 import './main_page.css';
@@ -24,8 +26,15 @@ const navigation: MainPageNavigation = {
   toLogin: () => void RouteManager.pushNamed('LoginPage', { clearStack: true }),
 };
 
-/** What the frame shows of the model; the cards follow the records on their own. */
-const frameOf = (model: MainModel) => ({ products: model.productList, sensors: model.sensorList });
+/**
+ * What the frame shows of the model; the cards follow the records on their own. The cards drawn change
+ * with an answer only under a filter or "报警优先".
+ */
+const frameOf = (state: MainPageState) => (model: MainModel) => ({
+  products: model.productList,
+  sensors: model.sensorList,
+  shown: state.shownSensors,
+});
 
 export interface MainPageProps {
   /** Opens the history query of a sensor or probe: the curve dialog, then the history screen. */
@@ -35,7 +44,6 @@ export interface MainPageProps {
 /** The monitoring screen: products, stoves and the live sensor cards of the enterprise. */
 export function MainPage({ openCurves }: MainPageProps) {
   const model = useModels().mainModel;
-  useNotifier(model, frameOf, shallowEqual);
   const [scroll] = useState(() => new ScrollController());
   const [state] = useState(
     () =>
@@ -53,6 +61,8 @@ export function MainPage({ openCurves }: MainPageProps) {
             })),
       }),
   );
+  const [selectFrame] = useState(() => frameOf(state));
+  useNotifier(model, selectFrame, shallowEqual);
   useNotifier(state);
   useEffect(() => {
     state.initState();
@@ -60,11 +70,13 @@ export function MainPage({ openCurves }: MainPageProps) {
   }, [state]);
 
   const product = state.selectedProduct;
-  const sensors = state.sensorList;
+  const sensors = state.shownSensors;
   let body;
   if (product === undefined) {
     body = state.productsFailed ? <ErrorView onRetry={state.retry} /> : <EmptyView />;
   } else {
+    const listState = state.existStove ? state.sensorListState : 'none';
+    const filtered = FILTER_ENTRIES.find((entry) => entry.filter === state.filter)!;
     const head = (
       <>
         <ProductBar
@@ -80,21 +92,31 @@ export function MainPage({ openCurves }: MainPageProps) {
             onSelect={state.selectStove}
           />
         )}
+        {listState === 'loaded' && state.sensorList.length > 0 && (
+          <FilterRow
+            answers={model}
+            counts={state.stoveCounts}
+            chosen={state.filter}
+            onChoose={state.chooseFilter}
+          />
+        )}
       </>
     );
-    const listState = state.existStove ? state.sensorListState : 'none';
     body = (
       <SensorList
         head={head}
         product={product}
         sensors={sensors}
         records={model}
+        stateOf={state.cardStateOf}
         showEmpty={listState !== 'loaded' || sensors.length === 0}
         placeholder={
           listState === 'failed' ? (
             <ErrorView onRetry={state.retry} />
           ) : listState === 'loading' ? (
             <LoadingView />
+          ) : state.sensorList.length > 0 ? (
+            <EmptyView text={filtered.empty} />
           ) : undefined
         }
         showJumpTop={state.showJumpTop}

@@ -22,6 +22,9 @@ import {
   type CurveArgs,
 } from './main_rules';
 import { RequestGuard } from './request_guard';
+import { runFilterChoice, shownSensors, type CardFilter, type FilterChoice } from './card_filter';
+import type { CardState } from './card_state';
+import { stoveStatus, type StateCounts, type StoveStatus } from './stove_status';
 import { bounceIn, ScrollController, type ScrollPosition } from './scroll_controller';
 
 export const POLL_INTERVAL_MS = 10_000;
@@ -99,9 +102,14 @@ export interface MainPageDeps {
   navigation: MainPageNavigation;
   /** Opens the history query of one sensor or probe. */
   openCurves?: (args: CurveArgs) => void;
-  /** The clock of the connection line. */
+  /** The clock of the connection line and of the cards' states. */
   now?: () => number;
+  /** Where the filter of the cards is kept. */
+  filterChoice?: FilterChoice;
 }
+
+/** The sort menu's entry that orders the cards by state. */
+const ALARM_FIRST = 2;
 
 /** The 10-second timer of the screen: it polls the readings, or asks again for a sensor list that failed. */
 class PollTimer {
@@ -141,6 +149,7 @@ export class MainPageState extends ChangeNotifier {
   readonly sortItems: readonly Item[] = [
     new Item(0, '按地址码升序', 'check', true),
     new Item(1, '按地址码降序', 'check', false),
+    new Item(ALARM_FIRST, '报警优先', 'check', false),
   ];
   readonly _scrollController: ScrollPosition;
 
@@ -161,6 +170,11 @@ export class MainPageState extends ChangeNotifier {
   private _pollSince = 0;
   private _lastUpdate: number | undefined;
   private _active = false;
+  private readonly _filterChoice: FilterChoice;
+  /** Poll ticks so far: each one ages the readings, and so the states, without a new answer. */
+  private _ticks = 0;
+  private _status: { key: readonly unknown[]; value: StoveStatus } | undefined;
+  private _shown: { key: readonly unknown[]; value: readonly SensorEntity[] } | undefined;
 
   constructor({
     model = MainModel.of(),
@@ -172,6 +186,7 @@ export class MainPageState extends ChangeNotifier {
     navigation,
     openCurves = () => {},
     now = Date.now,
+    filterChoice = runFilterChoice,
   }: MainPageDeps) {
     super();
     this._model = model;
@@ -183,6 +198,7 @@ export class MainPageState extends ChangeNotifier {
     this._navigation = navigation;
     this._openCurves = openCurves;
     this._now = now;
+    this._filterChoice = filterChoice;
   }
 
   get _productList(): ProductEntity[] {
@@ -228,6 +244,58 @@ export class MainPageState extends ChangeNotifier {
   get username(): string {
     return this._prefs.getUsername();
   }
+
+  get filter(): CardFilter {
+    return this._filterChoice.filter;
+  }
+
+  /** Whether "报警优先" orders the cards. */
+  get alarmFirst(): boolean {
+    return this.sortItems.some((item) => item.kind === ALARM_FIRST && item.chosen);
+  }
+
+  /**
+   * The state of every card of the shown stove, worked out once for each answer and each tick. Its
+   * moment is taken when it is first asked for and then kept, so every view judges the age alike.
+   */
+  get stoveStatus(): StoveStatus {
+    const product = this.selectedProduct;
+    const key = [this._model.version, this._ticks, product, this._sensorList];
+    if (this._status === undefined || !sameKey(this._status.key, key)) {
+      const context = {
+        showPara: product?.showPara ?? [],
+        modelCode: product?.modelCode,
+        now: this._now(),
+      };
+      this._status = { key, value: stoveStatus(this._sensorList, this._model.pSensorMap, context) };
+    }
+    return this._status.value;
+  }
+
+  /** The cards to draw: the same list object as long as the same cards come in the same order. */
+  get shownSensors(): readonly SensorEntity[] {
+    const statuses = this.stoveStatus.statuses;
+    const key = [statuses, this.filter, this.alarmFirst];
+    if (this._shown !== undefined && sameKey(this._shown.key, key)) return this._shown.value;
+    const next = shownSensors(this._sensorList, statuses, this.filter, this.alarmFirst);
+    const last = this._shown?.value;
+    const same = last !== undefined && last.length === next.length && last.every((s, i) => s === next[i]);
+    this._shown = { key, value: same ? last : next };
+    return this._shown.value;
+  }
+
+  readonly stoveCounts = (): StateCounts => this.stoveStatus.counts;
+
+  readonly cardStateOf = (sensor: SensorEntity): CardState =>
+    this.stoveStatus.statuses.get(sensor)?.state ?? 'normal';
+
+  /** A tap in the filter row; the choice holds across polls and stoves. */
+  readonly chooseFilter = (filter: CardFilter): void => {
+    if (filter === this._filterChoice.filter) return;
+    this._filterChoice.filter = filter;
+    this._scrollController.animateTo(0, JUMP_DURATION_MS, bounceIn);
+    this.notifyListeners();
+  };
 
   /** Has the poll timer running. */
   get isPolling(): boolean {
@@ -379,6 +447,7 @@ export class MainPageState extends ChangeNotifier {
     this._getProductSensorCollectLatestData(this._sensorList, '1', modelCode);
     this._timer.start('poll', () => {
       // Every tick rebuilds, so readings age into light grey even while the answers fail.
+      this._ticks++;
       this.notifyListeners();
       this._getProductSensorCollectLatestData(this._sensorList, '0', modelCode);
     });
@@ -521,3 +590,5 @@ export class MainPageState extends ChangeNotifier {
     this._latest.outdate();
   }
 }
+
+const sameKey = (a: readonly unknown[], b: readonly unknown[]): boolean => a.every((x, i) => x === b[i]);

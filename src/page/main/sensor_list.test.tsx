@@ -49,6 +49,7 @@ describe('SensorList', () => {
           product={PRODUCT}
           sensors={SENSORS}
           records={model}
+          stateOf={() => 'normal'}
           showEmpty={false}
           showJumpTop={false}
           scrollRef={() => {}}

@@ -9,13 +9,14 @@ import { useNotifier, type ChangeNotifier } from '../../platform/change_notifier
 import { cardOffsets } from './card_layout';
 import { ReadingsCache, type CardContext } from './card_readings';
 import { usePullToRefresh } from './pull_refresh';
+import type { CardState } from './card_state';
 import { SensorCard, type OpenCurves } from './sensor_card';
 
 /** Room below the last card for the jump-to-top control: its 44 px, its 24 px margin and a little air. */
 const JUMP_TOP_ROOM = 76;
 
-export function EmptyView() {
-  return <div className="empty-view">暂无数据</div>;
+export function EmptyView({ text = '暂无数据' }: { text?: string }) {
+  return <div className="empty-view">{text}</div>;
 }
 
 /** Where the latest records come from: the monitoring model, which notifies when a poll answer is in. */
@@ -29,6 +30,10 @@ export interface SensorListProps {
   product: ProductEntity;
   sensors: readonly SensorEntity[];
   records: LatestRecords;
+  /** The state of a card at the records' current answer. */
+  stateOf: (sensor: SensorEntity) => CardState;
+  /** The sensor code of the card drawn out for a moment. */
+  highlighted?: string;
   showEmpty: boolean;
   /** Shown in place of the cards when `showEmpty`; the empty view unless said otherwise. */
   placeholder?: ReactNode;
@@ -45,6 +50,8 @@ interface CardSlotProps {
   sensor: SensorEntity;
   records: LatestRecords;
   readings: ReadingsCache;
+  stateOf: (sensor: SensorEntity) => CardState;
+  highlighted: boolean;
   /** The moment the list was drawn at: a later one ages the readings without a new answer. */
   drawnAt: number;
   product: ProductEntity;
@@ -60,6 +67,7 @@ const CardSlot = memo(function CardSlot({
   sensor,
   records,
   readings,
+  stateOf,
   drawnAt,
   product,
   ...card
@@ -73,7 +81,9 @@ const CardSlot = memo(function CardSlot({
     };
     return readings.readingsOf(sensor, model.pSensorMap, context);
   });
-  return <SensorCard sensor={sensor} readings={shown} {...card} />;
+  // After the readings, whose moment the states' moment follows.
+  const state = useNotifier(records, () => stateOf(sensor));
+  return <SensorCard sensor={sensor} readings={shown} state={state} {...card} />;
 });
 
 /**
@@ -108,6 +118,8 @@ export function SensorList(props: SensorListProps) {
             sensor={sensors[i]!}
             records={records}
             readings={readings}
+            stateOf={props.stateOf}
+            highlighted={sensors[i]!.sensorCode === props.highlighted && props.highlighted !== undefined}
             drawnAt={drawnAt}
             product={product}
             hasPara={hasPara}
