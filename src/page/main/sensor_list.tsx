@@ -8,7 +8,7 @@ import type { LatestDataRecord, SensorEntity } from '../../entities/sensor_entit
 import { useNotifier, type ChangeNotifier } from '../../platform/change_notifier';
 import { cardOffsets } from './card_layout';
 import { ReadingsCache, type CardContext } from './card_readings';
-import { usePullToRefresh } from './pull_refresh';
+import { usePullToRefresh } from '../../base/widgets/pull_refresh';
 import type { CardState } from './card_state';
 import { SensorCard, type OpenCurves } from './sensor_card';
 
