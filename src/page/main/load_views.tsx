@@ -30,7 +30,7 @@ export function LoadingView() {
 // The line tells the phone's own clock: it is when this screen last heard from the service.
 const phoneZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-function clockText(ms: number): string {
+export function clockText(ms: number): string {
   const { hour, minute, second } = wallClockOf(ms, phoneZone);
   return [hour, minute, second].map(StrUtil.fillDigits).join(':');
 }

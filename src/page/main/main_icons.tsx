@@ -17,3 +17,25 @@ export function MoreIcon({ size = 24, color }: { size?: number; color: number })
     </svg>
   );
 }
+
+/** The bell of the alarm overview in the title bar. */
+export function BellIcon({ size = 22, color }: { size?: number; color: number }) {
+  const stroke = cssColor(color);
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden
+      fill="none"
+      stroke={stroke}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      style={{ display: 'block', flexShrink: 0 }}
+    >
+      <path d="M6 16V11a6 6 0 0112 0v5l1.5 2h-15L6 16z" />
+      <path d="M10 20.5a2 2 0 004 0" />
+    </svg>
+  );
+}

@@ -15,6 +15,12 @@ import { ConnectionLine, ErrorView, LoadingView } from './load_views';
 import { EmptyView, SensorList } from './sensor_list';
 import { FILTER_ENTRIES } from './card_filter';
 import { FilterRow } from './filter_row';
+import { SpUtil } from '../../base/utils/sp_util';
+import { runtimeConfig } from '../../base/runtime_config';
+import { AlarmAlerts } from './alarm_alerts';
+import { AlarmBannerView } from './alarm_banner';
+import { AlarmOverview, type AlarmEntry } from './alarm_overview';
+import type { ProductEntity } from '../../entities/product_entity';
 import { StoveGrid } from './stove_grid';
 import { UserInfo } from './user_info';
 import './main_page.css';
@@ -36,6 +42,24 @@ const frameOf = (state: MainPageState) => (model: MainModel) => ({
   shown: state.shownSensors,
 });
 
+const REVEAL_MS = 300;
+const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
+
+/** The counts of the selected product's stoves, selected once per product so the selector stays put. */
+function stoveAlarmsOf() {
+  const selectors = new WeakMap<ProductEntity, (o: AlarmOverview) => (number | undefined)[]>();
+  const none = (): (number | undefined)[] => [];
+  return (product: ProductEntity | undefined) => {
+    if (product === undefined) return none;
+    let select = selectors.get(product);
+    if (select === undefined) {
+      select = (o) => product.stoveList.map((_, i) => o.stoveAlarms(product.proUid, i));
+      selectors.set(product, select);
+    }
+    return select;
+  };
+}
+
 export interface MainPageProps {
   /** Opens the history query of a sensor or probe: the curve dialog, then the history screen. */
   openCurves?: (args: CurveArgs) => void;
@@ -45,12 +69,23 @@ export interface MainPageProps {
 export function MainPage({ openCurves }: MainPageProps) {
   const model = useModels().mainModel;
   const [scroll] = useState(() => new ScrollController());
+  const [alerts] = useState(() => new AlarmAlerts({ prefs: SpUtil.getInstance }));
+  const [overview] = useState(
+    () =>
+      new AlarmOverview({
+        prefs: SpUtil.getInstance,
+        intervalSeconds: runtimeConfig.overviewIntervalSeconds,
+        batchSize: runtimeConfig.overviewBatchSize,
+        onAlarm: alerts.raise,
+      }),
+  );
   const [state] = useState(
     () =>
       new MainPageState({
         model,
         scroll,
         navigation,
+        overview,
         // The history screen is handed its product's display parameters, which give it its curves.
         openCurves:
           openCurves ??
@@ -66,8 +101,25 @@ export function MainPage({ openCurves }: MainPageProps) {
   useNotifier(state);
   useEffect(() => {
     state.initState();
-    return () => state.dispose();
-  }, [state]);
+    return () => {
+      state.dispose();
+      alerts.dispose();
+    };
+  }, [state, alerts]);
+  const [selectStoveAlarms] = useState(stoveAlarmsOf);
+  const stoveAlarms = useNotifier(overview, selectStoveAlarms(state.selectedProduct), shallowEqual);
+  const [openAlarms] = useState(() => async () => {
+    const target = await screens().openAlarms(overview);
+    if (target !== undefined) state.goToCard(target);
+  });
+  const [openEntry] = useState(
+    () => (entry: AlarmEntry) =>
+      state.goToCard({
+        proUid: entry.product.proUid ?? '',
+        stoveIndex: entry.stoveIndex,
+        sensorCode: entry.sensor.sensorCode ?? '',
+      }),
+  );
 
   const product = state.selectedProduct;
   const sensors = state.shownSensors;
@@ -84,12 +136,14 @@ export function MainPage({ openCurves }: MainPageProps) {
           selected={product}
           onSelect={state.selectProduct}
           onRefresh={state.refreshProducts}
+          overview={overview}
         />
         {state.existStove && (
           <StoveGrid
             stoveList={product.stoveList}
             selected={state.selectedStove}
             onSelect={state.selectStove}
+            alarms={stoveAlarms}
           />
         )}
         {listState === 'loaded' && state.sensorList.length > 0 && (
@@ -109,6 +163,8 @@ export function MainPage({ openCurves }: MainPageProps) {
         sensors={sensors}
         records={model}
         stateOf={state.cardStateOf}
+        revealed={state.revealed}
+        onReveal={(offset) => scroll.animateTo(offset, REVEAL_MS, easeOut)}
         showEmpty={listState !== 'loaded' || sensors.length === 0}
         placeholder={
           listState === 'failed' ? (
@@ -129,7 +185,15 @@ export function MainPage({ openCurves }: MainPageProps) {
   }
   return (
     <div className="main-page" data-page="MainPage">
-      <MainTitleBar sortItems={state.sortItems} onSort={state.chooseSort} onLogout={state.logout} />
+      <MainTitleBar
+        sortItems={state.sortItems}
+        onSort={state.chooseSort}
+        onLogout={state.logout}
+        overview={overview}
+        alerts={alerts}
+        onOpenAlarms={() => void openAlarms()}
+      />
+      <AlarmBannerView alerts={alerts} onOpen={openEntry} />
       <main className="main-body">
         <UserInfo
           entName={state.entName}

@@ -9,6 +9,7 @@ import { SensorEntity } from '../../entities/sensor_entity';
 import { MainModel } from './main_model';
 import type { CurveArgs } from './main_rules';
 import { FilterChoice } from './card_filter';
+import { AlarmOverview } from './alarm_overview';
 import {
   MainPageState,
   POLL_INTERVAL_MS,
@@ -759,6 +760,52 @@ describe('MainPageState', () => {
       timers.advance(POLL_INTERVAL_MS);
       await service.last('sysSensorCollectLatestData').answer(records([['S1', ALARM]]));
       expect(addrs()).toEqual(['7', '1', '3', '5', '12']);
+    });
+
+    it('feeds the overview with each answer of the shown stove, and stops it for another enterprise', async () => {
+      const overview = new AlarmOverview({
+        api: service.api,
+        request: service.request,
+        prefs: { getIsLogin: () => true },
+        intervalSeconds: 0,
+        batchSize: 200,
+      });
+      const stop = vi.spyOn(overview, 'stop');
+      create({ roleCode: '001' }, { now: () => AT, overview, filterChoice: new FilterChoice() }).initState();
+      await service.last('sysProType').answer(WATCHED);
+      await service.last('sysSensorCollect').answer([sensor('S1', 'D1', '7'), sensor('S2', 'D1', '3')]);
+      expect([overview.stoveAlarms('P1', 0), overview.stoveAlarms('P1', 1)]).toEqual([undefined, undefined]);
+      await service.last('sysSensorCollectLatestData').answer(records([['S1', ALARM]]));
+      expect([overview.stoveAlarms('P1', 0), overview.totalAlarms]).toEqual([
+        1,
+        { count: 1, complete: false },
+      ]);
+      timers.advance(POLL_INTERVAL_MS);
+      await service.last('sysSensorCollectLatestData').answer(null, 500);
+      expect(overview.stoveAlarms('P1', 0)).toBeUndefined();
+
+      navigation.selectEnterprise.mockResolvedValue({ ent_uid: 'E9', ent_name: '分厂' });
+      await state.openEnterprises();
+      expect(stop).toHaveBeenCalledTimes(1);
+      expect(overview.stoveAlarms('P1', 0)).toBeUndefined();
+      // The old enterprise's products still on their way are not watched.
+      await service.of('sysProType')[0]!.answer(WATCHED);
+      expect(overview.totalAlarms).toEqual({ count: 0, complete: true });
+    });
+
+    it('goes to a card of another stove once its sensors are there, lifting a filter that hides it', async () => {
+      await start();
+      state.chooseFilter('alarm');
+      state.goToCard({ proUid: 'P1', stoveIndex: 1, sensorCode: 'S9' });
+      expect([state._selectStove, state.revealed]).toEqual([1, undefined]);
+      await service.last('sysSensorCollect').answer([sensor('S8', 'D2', '1'), sensor('S9', 'D2', '2')]);
+      expect([state.revealed, state.filter]).toEqual([{ sensorCode: 'S9', serial: 1 }, 'all']);
+      // On the stove shown, at once; a sensor it does not have is not looked for.
+      state.goToCard({ proUid: 'P1', stoveIndex: 1, sensorCode: 'S8' });
+      expect(state.revealed).toEqual({ sensorCode: 'S8', serial: 2 });
+      state.goToCard({ proUid: 'P1', stoveIndex: 1, sensorCode: 'S0' });
+      state.goToCard({ proUid: 'P7', stoveIndex: 0, sensorCode: 'S8' });
+      expect(state.revealed).toEqual({ sensorCode: 'S8', serial: 2 });
     });
   });
 });

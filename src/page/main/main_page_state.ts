@@ -22,6 +22,8 @@ import {
   type CurveArgs,
 } from './main_rules';
 import { RequestGuard } from './request_guard';
+import type { AlarmOverview } from './alarm_overview';
+import type { CardTarget } from '../../base/router/screens';
 import { runFilterChoice, shownSensors, type CardFilter, type FilterChoice } from './card_filter';
 import type { CardState } from './card_state';
 import { stoveStatus, type StateCounts, type StoveStatus } from './stove_status';
@@ -106,6 +108,8 @@ export interface MainPageDeps {
   now?: () => number;
   /** Where the filter of the cards is kept. */
   filterChoice?: FilterChoice;
+  /** Watches the other stoves of the enterprise; the shown one's answers feed it. */
+  overview?: AlarmOverview;
 }
 
 /** The sort menu's entry that orders the cards by state. */
@@ -171,6 +175,10 @@ export class MainPageState extends ChangeNotifier {
   private _lastUpdate: number | undefined;
   private _active = false;
   private readonly _filterChoice: FilterChoice;
+  private readonly _overview: AlarmOverview | undefined;
+  /** A card to bring into view once its stove's sensors are there. */
+  private _revealing: CardTarget | undefined;
+  private _revealed: { sensorCode: string; serial: number } | undefined;
   /** Poll ticks so far: each one ages the readings, and so the states, without a new answer. */
   private _ticks = 0;
   private _status: { key: readonly unknown[]; value: StoveStatus } | undefined;
@@ -187,6 +195,7 @@ export class MainPageState extends ChangeNotifier {
     openCurves = () => {},
     now = Date.now,
     filterChoice = runFilterChoice,
+    overview,
   }: MainPageDeps) {
     super();
     this._model = model;
@@ -199,6 +208,7 @@ export class MainPageState extends ChangeNotifier {
     this._openCurves = openCurves;
     this._now = now;
     this._filterChoice = filterChoice;
+    this._overview = overview;
   }
 
   get _productList(): ProductEntity[] {
@@ -297,6 +307,42 @@ export class MainPageState extends ChangeNotifier {
     this.notifyListeners();
   };
 
+  /** The card last brought into view from the alarm list or an alert, to be drawn out for a moment. */
+  get revealed(): { sensorCode: string; serial: number } | undefined {
+    return this._revealed;
+  }
+
+  /**
+   * Opens the product and stove of a card from the alarm list or an alert and brings the card into
+   * view; a filter that would hide it is lifted.
+   */
+  readonly goToCard = (target: CardTarget): void => {
+    const index = this._productList.findIndex((p) => p.proUid === target.proUid);
+    const product = this._productList[index];
+    if (product === undefined || target.stoveIndex >= product.stoveList.length) return;
+    this._revealing = target;
+    const shown =
+      index === this._selectProduct &&
+      target.stoveIndex === this._selectStove &&
+      this._sensorListState === 'loaded';
+    if (shown) {
+      this._revealPending();
+      this.notifyListeners();
+      return;
+    }
+    this._selectProduct = index;
+    this._jumpSensorPosition(target.stoveIndex);
+    this._loadSelected();
+  };
+
+  private _revealPending(): void {
+    const target = this._revealing;
+    this._revealing = undefined;
+    if (target === undefined || !this._sensorList.some((s) => s.sensorCode === target.sensorCode)) return;
+    if (!this.shownSensors.some((s) => s.sensorCode === target.sensorCode)) this._filterChoice.filter = 'all';
+    this._revealed = { sensorCode: target.sensorCode, serial: (this._revealed?.serial ?? 0) + 1 };
+  }
+
   /** Has the poll timer running. */
   get isPolling(): boolean {
     return this._timer.task === 'poll';
@@ -334,6 +380,7 @@ export class MainPageState extends ChangeNotifier {
     this._active = false;
     this._products.outdate();
     this._stopLoading();
+    this._overview?.stop();
     this._scrollController.removeListener(this._onScroll);
     Log.d('dispose', { tag: TAG });
     super.dispose();
@@ -346,7 +393,10 @@ export class MainPageState extends ChangeNotifier {
       true,
       (data) => {
         if (!this._active || !this._products.isNewest(ticket)) return;
-        this._showProducts(readJsonList(data, 'data', ProductEntity.fromJson));
+        const products = readJsonList(data, 'data', ProductEntity.fromJson);
+        this._showProducts(products);
+        // After the shown stove is chosen: its own poll feeds it, so the overview does not read it.
+        this._overview?.watch(entUid, products);
       },
       {
         // The toast says it; what is shown stays.
@@ -385,6 +435,7 @@ export class MainPageState extends ChangeNotifier {
     stoveList: readonly string[],
   ): void {
     this._stopLoading();
+    this._overview?.show(proUid, stoveList.length === 0 ? undefined : this._selectStove);
     if (stoveList.length === 0 || !modelCode || !proUid) {
       // A product that cannot be loaded shows no sensors rather than the previous selection's.
       this._sensorListState = 'none';
@@ -425,6 +476,7 @@ export class MainPageState extends ChangeNotifier {
   private _showSensors(sensors: SensorEntity[], modelCode: string): void {
     this._sensorListState = 'loaded';
     this._model.addSensors(sensors);
+    this._revealPending();
     this.notifyListeners();
     this._startPolling(modelCode);
   }
@@ -471,12 +523,24 @@ export class MainPageState extends ChangeNotifier {
         this._pollFailures = 0;
         this._lastUpdate = this._now();
         this._model.replacePSensors(records);
+        const product = this.selectedProduct;
+        this._overview?.feed(
+          product?.proUid,
+          this._selectStove,
+          this._sensorList,
+          records,
+          this.stoveStatus,
+          {
+            first: firstFlag === '1',
+          },
+        );
       },
       {
         isShowDialog: false,
         failed: () => {
           if (!this._active || !this._latest.isCurrent(ticket)) return;
           this._pollFailures++;
+          this._overview?.feedFailed(this.selectedProduct?.proUid, this._selectStove);
           if (this._pollFailures === STALE_AFTER_FAILURES) this.notifyListeners();
         },
       },
@@ -554,6 +618,8 @@ export class MainPageState extends ChangeNotifier {
     if (!this._active || typeof entUid !== 'string' || entUid === '') return;
     this._prefs.setEntUid(entUid);
     this._prefs.setEntName(choice?.ent_name);
+    // Nothing of the previous enterprise is watched or counted any more.
+    this._overview?.stop();
     this.notifyListeners();
     this._getProducts(entUid);
   };
@@ -563,6 +629,7 @@ export class MainPageState extends ChangeNotifier {
       this._prefs.setIsLogin(false);
       // Polling ends with the sign-out, not only when the page has slid away.
       this._stopLoading();
+      this._overview?.stop();
       this._navigation.toLogin();
     });
   };

@@ -50,6 +50,7 @@ describe('SensorList', () => {
           sensors={SENSORS}
           records={model}
           stateOf={() => 'normal'}
+          onReveal={() => {}}
           showEmpty={false}
           showJumpTop={false}
           scrollRef={() => {}}

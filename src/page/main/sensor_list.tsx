@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTheme } from '../../base/res/use_theme';
 import { Icon } from '../../base/widgets/icons';
 import { TapLayout } from '../../base/widgets/tap_layout';
@@ -11,6 +11,9 @@ import { ReadingsCache, type CardContext } from './card_readings';
 import { usePullToRefresh } from '../../base/widgets/pull_refresh';
 import type { CardState } from './card_state';
 import { SensorCard, type OpenCurves } from './sensor_card';
+
+/** How long a card brought into view stays drawn out. */
+const HIGHLIGHT_MS = 2000;
 
 /** Room below the last card for the jump-to-top control: its 44 px, its 24 px margin and a little air. */
 const JUMP_TOP_ROOM = 76;
@@ -32,8 +35,10 @@ export interface SensorListProps {
   records: LatestRecords;
   /** The state of a card at the records' current answer. */
   stateOf: (sensor: SensorEntity) => CardState;
-  /** The sensor code of the card drawn out for a moment. */
-  highlighted?: string;
+  /** The card to bring into view and draw out for a moment; a new serial does it again. */
+  revealed?: { sensorCode: string; serial: number };
+  /** Scrolls the list to this offset. */
+  onReveal: (offset: number) => void;
   showEmpty: boolean;
   /** Shown in place of the cards when `showEmpty`; the empty view unless said otherwise. */
   placeholder?: ReactNode;
@@ -102,13 +107,31 @@ export function SensorList(props: SensorListProps) {
     scroller.current = element;
     scrollRef(element);
   });
+  const offsets = cardOffsets(sensors, hasPara);
+  const [highlighted, setHighlighted] = useState<string | undefined>(undefined);
+  const { revealed, onReveal } = props;
+  const revealIndex = revealed ? sensors.findIndex((s) => s.sensorCode === revealed.sensorCode) : -1;
+  useLayoutEffect(() => {
+    const content = scroller.current?.querySelector<HTMLElement>('.virtual-list-content');
+    if (revealed === undefined || revealIndex < 0 || !content) return;
+    // A little of the card above shows, so the card is seen as one of a list.
+    onReveal(Math.max(0, content.offsetTop + offsets[revealIndex]! - 16));
+    setHighlighted(revealed.sensorCode);
+    // Only a new reveal scrolls: later answers leave the list where the user takes it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [revealed?.serial, revealIndex >= 0]);
+  useEffect(() => {
+    if (highlighted === undefined) return;
+    const timer = setTimeout(() => setHighlighted(undefined), HIGHLIGHT_MS);
+    return () => clearTimeout(timer);
+  }, [highlighted, revealed?.serial]);
   // The whole area takes the pull, so that a failed or empty list can be pulled as well.
   const pull = usePullToRefresh(props.onPullRefresh, () => scroller.current?.scrollTop ?? 0);
   return (
     <div className="sensor-list-frame" {...pull}>
       <VirtualList
         className={props.showEmpty ? 'sensor-list short' : 'sensor-list'}
-        offsets={cardOffsets(sensors, hasPara)}
+        offsets={offsets}
         head={props.head}
         tailGap={JUMP_TOP_ROOM}
         scrollerRef={attachScroller}
@@ -119,7 +142,7 @@ export function SensorList(props: SensorListProps) {
             records={records}
             readings={readings}
             stateOf={props.stateOf}
-            highlighted={sensors[i]!.sensorCode === props.highlighted && props.highlighted !== undefined}
+            highlighted={highlighted !== undefined && sensors[i]!.sensorCode === highlighted}
             drawnAt={drawnAt}
             product={product}
             hasPara={hasPara}
