@@ -43,6 +43,9 @@ export class ControlEndpoints {
         return this.setClock(res, body);
       case 'POST /__sim/alarm':
         return this.setAlarm(res, body);
+      case 'DELETE /__sim/alarm':
+        this.demo.readings.forgetForced();
+        return sendJson(res, 200, {});
       case 'GET /__sim/requests':
         return sendJson(res, 200, this.log.list());
       case 'DELETE /__sim/requests':

@@ -52,6 +52,10 @@ export class ReadingModel {
     else this.forced.set(point.uid, alarm);
   }
 
+  forgetForced(): void {
+    this.forced.clear();
+  }
+
   value(point: DemoPoint, code: string, at: number): number {
     const alarm = this.forced.get(point.uid) ?? (point.profile === 'alarm' ? true : undefined);
     if (alarm !== undefined && code === LEVEL_CODE) return this.alarmLevel(point, at, alarm);

@@ -265,6 +265,9 @@ describe('control', () => {
     expect(calm.level).toBeLessThan(Math.min(Math.trunc(calm.high), Math.trunc(calm.higher)));
     await push({ sensorCode: 'S10010201009', alarm: null });
     expect(await levels()).toEqual(demo);
+    await push({ sensorCode: 'S10010201009', alarm: true });
+    await httpRequest(sim.url, '/__sim/alarm', { method: 'DELETE', headers: JSON_BODY });
+    expect(await levels()).toEqual(demo);
     expect((await push({ sensorCode: 'S0', alarm: true })).status).toBe(404);
     expect((await push({ sensorCode: 'S10010201009', alarm: 'yes' })).status).toBe(400);
   });

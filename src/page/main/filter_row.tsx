@@ -16,23 +16,23 @@ export interface FilterRowProps {
 export const FilterRow = memo(function FilterRow({ answers, counts, chosen, onChoose }: FilterRowProps) {
   const shown = useNotifier(answers, counts, shallowEqual);
   return (
-    <div className="filter-row" role="tablist" aria-label="按状态筛选">
+    <div className="filter-row" role="radiogroup" aria-label="按状态筛选">
       {FILTER_ENTRIES.map(({ filter, word }) => {
         const count = shown[filter];
         const selected = filter === chosen;
         return (
-          <div key={filter} role="tab" aria-selected={selected} className="filter-tab-frame">
-            <TapLayout
-              role="none"
-              className={`filter-tab filter-${filter}${selected ? ' chosen' : ''}${count > 0 ? ' some' : ''}`}
-              height={30}
-              padding={{ left: 10, right: 10 }}
-              borderRadius={15}
-              onTap={() => onChoose(filter)}
-            >
-              {word} {count}
-            </TapLayout>
-          </div>
+          <TapLayout
+            key={filter}
+            role="radio"
+            checked={selected}
+            className={`filter-tab filter-${filter}${selected ? ' chosen' : ''}${count > 0 ? ' some' : ''}`}
+            height={30}
+            padding={{ left: 10, right: 10 }}
+            borderRadius={15}
+            onTap={() => onChoose(filter)}
+          >
+            {word} {count}
+          </TapLayout>
         );
       })}
     </div>

@@ -144,6 +144,7 @@ export function MainPage({ openCurves }: MainPageProps) {
             selected={state.selectedStove}
             onSelect={state.selectStove}
             alarms={stoveAlarms}
+            unknownShown={overview.reading}
           />
         )}
         {listState === 'loaded' && state.sensorList.length > 0 && (

@@ -39,7 +39,8 @@ function AlarmBell({ overview, onOpen }: { overview: AlarmOverview; onOpen: () =
       onTap={onOpen}
     >
       <BellIcon color={WHITE} />
-      <AlarmBadge {...total} />
+      {/* Without the overview only the shown stove is read: no total to give. */}
+      {overview.reading && <AlarmBadge {...total} />}
     </TapLayout>
   );
 }

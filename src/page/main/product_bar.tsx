@@ -46,7 +46,9 @@ export const ProductBar = memo(function ProductBar({
           child={
             <div className="product-menu-item">
               {product.proName ?? ''}
-              {product.stoveList.length > 0 && <ProductAlarms overview={overview} proUid={product.proUid} />}
+              {overview.reading && product.stoveList.length > 0 && (
+                <ProductAlarms overview={overview} proUid={product.proUid} />
+              )}
             </div>
           }
         />

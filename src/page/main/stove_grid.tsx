@@ -14,10 +14,18 @@ export interface StoveGridProps {
   onSelect: (index: number) => void;
   /** Sensors in alarm on each stove; undefined where not known. */
   alarms: readonly (number | undefined)[];
+  /** Whether a count not known is shown as such; without the overview only the shown stove is known. */
+  unknownShown: boolean;
 }
 
 /** The stoves of the selected product, five tabs to a row; the selected one stands out. */
-export const StoveGrid = memo(function StoveGrid({ stoveList, selected, onSelect, alarms }: StoveGridProps) {
+export const StoveGrid = memo(function StoveGrid({
+  stoveList,
+  selected,
+  onSelect,
+  alarms,
+  unknownShown,
+}: StoveGridProps) {
   const selectedBackground = useTheme().mainColor;
   return (
     <div className="stove-grid" role="tablist" aria-label="炉号">
@@ -36,7 +44,7 @@ export const StoveGrid = memo(function StoveGrid({ stoveList, selected, onSelect
             >
               {stove}号炉
             </TapLayout>
-            <AlarmBadge {...stoveCount(alarms[i])} />
+            {(unknownShown || alarms[i] !== undefined) && <AlarmBadge {...stoveCount(alarms[i])} />}
           </div>
         );
       })}
