@@ -65,6 +65,7 @@ class FakeService {
   readonly calls: Call[] = [];
   readonly client = new FakeRequestClient();
   readonly levels = new Map<string, number>();
+  sensorsPerStove = 3;
   pending = 0;
   maxPending = 0;
 
@@ -116,7 +117,7 @@ class FakeService {
   private _data(endpoint: Call['endpoint'], args: string[]): unknown {
     if (endpoint === 'sysSensorCollect') {
       const stove = `${args[2]}-${args[3]}`;
-      return [1, 2, 3].map((n) => ({
+      return Array.from({ length: this.sensorsPerStove }, (_, i) => i + 1).map((n) => ({
         sensorCode: `S${stove}-${n}`,
         dtuIdentCode: `D${stove}`,
         sensorAddr: String(n),
@@ -349,5 +350,19 @@ describe('AlarmOverview', () => {
     clock.advance(10 * 60_000);
     expect(service.calls).toHaveLength(0);
     expect(overview.totalAlarms).toEqual({ count: 0, complete: false });
+  });
+
+  it('works out a large stove a slice a task, sending nothing meanwhile', async () => {
+    create({ batchSize: 1000 });
+    service.sensorsPerStove = 240;
+    service.levels.set('SP2-7-240', 700);
+    overview.watch('E1', PRODUCTS.slice(1, 2));
+    await service.calls[0]!.answer();
+    clock.advance(0);
+    await service.calls[1]!.answer();
+    // The answer is in; its states are not all worked out in the task that received it.
+    expect(overview.stoveAlarms('P2', 0)).toBeUndefined();
+    for (let i = 0; i < 10; i++) clock.advance(0);
+    expect([overview.stoveAlarms('P2', 0), service.calls.length, service.maxPending]).toEqual([1, 2, 1]);
   });
 });

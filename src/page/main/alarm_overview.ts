@@ -13,7 +13,8 @@ import { clockText } from './load_views';
 import type { RequestWrapper } from './main_page_state';
 import { addressValue, latestDataKeys } from './main_rules';
 import { RequestGuard } from './request_guard';
-import { stoveStatus, type StoveStatus } from './stove_status';
+import { sensorStatus } from './card_state';
+import { StatusTally, stoveStatus, type StoveStatus } from './stove_status';
 
 /** One-shot timers; tests hand in fake ones. */
 export interface OverviewTimers {
@@ -79,6 +80,12 @@ interface StoveWatch {
   pending: Map<string, LatestDataRecord>;
 }
 
+/**
+ * Sensors classified in one task: a stove's 200 take a phone longer than a frame, so they are worked
+ * out a slice at a time, each in a task of its own.
+ */
+const CLASSIFY_SLICE = 50;
+
 const watchKey = (proUid: string | undefined, stoveIndex: number) => `${proUid ?? ''}#${stoveIndex}`;
 
 function inBatches(keys: readonly string[], size: number): string[][] {
@@ -117,6 +124,8 @@ export class AlarmOverview extends ChangeNotifier implements AlarmListSource {
   private _shown: string | undefined;
   /** The ticket of the request in flight; 0 when none is. */
   private _inFlight = 0;
+  /** A stove's answer being classified, a slice a task: nothing else is started meanwhile. */
+  private _classifying = false;
   private _timer: unknown = undefined;
   private _unlisten: (() => void) | undefined;
   private _updatedAt: number | undefined;
@@ -344,7 +353,7 @@ export class AlarmOverview extends ChangeNotifier implements AlarmListSource {
   /** Sends the next request that is due, or waits until one is. */
   private readonly _pump = (): void => {
     this._clearTimer();
-    if (this._entUid === undefined || this._inFlight !== 0 || !this.reading) return;
+    if (this._entUid === undefined || this._inFlight !== 0 || this._classifying || !this.reading) return;
     if (this._visibility.hidden) return;
     if (!this._prefs.getIsLogin()) return this.stop();
     const idle = this._stoves.filter((w) => w.key !== this._shown);
@@ -416,7 +425,7 @@ export class AlarmOverview extends ChangeNotifier implements AlarmListSource {
         if (watch.batches.length > 0) return;
         const records = watch.pending;
         watch.pending = new Map();
-        this._apply(watch, this._classify(watch, records), records, false);
+        this._classifyInSlices(watch, records);
       },
       () => {
         watch.batches = [];
@@ -427,6 +436,35 @@ export class AlarmOverview extends ChangeNotifier implements AlarmListSource {
         this.notifyListeners();
       },
     );
+  }
+
+  /** Classifies a stove's sensors a slice a task, then applies the result unless it was outdated. */
+  private _classifyInSlices(watch: StoveWatch, records: ReadonlyMap<string, LatestDataRecord>): void {
+    const sensors = watch.sensors ?? [];
+    const { product } = watch;
+    const context = { showPara: product.showPara, modelCode: product.modelCode, now: this._now() };
+    const tally = new StatusTally();
+    const ticket = this._guard.next();
+    this._classifying = true;
+    let from = 0;
+    const slice = (): void => {
+      if (!this._guard.isCurrent(ticket)) {
+        this._classifying = false;
+        return this._next();
+      }
+      const to = Math.min(sensors.length, from + CLASSIFY_SLICE);
+      for (; from < to; from++) tally.add(sensors[from]!, sensorStatus(sensors[from]!, records, context));
+      // A timer of its own: the pump's timer is cleared and set by every answer and visibility change.
+      if (from < sensors.length) {
+        this._timers.setTimeout(slice, 0);
+        return;
+      }
+      this._classifying = false;
+      this._apply(watch, tally.status, records, false);
+      this._next();
+    };
+    // Not in the task that received the answer either: decoding it is that task's share.
+    this._timers.setTimeout(slice, 0);
   }
 
   private _classify(watch: StoveWatch, records: ReadonlyMap<string, LatestDataRecord>): StoveStatus {

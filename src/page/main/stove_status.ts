@@ -16,25 +16,31 @@ export interface StoveStatus {
   readonly counts: StateCounts;
 }
 
+/** Adds up the states of a stove's sensors as they are worked out, in one go or a slice at a time. */
+export class StatusTally {
+  private readonly _statuses = new Map<SensorEntity, SensorStatus>();
+  private readonly _counts: Record<CardState, number> = { alarm: 0, interrupted: 0, noData: 0, normal: 0 };
+
+  add(sensor: SensorEntity, status: SensorStatus): void {
+    this._statuses.set(sensor, status);
+    this._counts[status.state]++;
+  }
+
+  get status(): StoveStatus {
+    const { alarm, interrupted, noData, normal } = this._counts;
+    return {
+      statuses: this._statuses,
+      counts: { all: alarm + interrupted + noData + normal, alarm, interrupted, noData },
+    };
+  }
+}
+
 export function stoveStatus(
   sensors: readonly SensorEntity[],
   records: ReadonlyMap<string, LatestDataRecord>,
   context: CardContext,
 ): StoveStatus {
-  const statuses = new Map<SensorEntity, SensorStatus>();
-  const counts: Record<CardState, number> = { alarm: 0, interrupted: 0, noData: 0, normal: 0 };
-  for (const sensor of sensors) {
-    const status = sensorStatus(sensor, records, context);
-    statuses.set(sensor, status);
-    counts[status.state]++;
-  }
-  return {
-    statuses,
-    counts: {
-      all: sensors.length,
-      alarm: counts.alarm,
-      interrupted: counts.interrupted,
-      noData: counts.noData,
-    },
-  };
+  const tally = new StatusTally();
+  for (const sensor of sensors) tally.add(sensor, sensorStatus(sensor, records, context));
+  return tally.status;
 }
