@@ -31,3 +31,13 @@ export async function phonePage(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   return page;
 }
+
+/**
+ * Turns the alarm overview off on this page, for figures of one screen's own work: its reads of the
+ * other stoves would land at random moments. The overview has a figure of its own.
+ */
+export async function withoutOverview(page: Page): Promise<void> {
+  await page.route('**/config.json', (route) =>
+    route.fulfill({ json: { apiBaseUrl: '/api-a', overviewIntervalSeconds: 0 } }),
+  );
+}

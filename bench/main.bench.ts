@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { drawn, median, phonePage, type Emit } from './harness';
+import { drawn, median, phonePage, withoutOverview, type Emit } from './harness';
 
 const POLL_MS = 10_000;
 const TICKS = 10;
@@ -15,8 +15,11 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string } };
 }
 
-/** Signs in as the demo administrator, whose enterprise holds the scale stove, and waits for its readings. */
-async function openScaleStove(page: Page, appUrl: string): Promise<void> {
+/**
+ * Signs in as the demo administrator, whose enterprise holds the scale stoves, and waits for the first
+ * stove's cards and, with `readings`, their readings.
+ */
+export async function openScaleStove(page: Page, appUrl: string, { readings = true } = {}): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('sp.u_first_open', 'true'));
   await page.goto(appUrl);
   await page.getByRole('textbox', { name: '用户名' }).fill('admin');
@@ -28,7 +31,7 @@ async function openScaleStove(page: Page, appUrl: string): Promise<void> {
     () =>
       (document.querySelector<HTMLElement>('.sensor-list .virtual-list-content')?.offsetHeight ?? 0) > 30_000,
   );
-  await page.locator('.value-text', { hasText: /\d/ }).first().waitFor();
+  if (readings) await page.locator('.value-text', { hasText: /\d/ }).first().waitFor();
 }
 
 /**
@@ -211,6 +214,7 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     await page.clock.install({ time: start });
     // After the fake clock, so that the poll's timer is counted where the app sets it.
     await page.addInitScript(countIntervals);
+    await withoutOverview(page);
     await openScaleStove(page, appUrl);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     let answer = '';
