@@ -41,3 +41,13 @@ export async function withoutOverview(page: Page): Promise<void> {
     route.fulfill({ json: { apiBaseUrl: '/api-a', overviewIntervalSeconds: 0 } }),
   );
 }
+
+/** Sets the simulator's clock: `{now}` pins it (null releases it), `{advanceMs}` moves a pinned one. */
+export function simClock(appUrl: string): (body: unknown) => Promise<Response> {
+  return (body) =>
+    fetch(`${appUrl}/__sim/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+}

@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { drawn, median, phonePage, withoutOverview, type Emit } from './harness';
+import { drawn, median, phonePage, withoutOverview, simClock, type Emit } from './harness';
 
 const POLL_MS = 10_000;
 const TICKS = 10;
@@ -201,12 +201,7 @@ function countIntervals(): void {
 
 /** Applying and drawing one poll answer of 200 sensors with two probes each; an hour of polling. */
 export async function run(browser: Browser, appUrl: string, emit: Emit): Promise<void> {
-  const clock = (body: unknown) =>
-    fetch(`${appUrl}/__sim/clock`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  const clock = simClock(appUrl);
   const start = Date.now();
   await clock({ now: start });
   const page = await phonePage(browser);

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { median, phonePage, type Emit } from './harness';
+import { median, phonePage, simClock, type Emit } from './harness';
 import { openScaleStove } from './main.bench';
 
 const ROUND_MS = 60_000;
@@ -87,12 +87,7 @@ async function runUntil(page: Page, count: () => number, target: number): Promis
  * usual; its answers are refused here, since its own figures are the poll's.
  */
 export async function run(browser: Browser, appUrl: string, emit: Emit): Promise<void> {
-  const clock = (body: unknown) =>
-    fetch(`${appUrl}/__sim/clock`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  const clock = simClock(appUrl);
   const start = Date.now();
   await clock({ now: start });
   const page = await phonePage(browser);

@@ -1,6 +1,8 @@
 // How the alarm tests and screenshots let the overview read the enterprise, and read its counts.
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import type { DemoSensor } from '../simulator/catalog';
+import { expect, type Sim } from './fixtures';
+import { signIn } from './main_demo';
 
 export const bell = (page: Page) => page.getByRole('button', { name: /^报警总览/ });
 
@@ -24,4 +26,19 @@ export async function readTotal(page: Page): Promise<number> {
     return match !== null;
   });
   return total;
+}
+
+/**
+ * Signs in with `sensor` out of alarm, lets the overview read every stove, then pushes the sensor into
+ * alarm and lets a minute pass, the overview's interval, until the banner is up. Answers the bell's
+ * count before the push.
+ */
+export async function pushIntoAlarm(page: Page, sim: Sim, sensor: DemoSensor): Promise<number> {
+  await sim.control('/alarm', 'POST', { sensorCode: sensor.code, alarm: false });
+  await signIn(page, sim);
+  const before = await readTotal(page);
+  await sim.control('/alarm', 'POST', { sensorCode: sensor.code, alarm: true });
+  await page.clock.runFor(60_000);
+  await runUntil(page, async () => (await page.getByRole('alert').count()) > 0);
+  return before;
 }

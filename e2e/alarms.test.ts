@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { bell, readTotal, runUntil } from './alarm_flow';
+import { bell, pushIntoAlarm, runUntil } from './alarm_flow';
 import { BLAST, sensorAt, signIn } from './main_demo';
 
 const addresses = (page: Page) => page.locator('.sensor-addr').allTextContents();
@@ -46,17 +46,8 @@ test.describe('alarms', () => {
     sim,
   }) => {
     const pushed = sensorAt(BLAST, '2', '13');
-    // Out of alarm to begin with, whatever its level would be.
-    await sim.control('/alarm', 'POST', { sensorCode: pushed.code, alarm: false });
-    await signIn(app, sim);
     const stoveTab = app.getByRole('tablist', { name: '炉号' }).getByRole('tab', { name: /^2号炉/ });
-    const before = await readTotal(app);
-    await expect(stoveTab).toHaveAccessibleName('2号炉');
-
-    await sim.control('/alarm', 'POST', { sensorCode: pushed.code, alarm: true });
-    // The overview reads each stove off screen once a minute.
-    await app.clock.runFor(60_000);
-    await runUntil(app, async () => (await app.getByRole('alert').count()) > 0);
+    const before = await pushIntoAlarm(app, sim, pushed);
     await expect(app.getByRole('alert')).toContainText('2号炉 · 地址码 13 · 高报警、高高报警 达到');
     await expect(stoveTab).toHaveAccessibleName('2号炉 1 个报警');
     await expect(bell(app)).toHaveAttribute('aria-label', `报警总览，${before + 1} 个报警`);
@@ -90,12 +81,7 @@ test.describe('alarms', () => {
 
   test('a tap on the banner lands on the card; with "报警提醒" off no banner comes', async ({ app, sim }) => {
     const pushed = sensorAt(BLAST, '4', '11');
-    await sim.control('/alarm', 'POST', { sensorCode: pushed.code, alarm: false });
-    await signIn(app, sim);
-    await readTotal(app);
-    await sim.control('/alarm', 'POST', { sensorCode: pushed.code, alarm: true });
-    await app.clock.runFor(60_000);
-    await runUntil(app, async () => (await app.getByRole('alert').count()) > 0);
+    await pushIntoAlarm(app, sim, pushed);
     await app.getByRole('button', { name: /^4号炉 · 地址码 11 · 高报警/ }).click();
     await expect(app.getByRole('alert')).toHaveCount(0);
     await expect(

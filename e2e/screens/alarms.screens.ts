@@ -1,4 +1,4 @@
-import { bell, readTotal, runUntil } from '../alarm_flow';
+import { bell, pushIntoAlarm, readTotal } from '../alarm_flow';
 import { expect, test } from '../fixtures';
 import { BLAST, sensorAt, signIn } from '../main_demo';
 import { settled } from '../settled';
@@ -7,13 +7,7 @@ test('main screen: the filter row, the counts on the stoves and the bell, and an
   app,
   sim,
 }) => {
-  const pushed = sensorAt(BLAST, '2', '13');
-  await sim.control('/alarm', 'POST', { sensorCode: pushed.code, alarm: false });
-  await signIn(app, sim);
-  await readTotal(app);
-  await sim.control('/alarm', 'POST', { sensorCode: pushed.code, alarm: true });
-  await app.clock.runFor(60_000);
-  await runUntil(app, async () => (await app.getByRole('alert').count()) > 0);
+  await pushIntoAlarm(app, sim, sensorAt(BLAST, '2', '13'));
   await expect(app.locator('.value-text').first()).toHaveText(/\d/);
   await settled(app, 'MainPage');
   await app.screenshot({ path: 'docs/screens/alarms-main.png' });
