@@ -5,7 +5,7 @@ import { vibrate } from '../../platform/vibration';
 import { globalTimers, type AlarmEntry, type OverviewTimers } from './alarm_overview';
 
 /** How long a banner stays when nobody taps it. */
-export const BANNER_MS = 8000;
+const BANNER_MS = 8000;
 const VIBRATION_MS = 200;
 
 export interface AlarmBanner {
@@ -23,7 +23,7 @@ export interface AlarmAlertsDeps {
   vibrate?: (ms: number) => void;
 }
 
-export function bannerText({ stove, sensor, status }: AlarmEntry): string {
+function bannerText({ stove, sensor, status }: AlarmEntry): string {
   const captions = status.redCells.map((cell) => cell.caption).join('、');
   return `${stove}号炉 · 地址码 ${sensor.sensorAddr ?? 'null'} · ${captions} 达到`;
 }
