@@ -159,6 +159,7 @@ describe('AlarmOverview', () => {
       now: () => clock.now,
       visibility,
       onAlarm: (entries) => void alarms.push([...entries]),
+      clockText: (ms) => writeServiceTime(ms).slice(11),
     }));
 
   beforeEach(() => {

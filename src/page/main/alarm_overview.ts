@@ -9,8 +9,6 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { pageVisibility, type PageVisibility } from '../../platform/page_visibility';
 import { sensorTime } from './card_readings';
 import { CARD_STATE_WORDS, type SensorStatus } from './card_state';
-import { clockText } from './load_views';
-import type { RequestWrapper } from './main_page_state';
 import { addressValue, latestDataKeys } from './main_rules';
 import { RequestGuard } from './request_guard';
 import { sensorStatus } from './card_state';
@@ -44,6 +42,8 @@ export interface AlarmCount {
   readonly complete: boolean;
 }
 
+type RequestWrapper = ApiClient['request'];
+
 export interface AlarmOverviewDeps {
   api?: OverviewApi;
   request?: RequestWrapper;
@@ -57,6 +57,8 @@ export interface AlarmOverviewDeps {
   visibility?: PageVisibility;
   /** Sensors that entered alarm between two answers of their stove. */
   onAlarm?: (entries: readonly AlarmEntry[]) => void;
+  /** Writes the moment of the last read for the "更新于" line, as the screen's other clock texts. */
+  clockText: (ms: number) => string;
 }
 
 /** One stove of the enterprise as the overview knows it. */
@@ -118,6 +120,7 @@ export class AlarmOverview extends ChangeNotifier implements AlarmListSource {
   private readonly _now: () => number;
   private readonly _visibility: PageVisibility;
   private readonly _onAlarm: (entries: readonly AlarmEntry[]) => void;
+  private readonly _clockText: (ms: number) => string;
   private readonly _guard = new RequestGuard();
   private _entUid: string | undefined;
   private _stoves: StoveWatch[] = [];
@@ -141,6 +144,7 @@ export class AlarmOverview extends ChangeNotifier implements AlarmListSource {
     now = Date.now,
     visibility = pageVisibility,
     onAlarm = () => {},
+    clockText,
   }: AlarmOverviewDeps) {
     super();
     this._api = api;
@@ -152,6 +156,7 @@ export class AlarmOverview extends ChangeNotifier implements AlarmListSource {
     this._now = now;
     this._visibility = visibility;
     this._onAlarm = onAlarm;
+    this._clockText = clockText;
   }
 
   /** Whether it reads the stoves not on screen at all. */
@@ -276,7 +281,7 @@ export class AlarmOverview extends ChangeNotifier implements AlarmListSource {
   }
 
   get updatedText(): string {
-    return this._updatedAt === undefined ? '' : `更新于 ${clockText(this._updatedAt)}`;
+    return this._updatedAt === undefined ? '' : `更新于 ${this._clockText(this._updatedAt)}`;
   }
 
   /** Every sensor in alarm or interrupted, grouped by product and stove in their order. */

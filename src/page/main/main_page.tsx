@@ -11,7 +11,7 @@ import { MainPageState, type MainPageNavigation } from './main_page_state';
 import { MainTitleBar } from './main_title_bar';
 import { ProductBar } from './product_bar';
 import { ScrollController } from './scroll_controller';
-import { ConnectionLine, ErrorView, LoadingView } from './load_views';
+import { clockText, ConnectionLine, ErrorView, LoadingView } from './load_views';
 import { EmptyView, SensorList } from './sensor_list';
 import { FILTER_ENTRIES } from './card_filter';
 import { FilterRow } from './filter_row';
@@ -77,6 +77,7 @@ export function MainPage({ openCurves }: MainPageProps) {
         intervalSeconds: runtimeConfig.overviewIntervalSeconds,
         batchSize: runtimeConfig.overviewBatchSize,
         onAlarm: alerts.raise,
+        clockText,
       }),
   );
   const [state] = useState(

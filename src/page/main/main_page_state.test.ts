@@ -769,6 +769,7 @@ describe('MainPageState', () => {
         prefs: { getIsLogin: () => true },
         intervalSeconds: 0,
         batchSize: 200,
+        clockText: String,
       });
       const stop = vi.spyOn(overview, 'stop');
       create({ roleCode: '001' }, { now: () => AT, overview, filterChoice: new FilterChoice() }).initState();
