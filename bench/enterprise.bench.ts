@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { enterpriseScreen, signIn, userRow } from '../e2e/enterprise_flow';
-import { drawn, median, phonePage, withoutOverview, type Emit } from './harness';
+import { drawn, median, phonePage, type Emit } from './harness';
+import { withoutOverview } from '../e2e/main_demo';
 
 const RUNS = 3;
 const SHOWCASE = '华东示范钢铁有限公司';

@@ -32,16 +32,6 @@ export async function phonePage(
   return page;
 }
 
-/**
- * Turns the alarm overview off on this page, for figures of one screen's own work: its reads of the
- * other stoves would land at random moments. The overview has a figure of its own.
- */
-export async function withoutOverview(page: Page): Promise<void> {
-  await page.route('**/config.json', (route) =>
-    route.fulfill({ json: { apiBaseUrl: '/api-a', overviewIntervalSeconds: 0 } }),
-  );
-}
-
 /** Sets the simulator's clock: `{now}` pins it (null releases it), `{advanceMs}` moves a pinned one. */
 export function simClock(appUrl: string): (body: unknown) => Promise<Response> {
   return (body) =>

@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { drawn, median, phonePage, withoutOverview, simClock, type Emit } from './harness';
+import { drawn, median, phonePage, simClock, type Emit } from './harness';
+import { withoutOverview } from '../e2e/main_demo';
 
 const POLL_MS = 10_000;
 const TICKS = 10;
