@@ -33,6 +33,23 @@ function longestTask(events: TraceEvent[]): number {
   return Math.max(0, ...tasks.map((t) => (t.dur ?? 0) / 1000));
 }
 
+/** The task that received the answer of the request whose URL ends so; undefined if the trace has none. */
+function answerTask(events: TraceEvent[], urlEnd: string): number | undefined {
+  const load = events.find(
+    (e) => e.name === 'XHRLoad' && (e.args as { data?: { url?: string } })?.data?.url?.endsWith(urlEnd),
+  );
+  if (load === undefined) return undefined;
+  const task = events.find(
+    (e) =>
+      e.name === 'RunTask' &&
+      e.pid === load.pid &&
+      e.tid === load.tid &&
+      e.ts <= load.ts &&
+      e.ts + (e.dur ?? 0) >= load.ts + (load.dur ?? 0),
+  );
+  return task === undefined ? undefined : (task.dur ?? 0) / 1000;
+}
+
 /**
  * What the browser needs for one batch's answer with none of the app's code: the same request sent by
  * hand from a page of the same origin, its body parsed, `runs` times; the longest task of each.
@@ -49,6 +66,8 @@ async function answerFloor(
     const floors: number[] = [];
     for (let i = 0; i < runs; i++) {
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      // A query of its own each time, so that no run is answered from the browser's cache.
+      const url = `${request.url}&run=${i}`;
       await page.evaluate(
         ({ url, authorization }) =>
           new Promise<void>((resolve, reject) => {
@@ -62,9 +81,11 @@ async function answerFloor(
             xhr.onerror = () => reject(new Error('the request failed'));
             xhr.send();
           }),
-        request,
+        { url, authorization: request.authorization },
       );
-      floors.push(longestTask(JSON.parse((await browser.stopTracing()).toString()).traceEvents));
+      const events: TraceEvent[] = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+      const task = answerTask(events, `run=${i}`);
+      if (task !== undefined) floors.push(task);
     }
     return floors;
   } finally {
@@ -139,7 +160,7 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     });
     emit('overview_answer_floor', round(median(floors)), 'ms', {
       runs: floors.map(round),
-      note: "one batch's request sent by hand and its answer parsed, no app code: the longest task",
+      note: "one batch's request sent by hand and its answer parsed, no app code: the task receiving it",
     });
   } finally {
     await page.context().close();
