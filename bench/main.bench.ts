@@ -6,7 +6,7 @@ const POLL_MS = 10_000;
 const TICKS = 10;
 const HOUR_TICKS = 360;
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -53,7 +53,7 @@ async function tick(page: Page, appUrl: string): Promise<string> {
   return answer.text();
 }
 
-const mainThread = (events: TraceEvent[]) => {
+export const mainThread = (events: TraceEvent[]) => {
   const thread = events.find(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
@@ -126,7 +126,7 @@ function pollCosts(events: TraceEvent[], startEvent = 'XHRLoad'): PollCost[] {
   return costs;
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
 /** The texts of the card parts that a poll answer changes: the times and the readings. */
 const READING_TEXTS = '.sensor-time, .value-text, .probe-value, .probe-time';

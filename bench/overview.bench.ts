@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { median, phonePage, simClock, type Emit } from './harness';
-import { openScaleStove } from './main.bench';
+import { mainThread, openScaleStove, TRACE_CATEGORIES, type TraceEvent } from './main.bench';
 
 const ROUND_MS = 60_000;
 const ROUNDS = 3;
@@ -10,34 +10,15 @@ const STOVES_READ = 23;
 const BATCHES_PER_STOVE = 3;
 /** The poll keys of the stove on screen begin so (enterprise 1001, product 01, stove 01). */
 const SHOWN_STOVE_KEYS = 'sensorCodes=S10010101';
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
 /** The longest task of the page's main thread in a trace. */
 function longestTask(events: TraceEvent[]): number {
-  const thread = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  const tasks = events.filter(
-    (e) => e.name === 'RunTask' && thread && e.pid === thread.pid && e.tid === thread.tid,
-  );
+  const tasks = mainThread(events).filter((e) => e.name === 'RunTask');
   return Math.max(0, ...tasks.map((t) => (t.dur ?? 0) / 1000));
 }
 
 /** The task that received the answer of the request whose URL ends so; undefined if the trace has none. */
 function answerTask(events: TraceEvent[], urlEnd: string): number | undefined {
-  const load = events.find(
-    (e) => e.name === 'XHRLoad' && (e.args as { data?: { url?: string } })?.data?.url?.endsWith(urlEnd),
-  );
+  const load = events.find((e) => e.name === 'XHRLoad' && e.args?.data?.url?.endsWith(urlEnd));
   if (load === undefined) return undefined;
   const task = events.find(
     (e) =>
