@@ -1,5 +1,5 @@
 import { ApiClient, apiServices } from '../../base/http/api_client';
-import type { AlarmGroup, AlarmListSource, AlarmRow } from '../../base/router/screens';
+import type { AlarmGroup, AlarmListSource, AlarmRow, CardTarget } from '../../base/router/screens';
 import type { SpUtil } from '../../base/utils/sp_util';
 import { readJsonList } from '../../entities/json_read';
 import type { ProductEntity } from '../../entities/product_entity';
@@ -34,6 +34,15 @@ export interface AlarmEntry {
   readonly stoveIndex: number;
   readonly sensor: SensorEntity;
   readonly status: SensorStatus;
+}
+
+/** The card of a sensor of a stove, to go to. */
+export function cardTargetOf({
+  product,
+  stoveIndex,
+  sensor,
+}: Pick<AlarmEntry, 'product' | 'stoveIndex' | 'sensor'>): CardTarget {
+  return { proUid: product.proUid ?? '', stoveIndex, sensorCode: sensor.sensorCode ?? '' };
 }
 
 /** Alarms counted over several stoves; `complete` is false while some of them are not known. */
@@ -492,11 +501,7 @@ function groupOf(watch: StoveWatch): AlarmGroup[] {
       addr: addressValue(sensor),
       row: {
         key: `${watch.key}#${sensor.sensorCode ?? ''}`,
-        target: {
-          proUid: watch.product.proUid ?? '',
-          stoveIndex: watch.stoveIndex,
-          sensorCode: sensor.sensorCode ?? '',
-        },
+        target: cardTargetOf({ product: watch.product, stoveIndex: watch.stoveIndex, sensor }),
         addr: sensor.sensorAddr ?? 'null',
         code: sensor.sensorCode ?? 'null',
         word: CARD_STATE_WORDS[state],

@@ -19,7 +19,7 @@ import { SpUtil } from '../../base/utils/sp_util';
 import { runtimeConfig } from '../../base/runtime_config';
 import { AlarmAlerts } from './alarm_alerts';
 import { AlarmBannerView } from './alarm_banner';
-import { AlarmOverview, type AlarmEntry } from './alarm_overview';
+import { AlarmOverview, cardTargetOf, type AlarmEntry } from './alarm_overview';
 import type { ProductEntity } from '../../entities/product_entity';
 import { StoveGrid } from './stove_grid';
 import { UserInfo } from './user_info';
@@ -113,14 +113,7 @@ export function MainPage({ openCurves }: MainPageProps) {
     const target = await screens().openAlarms(overview);
     if (target !== undefined) state.goToCard(target);
   });
-  const [openEntry] = useState(
-    () => (entry: AlarmEntry) =>
-      state.goToCard({
-        proUid: entry.product.proUid ?? '',
-        stoveIndex: entry.stoveIndex,
-        sensorCode: entry.sensor.sensorCode ?? '',
-      }),
-  );
+  const [openEntry] = useState(() => (entry: AlarmEntry) => state.goToCard(cardTargetOf(entry)));
 
   const product = state.selectedProduct;
   const sensors = state.shownSensors;
