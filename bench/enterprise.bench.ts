@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { enterpriseScreen, signIn, userRow } from '../e2e/enterprise_flow';
 import { drawn, median, phonePage, type Emit } from './harness';
+import { withoutOverview } from '../e2e/main_demo';
 
 const RUNS = 3;
 const SHOWCASE = '华东示范钢铁有限公司';
@@ -129,6 +130,7 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
   let mountedRows = 0;
   for (let i = 0; i < RUNS; i++) {
     const page = await phonePage(browser);
+    await withoutOverview(page);
     await page.addInitScript(installProbes);
     let listRequest: { url: string; headers: Record<string, string> } | undefined;
     page.on('request', (request) => {

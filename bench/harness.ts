@@ -31,3 +31,13 @@ export async function phonePage(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   return page;
 }
+
+/** Sets the simulator's clock: `{now}` pins it (null releases it), `{advanceMs}` moves a pinned one. */
+export function simClock(appUrl: string): (body: unknown) => Promise<Response> {
+  return (body) =>
+    fetch(`${appUrl}/__sim/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+}

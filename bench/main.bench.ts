@@ -1,11 +1,12 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { drawn, median, phonePage, type Emit } from './harness';
+import { drawn, median, phonePage, simClock, type Emit } from './harness';
+import { withoutOverview } from '../e2e/main_demo';
 
 const POLL_MS = 10_000;
 const TICKS = 10;
 const HOUR_TICKS = 360;
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -15,8 +16,11 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string } };
 }
 
-/** Signs in as the demo administrator, whose enterprise holds the scale stove, and waits for its readings. */
-async function openScaleStove(page: Page, appUrl: string): Promise<void> {
+/**
+ * Signs in as the demo administrator, whose enterprise holds the scale stoves, and waits for the first
+ * stove's cards and, with `readings`, their readings.
+ */
+export async function openScaleStove(page: Page, appUrl: string, { readings = true } = {}): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('sp.u_first_open', 'true'));
   await page.goto(appUrl);
   await page.getByRole('textbox', { name: '用户名' }).fill('admin');
@@ -28,7 +32,7 @@ async function openScaleStove(page: Page, appUrl: string): Promise<void> {
     () =>
       (document.querySelector<HTMLElement>('.sensor-list .virtual-list-content')?.offsetHeight ?? 0) > 30_000,
   );
-  await page.locator('.value-text', { hasText: /\d/ }).first().waitFor();
+  if (readings) await page.locator('.value-text', { hasText: /\d/ }).first().waitFor();
 }
 
 /**
@@ -49,7 +53,7 @@ async function tick(page: Page, appUrl: string): Promise<string> {
   return answer.text();
 }
 
-const mainThread = (events: TraceEvent[]) => {
+export const mainThread = (events: TraceEvent[]) => {
   const thread = events.find(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
@@ -122,7 +126,7 @@ function pollCosts(events: TraceEvent[], startEvent = 'XHRLoad'): PollCost[] {
   return costs;
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
 /** The texts of the card parts that a poll answer changes: the times and the readings. */
 const READING_TEXTS = '.sensor-time, .value-text, .probe-value, .probe-time';
@@ -198,12 +202,7 @@ function countIntervals(): void {
 
 /** Applying and drawing one poll answer of 200 sensors with two probes each; an hour of polling. */
 export async function run(browser: Browser, appUrl: string, emit: Emit): Promise<void> {
-  const clock = (body: unknown) =>
-    fetch(`${appUrl}/__sim/clock`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  const clock = simClock(appUrl);
   const start = Date.now();
   await clock({ now: start });
   const page = await phonePage(browser);
@@ -211,6 +210,7 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     await page.clock.install({ time: start });
     // After the fake clock, so that the poll's timer is counted where the app sets it.
     await page.addInitScript(countIntervals);
+    await withoutOverview(page);
     await openScaleStove(page, appUrl);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     let answer = '';

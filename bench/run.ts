@@ -6,6 +6,7 @@ import * as chart from './chart.bench';
 import * as enterprise from './enterprise.bench';
 import * as login from './login.bench';
 import * as main from './main.bench';
+import * as overview from './overview.bench';
 
 const executablePath = chromiumPath();
 
@@ -22,6 +23,7 @@ const parts = [
   { name: 'login', run: () => login.run(browser, sim.url, emit) },
   { name: 'enterprise', run: () => enterprise.run(browser, sim.url, emit) },
   { name: 'main', run: () => main.run(browser, sim.url, emit) },
+  { name: 'overview', run: () => overview.run(browser, sim.url, emit) },
   { name: 'chart', run: () => chart.run(browser, pages.url, emit) },
 ];
 try {

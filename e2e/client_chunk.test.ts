@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { TAP_DELAY_MS } from '../src/base/widgets/tap_layout';
 import { expect, seedPreferences, test } from './fixtures';
-import { ALARM_MOMENT, POLL_MS, latestDataRequests } from './main_demo';
+import { ALARM_MOMENT, POLL_MS, latestDataRequests, withoutOverview } from './main_demo';
 
 /**
  * Holds the first request for the HTTP client's chunk (the form asks for it as soon as it is touched)
@@ -29,6 +29,8 @@ test('the HTTP client refused at the first login tap: a toast, then the next tap
   const uncaught: string[] = [];
   app.on('pageerror', (error) => uncaught.push(String(error)));
   const chunk = await dropClientChunkOnce(app);
+  // The refused token below must meet the refresh tap, not a read of the alarm overview before it.
+  await withoutOverview(app);
   await sim.control('/clock', 'POST', { now: ALARM_MOMENT });
   await app.clock.install({ time: ALARM_MOMENT });
   await seedPreferences(app, { u_first_open: true });

@@ -24,8 +24,9 @@ function watchUncaught(page: Page): string[] {
 async function expectCardsOfSelection(page: Page): Promise<void> {
   const productName = await page.locator('.product-name').textContent();
   const product = products.find((p) => p.proName === productName)!;
+  // The tab reads "3号炉", followed by its count of sensors in alarm once that is known.
   const tab = (await page.getByRole('tab', { selected: true }).textContent())!.trim();
-  const own = new Set(stove(product, tab.replace('号炉', '')).map((s) => s.code));
+  const own = new Set(stove(product, tab.replace(/号炉.*$/, '')).map((s) => s.code));
   const shown = await page
     .locator('[data-sensor]')
     .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-sensor')));
@@ -49,7 +50,8 @@ const line = (page: Page) => page.locator('.connection-line');
  */
 async function signedIn(page: Page, sim: Sim): Promise<string[]> {
   const uncaught = watchUncaught(page);
-  await signIn(page, sim);
+  // The faults are spent on the shown stove's requests only.
+  await signIn(page, sim, { overview: false });
   await expect(line(page)).toHaveText(/^更新于/);
   await expect(page.locator('.loading-overlay')).toHaveCount(0);
   return uncaught;

@@ -43,6 +43,7 @@ export const test = base.extend<{ app: Page }, { sim: Sim }>({
           await control('/faults', 'DELETE');
           await control('/requests', 'DELETE');
           await control('/clock', 'POST', { now: null });
+          await control('/alarm', 'DELETE');
         },
       });
       await running.close();

@@ -43,7 +43,8 @@ test.describe('main screen', () => {
     app,
     sim,
   }) => {
-    await signIn(app, sim);
+    // Only the shown stove is read: the test counts its requests.
+    await signIn(app, sim, { overview: false });
     const keys = pollKeys(stove(BLAST, '1'));
     await expect
       .poll(() => latestDataRequests(sim))
@@ -128,7 +129,8 @@ test.describe('main screen', () => {
   });
 
   test('product menu: a tap beside it closes it, a choice loads that product', async ({ app, sim }) => {
-    await signIn(app, sim);
+    // Without the overview the menu holds the names alone (alarms.test.ts has the counts).
+    await signIn(app, sim, { overview: false });
     const face = app.getByRole('button', { name: '选择产品' });
     await face.click();
     const menu = app.getByRole('menu');
@@ -150,7 +152,8 @@ test.describe('main screen', () => {
   });
 
   test('drops a sensor list that arrives after another stove was chosen', async ({ app, sim }) => {
-    await signIn(app, sim);
+    // Only the shown stove is read: the test counts its requests.
+    await signIn(app, sim, { overview: false });
     await expect(card(app, sensorAt(BLAST, '1', '2'))).toBeVisible();
     await sim.control('/faults', 'POST', {
       endpoint: '/sysSensorCollect',
@@ -244,7 +247,8 @@ test.describe('main screen', () => {
     app,
     sim,
   }) => {
-    await signIn(app, sim);
+    // Only the shown stove is read: the test counts its requests.
+    await signIn(app, sim, { overview: false });
     await expect.poll(async () => (await latestDataRequests(sim)).length).toBe(1);
     await app.getByRole('button', { name: '退出登录' }).click();
     await app

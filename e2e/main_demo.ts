@@ -59,12 +59,23 @@ export async function latestDataRequests(sim: Sim) {
     .map((r) => Object.fromEntries(r.query));
 }
 
-/** Starts the app with the clock of both sides at `now` and signs in. */
+/** The app reads only the shown stove: for tests that count its requests or spend faults on them. */
+export async function withoutOverview(page: Page): Promise<void> {
+  await page.route('**/config.json', (route) =>
+    route.fulfill({ json: { apiBaseUrl: '/api-a', overviewIntervalSeconds: 0 } }),
+  );
+}
+
+/**
+ * Starts the app with the clock of both sides at `now` and signs in. Without `overview` the app reads
+ * only the shown stove, for tests that count its requests or spend faults on them.
+ */
 export async function signIn(
   page: Page,
   sim: Sim,
-  { user = 'admin', password = 'demo_001', now = ALARM_MOMENT } = {},
+  { user = 'admin', password = 'demo_001', now = ALARM_MOMENT, overview = true } = {},
 ) {
+  if (!overview) await withoutOverview(page);
   await sim.control('/clock', 'POST', { now });
   await page.clock.install({ time: now });
   await seedPreferences(page, { u_first_open: true });

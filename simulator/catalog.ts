@@ -15,6 +15,7 @@ type Profile =
   | 'noReading' // level reads 65021
   | 'signs' // "A0X8E" reads -7, the percentage raw value 1200
   | 'zero' // level reads 0
+  | 'alarm' // level stays above its alarm limits
   | 'neverReported'; // no latest-data record at all
 
 export const LEVEL_CODE = 'A0X17';
@@ -81,7 +82,24 @@ interface ProductPlan {
   readonly showPara?: readonly ParaDef[];
   /** Sensors of each stove by its text; a stove without plan gets generated sensors. */
   readonly stoves?: Readonly<Record<string, readonly SensorPlan[]>>;
+  /**
+   * Generated stoves given a trait afterwards: the generation stays as it was, so the other stoves and
+   * enterprises keep their equipment.
+   */
+  readonly turned?: Readonly<Record<string, (sensors: SensorPlan[]) => SensorPlan[]>>;
 }
+
+/** A stove whose connection is lost: every sensor and probe silent for ten minutes. */
+const allSilent = (sensors: SensorPlan[]): SensorPlan[] =>
+  sensors.map((s) => ({
+    ...s,
+    profile: 'silent',
+    probes: s.probes?.map((p) => ({ ...p, profile: 'silent' })),
+  }));
+
+/** A stove with its first two sensors in alarm (a sensor with probes is never red, so they have none). */
+const twoInAlarm = (sensors: SensorPlan[]): SensorPlan[] =>
+  sensors.map((s, i) => (i < 2 ? { ...s, profile: 'alarm', probes: [] } : s));
 
 const PARA_110: readonly ParaDef[] = [
   { lable: '测量值', value: '0X17' },
@@ -142,6 +160,7 @@ const SHOWCASE_PRODUCTS: readonly ProductPlan[] = [
     stoveList: ['1', '2', '3', '4', '5', '6'],
     showPara: PARA_110,
     stoves: { '1': SHOWCASE_STOVE, '6': [] },
+    turned: { '3': allSilent, '4': twoInAlarm },
   },
   { proName: '转炉料位监测', modelCode: '120', stoveList: [1, 2], showPara: PARA_120 },
   { proName: '雷达料位计', modelCode: '111', stoveList: ['1'], showPara: PARA_111 },
@@ -156,13 +175,15 @@ const SCALE_STOVE: readonly SensorPlan[] = Array.from({ length: 200 }, (_, i) =>
   probes: [{ profile: 'live' }, { profile: i % 10 === 9 ? 'zero' : 'live' }],
 }));
 
+// Twenty-four stoves alike, for the alarm overview; the screen's own benchmarks use the first.
+const SCALE_STOVES = Array.from({ length: 24 }, (_, i) => String(i + 1));
 const SCALE_PRODUCTS: readonly ProductPlan[] = [
   {
     proName: '高炉料位监测（压测）',
     modelCode: '110',
-    stoveList: ['1'],
+    stoveList: SCALE_STOVES,
     showPara: PARA_SCALE,
-    stoves: { '1': SCALE_STOVE },
+    stoves: Object.fromEntries(SCALE_STOVES.map((stove) => [stove, SCALE_STOVE])),
   },
 ];
 
@@ -180,6 +201,7 @@ export class Catalog {
   private readonly productsByEnt = new Map<string, DemoProduct[]>();
   private readonly pointByPollKey = new Map<string, DemoPoint>();
   private readonly pointByUid = new Map<string, DemoPoint>();
+  private readonly pointByCode = new Map<string, DemoPoint>();
   private readonly random: () => number;
 
   constructor(options: { seed: number; scale: boolean }) {
@@ -209,6 +231,11 @@ export class Catalog {
     return this.pointByUid.get(uid);
   }
 
+  /** A sensor or probe by its code, as the cards show it. */
+  pointWithCode(code: string): DemoPoint | undefined {
+    return this.pointByCode.get(code);
+  }
+
   private addProducts(enterprise: Enterprise, plans: readonly ProductPlan[]): void {
     const entNo = enterprise.entUid.slice(1);
     const products = plans.map((plan, i) => this.product(enterprise.entUid, `${entNo}${two(i + 1)}`, plan));
@@ -223,7 +250,8 @@ export class Catalog {
     const sensorsByStove = new Map<string, DemoSensor[]>();
     (plan.stoveList ?? []).map(String).forEach((stove, s) => {
       const stoveId = `${id}${two(s + 1)}`;
-      const sensors = plan.stoves?.[stove] ?? this.generatedStove();
+      const turn = plan.turned?.[stove] ?? ((generated: SensorPlan[]) => generated);
+      const sensors = plan.stoves?.[stove] ?? turn(this.generatedStove());
       const place = { entUid, modelCode: plan.modelCode, dtu: `D${stoveId}`, codes, stove };
       sensorsByStove.set(
         stove,
@@ -277,6 +305,7 @@ export class Catalog {
 
   private remember<T extends DemoPoint>(point: T): T {
     this.pointByUid.set(point.uid, point);
+    this.pointByCode.set(point.code, point);
     if (point.dtu) this.pointByPollKey.set(`${point.code}A${point.dtu}`, point);
     return point;
   }

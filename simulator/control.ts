@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Catalog } from './catalog';
 import type { SimClock } from './clock';
+import type { ReadingModel } from './readings';
 import { parseFaultRule, type FaultBoard } from './faults';
 import { BodyTooLarge, readBody, sendJson } from './http_util';
 import type { RequestLog } from './request_log';
@@ -18,6 +20,7 @@ export class ControlEndpoints {
     private readonly faults: FaultBoard,
     private readonly clock: SimClock,
     private readonly log: RequestLog,
+    private readonly demo: { catalog: Catalog; readings: ReadingModel },
     listenHost: string,
   ) {
     // A Host header writes an IPv6 address in brackets.
@@ -49,6 +52,11 @@ export class ControlEndpoints {
         return sendJson(res, 200, { faults: [] });
       case 'POST /__sim/clock':
         return this.setClock(res, body);
+      case 'POST /__sim/alarm':
+        return this.setAlarm(res, body);
+      case 'DELETE /__sim/alarm':
+        this.demo.readings.forgetForced();
+        return sendJson(res, 200, {});
       case 'GET /__sim/requests':
         return sendJson(res, 200, this.log.list());
       case 'DELETE /__sim/requests':
@@ -57,6 +65,16 @@ export class ControlEndpoints {
       default:
         return sendJson(res, 404, { error: 'no such control endpoint' });
     }
+  }
+
+  /** Pushes a sensor into alarm (true), out of it (false), or back to its demo behaviour (null). */
+  private setAlarm(res: ServerResponse, body: unknown): void {
+    const { sensorCode, alarm } = (body ?? {}) as Record<string, unknown>;
+    const point = typeof sensorCode === 'string' ? this.demo.catalog.pointWithCode(sensorCode) : undefined;
+    if (point === undefined) return sendJson(res, 404, { error: 'no sensor with that sensorCode' });
+    if (!isJsonFlag(alarm)) return sendJson(res, 400, { error: 'alarm must be true, false or null' });
+    this.demo.readings.force(point, alarm ?? undefined);
+    sendJson(res, 200, { sensorCode, alarm });
   }
 
   private setClock(res: ServerResponse, body: unknown): void {
@@ -77,6 +95,10 @@ export class ControlEndpoints {
 function hostNameOf(host: string): string {
   const name = /^(\[[0-9a-f:.]+\]|[\w.-]+)(:\d+)?$/i.exec(host)?.[1];
   return name?.toLowerCase() ?? '';
+}
+
+function isJsonFlag(value: unknown): value is boolean | null {
+  return value === true || value === false || value === null;
 }
 
 function isJson(contentType: string | undefined): boolean {

@@ -71,6 +71,18 @@ describe('showcase enterprise', () => {
     expect(showcaseStove(catalog).filter((s) => latest(s) === undefined)).toHaveLength(1);
   });
 
+  it('has two sensors in alarm on stove 4 and every record of stove 3 older than 120 s', () => {
+    const blast = catalog.products(SHOWCASE_ENTERPRISE.entUid).find((p) => p.proName === '高炉料位监测')!;
+    const inAlarm = (s: DemoSensor) =>
+      s.probes.length === 0 &&
+      value(s, LEVEL_CODE) >= Math.trunc(value(s, 'A0X01')) &&
+      value(s, LEVEL_CODE) >= Math.trunc(value(s, 'A0X03'));
+    expect(blast.sensorsByStove.get('4')!.slice(0, 2).every(inAlarm)).toBe(true);
+    const interrupted = points(blast.sensorsByStove.get('3')!);
+    expect(interrupted.length).toBeGreaterThan(0);
+    expect(interrupted.every((p) => ageMs(p) > 120_000)).toBe(true);
+  });
+
   it('moves a level across its alarm limit within two minutes', () => {
     const probeless = showcaseStove(catalog).filter((s) => s.probes.length === 0);
     const moments = Array.from({ length: 12 }, (_, i) => NOW + i * 10_000);
@@ -124,7 +136,7 @@ describe('history', () => {
 });
 
 describe('scale mode', () => {
-  it('has 10,000 enterprises and one stove of 200 sensors with two probes each', () => {
+  it('has 10,000 enterprises and 24 stoves of 200 sensors with two probes each', () => {
     const big = new Catalog({ seed: 1, scale: true });
     expect(new Set(big.enterprises.map((e) => e.entName)).size).toBe(10_000);
     const products = big.products(SHOWCASE_ENTERPRISE.entUid);
@@ -133,5 +145,8 @@ describe('scale mode', () => {
     expect(sensors).toHaveLength(200);
     expect(sensors.every((s) => s.probes.length === 2)).toBe(true);
     expect(products[0]!.showPara).toHaveLength(22);
+    const stoves = [...products[0]!.sensorsByStove.values()];
+    expect(stoves.map((s) => s.length)).toEqual(Array(24).fill(200));
+    expect(new Set(stoves.flat().map((s) => s.code)).size).toBe(24 * 200);
   });
 });

@@ -23,6 +23,8 @@ every call a Host of the address the simulator listens on, localhost or 127.0.0.
   POST   /__sim/faults    {"endpoint": "/login" | "*", "kind": K, "times"?: n, "delayMs"?: n}
   DELETE /__sim/faults
   POST   /__sim/clock     {"now": ms | null} pins or releases the clock; {"advanceMs": n} moves a pinned clock
+  POST   /__sim/alarm     {"sensorCode": "S…", "alarm": true | false | null} pushes a sensor's level above
+                          its alarm limits, below them, or back to its demo behaviour; DELETE lets all be
   GET    /__sim/requests  the API requests received; DELETE clears them
 
 It prints the URL and the demo accounts, and stops cleanly on Ctrl-C, SIGTERM or SIGHUP.`;

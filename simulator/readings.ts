@@ -41,9 +41,24 @@ const round1 = (value: number): number => Math.round(value * 10) / 10;
 
 /** Readings as a function of seed, point, code and moment, so every answer can be recomputed. */
 export class ReadingModel {
+  /** Sensors pushed into alarm (true) or out of it (false) through the control endpoints. */
+  private readonly forced = new Map<string, boolean>();
+
   constructor(private readonly seed: number) {}
 
+  /** Pushes a point into alarm or out of it, whatever its profile; `undefined` lets it be again. */
+  force(point: DemoPoint, alarm: boolean | undefined): void {
+    if (alarm === undefined) this.forced.delete(point.uid);
+    else this.forced.set(point.uid, alarm);
+  }
+
+  forgetForced(): void {
+    this.forced.clear();
+  }
+
   value(point: DemoPoint, code: string, at: number): number {
+    const alarm = this.forced.get(point.uid) ?? (point.profile === 'alarm' ? true : undefined);
+    if (alarm !== undefined && code === LEVEL_CODE) return this.alarmLevel(point, at, alarm);
     const fixed = fixedReading(point, code);
     if (fixed !== undefined) return fixed;
     const limit = LIMITS[code];
@@ -56,6 +71,12 @@ export class ReadingModel {
     const wave = WAVES[code] ?? DEFAULT_WAVE;
     const jitter = (noise(this.seed, point.uid, code, Math.floor(at / 1000)) - 0.5) * 0.1 * wave.amp;
     return round1(wave.base + wave.amp * Math.sin((2 * Math.PI * at) / wave.periodMs + phase) + jitter);
+  }
+
+  /** A level above every alarm limit of the point, or below all of them. */
+  private alarmLevel(point: DemoPoint, at: number, alarm: boolean): number {
+    const limits = Object.keys(LIMITS).map((code) => this.value(point, code, at));
+    return alarm ? round1(Math.max(...limits) + 25) : round1(Math.min(...limits) - 150);
   }
 
   /** A history sample: the reading, with the occasional gap (65021) or dead zero of a real line. */

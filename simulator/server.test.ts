@@ -242,6 +242,36 @@ describe('control', () => {
     expect((await reportedAt()) - before).toBe(60_000);
   });
 
+  it('pushes a sensor into alarm and out of it, and lets it be again', async () => {
+    // Address 20 of the showcase stove: a live sensor without probes.
+    const key = 'S10010201009AD10010201';
+    const latest = `/sysSensorCollect/latestData?firstFlag=0&modelCode=110&sensorCodes=${key}`;
+    const levels = async () => {
+      const [record] = (await apiGet(sim, admin, latest)).body.data as Record<string, number>[];
+      return { level: record!.A0X17!, high: record!.A0X01!, higher: record!.A0X03! };
+    };
+    const push = (body: unknown) =>
+      httpRequest(sim.url, '/__sim/alarm', {
+        method: 'POST',
+        headers: JSON_BODY,
+        body: JSON.stringify(body),
+      });
+    const demo = await levels();
+    expect((await push({ sensorCode: 'S10010201009', alarm: true })).status).toBe(200);
+    const alarmed = await levels();
+    expect(alarmed.level).toBeGreaterThanOrEqual(Math.max(alarmed.high, alarmed.higher));
+    await push({ sensorCode: 'S10010201009', alarm: false });
+    const calm = await levels();
+    expect(calm.level).toBeLessThan(Math.min(Math.trunc(calm.high), Math.trunc(calm.higher)));
+    await push({ sensorCode: 'S10010201009', alarm: null });
+    expect(await levels()).toEqual(demo);
+    await push({ sensorCode: 'S10010201009', alarm: true });
+    await httpRequest(sim.url, '/__sim/alarm', { method: 'DELETE', headers: JSON_BODY });
+    expect(await levels()).toEqual(demo);
+    expect((await push({ sensorCode: 'S0', alarm: true })).status).toBe(404);
+    expect((await push({ sensorCode: 'S10010201009', alarm: 'yes' })).status).toBe(400);
+  });
+
   it('refuses to advance a clock that is not pinned', async () => {
     const answer = await httpRequest(sim.url, '/__sim/clock', {
       method: 'POST',

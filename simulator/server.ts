@@ -52,15 +52,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   for (const rule of options.faults ?? []) faults.add(rule);
   const log = new RequestLog();
   const timers = new PendingTimers();
-  const service = new MonitoringService(
-    catalog,
-    new AccountBook(DEMO_ACCOUNTS),
-    sessions,
-    new ReadingModel(seed),
-    clock,
-  );
+  const readings = new ReadingModel(seed);
+  const service = new MonitoringService(catalog, new AccountBook(DEMO_ACCOUNTS), sessions, readings, clock);
   const api = new ApiRouter({ prefix, service, sessions, faults, log, timers });
-  const control = options.control ? new ControlEndpoints(faults, clock, log, host) : undefined;
+  const control = options.control
+    ? new ControlEndpoints(faults, clock, log, { catalog, readings }, host)
+    : undefined;
   const statics =
     options.staticDir === undefined
       ? undefined

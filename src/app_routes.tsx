@@ -1,12 +1,13 @@
 import type { PageRoutes } from './base/router/page_routes';
 import { openLoaded } from './base/router/page_load_failure';
 import { checkedImport } from './base/router/retryable_import';
-import type { EnterpriseRecord, Screens } from './base/router/screens';
+import type { CardTarget, EnterpriseRecord, Screens } from './base/router/screens';
 import { RouteManager } from './base/router/route_manager';
 import { LoginPage } from './page/login/login_page';
 import mainPageFiles from 'virtual:chunk-files/src/page/main/main_page.tsx';
 import enterpriseFiles from 'virtual:chunk-files/src/page/enterprise/search_company_page.tsx';
 import curvesFiles from 'virtual:chunk-files/src/page/history/curves_opener.ts';
+import alarmsFiles from 'virtual:chunk-files/src/page/alarms/alarm_list_page.tsx';
 
 /*
  * Where screens meet: the screens that others open, each behind its own chunk. The login screen is in
@@ -21,6 +22,7 @@ const enterpriseModule = checkedImport(
   () => import('./page/enterprise/search_company_page'),
 );
 const curvesModule = checkedImport(curvesFiles, () => import('./page/history/curves_opener'));
+const alarmsModule = checkedImport(alarmsFiles, () => import('./page/alarms/alarm_list_page'));
 
 /** The screens opened by name (RouteManager.pushNamed). */
 export const appRoutes: PageRoutes = {
@@ -38,4 +40,8 @@ export const appScreens: Screens = {
       RouteManager.push<EnterpriseRecord>(<SearchCompanyPage />),
     ),
   openCurves: (target) => openLoaded(curvesModule, ({ openCurves }) => openCurves(target)),
+  openAlarms: (source) =>
+    openLoaded(alarmsModule, ({ AlarmListPage }) =>
+      RouteManager.push<CardTarget>(<AlarmListPage source={source} />),
+    ),
 };

@@ -3,7 +3,12 @@ import type { ConfigFetcher, RuntimeConfig, StoredConfig } from './runtime_confi
 
 const SALT = '#!8046^^^!!^^~~+=';
 /** The settings the cases below leave at their defaults. */
-const OTHERS = { sessionExpiredCodes: [401], serviceTimeZone: 'Asia/Shanghai' };
+const OTHERS = {
+  sessionExpiredCodes: [401],
+  serviceTimeZone: 'Asia/Shanghai',
+  overviewIntervalSeconds: 60,
+  overviewBatchSize: 200,
+};
 
 async function freshModule(): Promise<typeof import('./runtime_config')> {
   vi.resetModules();
@@ -155,4 +160,27 @@ describe('runtime settings when the file does not come', () => {
     const { loadRuntimeConfig } = await freshModule();
     await expect(loadRuntimeConfig(answering('{"apiBaseUrl": '), stored)).resolves.toEqual(expected);
   });
+
+  it.each<[unknown, unknown, number, number, number]>([
+    [0, 50, 0, 50, 0],
+    [300, 1, 300, 1, 0],
+    [-1, 0, 60, 200, 2],
+    [1.5, '200', 60, 200, 2],
+    [null, 2.5, 60, 200, 2],
+  ])(
+    'reads the overview interval %j and batch size %j as %i and %i, with %i error lines',
+    async (interval, batch, expectedInterval, expectedBatch, errors) => {
+      const { loadRuntimeConfig } = await freshModule();
+      const { Log } = await import('./log/log');
+      const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
+      const config = await loadRuntimeConfig(
+        answering({ overviewIntervalSeconds: interval, overviewBatchSize: batch }),
+      );
+      expect([config.overviewIntervalSeconds, config.overviewBatchSize]).toEqual([
+        expectedInterval,
+        expectedBatch,
+      ]);
+      expect(logged).toHaveBeenCalledTimes(errors);
+    },
+  );
 });

@@ -11,6 +11,10 @@ export interface RuntimeConfig {
   readonly sessionExpiredCodes: readonly number[];
   /** IANA zone in which the service writes and reads its date-time texts. */
   readonly serviceTimeZone: string;
+  /** How often the alarm overview reads each stove not on screen, in seconds; 0 turns it off. */
+  readonly overviewIntervalSeconds: number;
+  /** The most keys one overview request asks for. */
+  readonly overviewBatchSize: number;
 }
 
 /** Minimal view of `fetch` that the loader needs, so tests can hand in a fake. */
@@ -25,6 +29,8 @@ export const CONFIG_TIMEOUT_MS = 3000;
 /** The digest salt the service expects unless a deployment says otherwise. */
 const DEFAULT_PASSWORD_SALT = '#!8046^^^!!^^~~+=';
 const DEFAULT_SESSION_EXPIRED_CODES: readonly number[] = [401];
+const DEFAULT_OVERVIEW_INTERVAL_SECONDS = 60;
+const DEFAULT_OVERVIEW_BATCH_SIZE = 200;
 const SERVICE_PORT = 5566;
 const SERVICE_PREFIX = '/api-a';
 // Outside a browser (tests, tools) the service runs beside us.
@@ -41,6 +47,8 @@ function defaults(): RuntimeConfig {
     passwordSalt: DEFAULT_PASSWORD_SALT,
     sessionExpiredCodes: DEFAULT_SESSION_EXPIRED_CODES,
     serviceTimeZone: DEFAULT_SERVICE_TIME_ZONE,
+    overviewIntervalSeconds: DEFAULT_OVERVIEW_INTERVAL_SECONDS,
+    overviewBatchSize: DEFAULT_OVERVIEW_BATCH_SIZE,
   };
 }
 
@@ -72,6 +80,14 @@ function zoneOf(value: unknown): string | undefined {
   if (value === undefined) return undefined;
   if (isTimeZone(value)) return value;
   Log.e(`config.json: serviceTimeZone 不是已知的时区, 使用默认值: ${JSON.stringify(value)}`);
+  return undefined;
+}
+
+/** A whole number of at least `least`; anything else is reported and falls back. */
+function wholeAtLeast(name: string, value: unknown, least: number): number | undefined {
+  if (value === undefined) return undefined;
+  if (Number.isInteger(value) && (value as number) >= least) return value as number;
+  Log.e(`config.json: ${name} 应为不小于 ${least} 的整数, 使用默认值: ${JSON.stringify(value)}`);
   return undefined;
 }
 
@@ -136,6 +152,11 @@ async function read(fetcher: ConfigFetcher, stored: StoredConfig): Promise<Runti
     passwordSalt: saltOf(values.passwordSalt) ?? fallback.passwordSalt,
     sessionExpiredCodes: codesOf(values.sessionExpiredCodes) ?? fallback.sessionExpiredCodes,
     serviceTimeZone: zoneOf(values.serviceTimeZone) ?? fallback.serviceTimeZone,
+    overviewIntervalSeconds:
+      wholeAtLeast('overviewIntervalSeconds', values.overviewIntervalSeconds, 0) ??
+      fallback.overviewIntervalSeconds,
+    overviewBatchSize:
+      wholeAtLeast('overviewBatchSize', values.overviewBatchSize, 1) ?? fallback.overviewBatchSize,
   } satisfies RuntimeConfig);
   setServiceTimeZone(runtimeConfig.serviceTimeZone);
   return runtimeConfig;

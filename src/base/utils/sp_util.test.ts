@@ -139,4 +139,16 @@ describe('SpUtil', () => {
     expect(sp.getNotFirstOpen()).toBe(true);
     expect(plain.data.get('u_first_open')).toBe(true);
   });
+
+  it('announces alarms until "报警提醒" is switched off, and keeps the switch', async () => {
+    const { sp, plain } = await open();
+    expect(sp.getAlarmReminder()).toBe(true);
+    sp.setAlarmReminder(false);
+    await sp.flush();
+    expect(plain.data.get('s_alarm_reminder_off')).toBe(true);
+    const reopened = await open(plain);
+    expect(reopened.sp.getAlarmReminder()).toBe(false);
+    reopened.sp.setAlarmReminder(true);
+    expect(reopened.sp.getAlarmReminder()).toBe(true);
+  });
 });

@@ -19,6 +19,7 @@ const IS_LOGIN = 'u_is_login';
 const FIRST_OPEN = 'u_first_open';
 const LOCALE = 's_locale';
 const THEME = 's_theme';
+const ALARM_REMINDER_OFF = 's_alarm_reminder_off';
 
 /** Secrets: kept in protected storage, and never written to the log in clear. */
 const PROTECTED_KEYS: readonly string[] = [TOKEN, PASSWORD];
@@ -183,5 +184,12 @@ export class SpUtil {
   }
   getTheme(): string {
     return this.getString(THEME) || 'defaultTheme';
+  }
+  /** Whether a sensor entering alarm is announced; on until switched off ("报警提醒"). */
+  getAlarmReminder(): boolean {
+    return !this.getBool(ALARM_REMINDER_OFF);
+  }
+  setAlarmReminder(on: boolean): void {
+    this.setBool(ALARM_REMINDER_OFF, !on);
   }
 }

@@ -31,6 +31,12 @@ function timeText(record: LatestDataRecord): string {
 const recordOf = (records: ReadonlyMap<string, LatestDataRecord>, code: string | undefined) =>
   code === undefined ? undefined : records.get(code);
 
+/** The time a sensor card shows: its record's, else its last report date, else "-". */
+export function sensorTime(sensor: SensorEntity, records: ReadonlyMap<string, LatestDataRecord>): string {
+  const record = recordOf(records, sensor.sensorCode);
+  return record ? timeText(record) : (sensor.lconDate ?? noValueText);
+}
+
 export function cardReadings(
   sensor: SensorEntity,
   records: ReadonlyMap<string, LatestDataRecord>,
@@ -39,7 +45,7 @@ export function cardReadings(
   const record = recordOf(records, sensor.sensorCode);
   const hasProbes = sensor.childList.length > 0;
   return {
-    time: record ? timeText(record) : (sensor.lconDate ?? noValueText),
+    time: sensorTime(sensor, records),
     cells: showPara.length > 0 ? sensorCells(record, showPara, hasProbes, modelCode, now) : [],
     probes: sensor.childList.map((probe) => {
       const probeRecord = recordOf(records, probe.sensorCode);

@@ -34,7 +34,7 @@ const phoneZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
  * The line tells the service's clock, as the record times on the cards beside it do; on a phone whose
  * own clock shows another time it says once whose clock that is.
  */
-function clockText(ms: number, phone: string): string {
+export function clockText(ms: number, phone: string = phoneZone): string {
   const zone = serviceTimeZone();
   const { hour, minute, second } = wallClockOf(ms, zone);
   const text = [hour, minute, second].map(StrUtil.fillDigits).join(':');

@@ -12,8 +12,16 @@ import { MainPageState, type MainPageNavigation } from './main_page_state';
 import { MainTitleBar } from './main_title_bar';
 import { ProductBar } from './product_bar';
 import { ScrollController } from './scroll_controller';
-import { ConnectionLine, ErrorView, LoadingView } from './load_views';
+import { clockText, ConnectionLine, ErrorView, LoadingView } from './load_views';
 import { EmptyView, SensorList } from './sensor_list';
+import { FILTER_ENTRIES } from './card_filter';
+import { FilterRow } from './filter_row';
+import { SpUtil } from '../../base/utils/sp_util';
+import { runtimeConfig } from '../../base/runtime_config';
+import { AlarmAlerts } from './alarm_alerts';
+import { AlarmBannerView } from './alarm_banner';
+import { AlarmOverview, cardTargetOf, type AlarmEntry } from './alarm_overview';
+import type { ProductEntity } from '../../entities/product_entity';
 import { StoveGrid } from './stove_grid';
 import { UserInfo } from './user_info';
 import './main_page.css';
@@ -26,8 +34,33 @@ const navigation: MainPageNavigation = {
   confirmLogout: () => showConfirmDialog({ title: '确定退出登录？', cancel: '取消', confirm: '退出' }),
 };
 
-/** What the frame shows of the model; the cards follow the records on their own. */
-const frameOf = (model: MainModel) => ({ products: model.productList, sensors: model.sensorList });
+/**
+ * What the frame shows of the model; the cards follow the records on their own. The cards drawn change
+ * with an answer only under a filter or "报警优先".
+ */
+const frameOf = (state: MainPageState) => (model: MainModel) => ({
+  products: model.productList,
+  sensors: model.sensorList,
+  shown: state.shownSensors,
+});
+
+const REVEAL_MS = 300;
+const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
+
+/** The counts of the selected product's stoves, selected once per product so the selector stays put. */
+function stoveAlarmsOf() {
+  const selectors = new WeakMap<ProductEntity, (o: AlarmOverview) => (number | undefined)[]>();
+  const none = (): (number | undefined)[] => [];
+  return (product: ProductEntity | undefined) => {
+    if (product === undefined) return none;
+    let select = selectors.get(product);
+    if (select === undefined) {
+      select = (o) => product.stoveList.map((_, i) => o.stoveAlarms(product.proUid, i));
+      selectors.set(product, select);
+    }
+    return select;
+  };
+}
 
 export interface MainPageProps {
   /** Opens the history query of a sensor or probe: the curve dialog, then the history screen. */
@@ -37,14 +70,25 @@ export interface MainPageProps {
 /** The monitoring screen: products, stoves and the live sensor cards of the enterprise. */
 export function MainPage({ openCurves }: MainPageProps) {
   const model = useModels().mainModel;
-  useNotifier(model, frameOf, shallowEqual);
   const [scroll] = useState(() => new ScrollController());
+  const [alerts] = useState(() => new AlarmAlerts({ prefs: SpUtil.getInstance }));
+  const [overview] = useState(
+    () =>
+      new AlarmOverview({
+        prefs: SpUtil.getInstance,
+        intervalSeconds: runtimeConfig.overviewIntervalSeconds,
+        batchSize: runtimeConfig.overviewBatchSize,
+        onAlarm: alerts.raise,
+        clockText,
+      }),
+  );
   const [state] = useState(
     () =>
       new MainPageState({
         model,
         scroll,
         navigation,
+        overview,
         // The history screen is handed its product's display parameters, which give it its curves,
         // and the stove's sensors, which it can compare.
         openCurves:
@@ -61,18 +105,32 @@ export function MainPage({ openCurves }: MainPageProps) {
             })),
       }),
   );
+  const [selectFrame] = useState(() => frameOf(state));
+  useNotifier(model, selectFrame, shallowEqual);
   useNotifier(state);
   useEffect(() => {
     state.initState();
-    return () => state.dispose();
-  }, [state]);
+    return () => {
+      state.dispose();
+      alerts.dispose();
+    };
+  }, [state, alerts]);
+  const [selectStoveAlarms] = useState(stoveAlarmsOf);
+  const stoveAlarms = useNotifier(overview, selectStoveAlarms(state.selectedProduct), shallowEqual);
+  const [openAlarms] = useState(() => async () => {
+    const target = await screens().openAlarms(overview);
+    if (target !== undefined) state.goToCard(target);
+  });
+  const [openEntry] = useState(() => (entry: AlarmEntry) => state.goToCard(cardTargetOf(entry)));
 
   const product = state.selectedProduct;
-  const sensors = state.sensorList;
+  const sensors = state.shownSensors;
   let body;
   if (product === undefined) {
     body = state.productsFailed ? <ErrorView onRetry={state.retry} /> : <EmptyView />;
   } else {
+    const listState = state.existStove ? state.sensorListState : 'none';
+    const filtered = FILTER_ENTRIES.find((entry) => entry.filter === state.filter)!;
     const head = (
       <>
         <ProductBar
@@ -80,29 +138,44 @@ export function MainPage({ openCurves }: MainPageProps) {
           selected={product}
           onSelect={state.selectProduct}
           onRefresh={state.refreshProducts}
+          overview={overview}
         />
         {state.existStove && (
           <StoveGrid
             stoveList={product.stoveList}
             selected={state.selectedStove}
             onSelect={state.selectStove}
+            alarms={stoveAlarms}
+            unknownShown={overview.reading}
+          />
+        )}
+        {listState === 'loaded' && state.sensorList.length > 0 && (
+          <FilterRow
+            answers={model}
+            counts={state.stoveCounts}
+            chosen={state.filter}
+            onChoose={state.chooseFilter}
           />
         )}
       </>
     );
-    const listState = state.existStove ? state.sensorListState : 'none';
     body = (
       <SensorList
         head={head}
         product={product}
         sensors={sensors}
         records={model}
+        stateOf={state.cardStateOf}
+        revealed={state.revealed}
+        onReveal={(offset) => scroll.animateTo(offset, REVEAL_MS, easeOut)}
         showEmpty={listState !== 'loaded' || sensors.length === 0}
         placeholder={
           listState === 'failed' ? (
             <ErrorView onRetry={state.retry} />
           ) : listState === 'loading' ? (
             <LoadingView />
+          ) : state.sensorList.length > 0 ? (
+            <EmptyView text={filtered.empty} />
           ) : undefined
         }
         showJumpTop={state.showJumpTop}
@@ -115,7 +188,15 @@ export function MainPage({ openCurves }: MainPageProps) {
   }
   return (
     <div className="main-page" data-page="MainPage">
-      <MainTitleBar sortItems={state.sortItems} onSort={state.chooseSort} onLogout={state.logout} />
+      <MainTitleBar
+        sortItems={state.sortItems}
+        onSort={state.chooseSort}
+        onLogout={state.logout}
+        overview={overview}
+        alerts={alerts}
+        onOpenAlarms={() => void openAlarms()}
+      />
+      <AlarmBannerView alerts={alerts} onOpen={openEntry} />
       <main className="main-body">
         <UserInfo
           entName={state.entName}

@@ -8,6 +8,8 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { SensorEntity } from '../../entities/sensor_entity';
 import { MainModel } from './main_model';
 import type { CurveArgs } from './main_rules';
+import { FilterChoice } from './card_filter';
+import { AlarmOverview } from './alarm_overview';
 import {
   MainPageState,
   POLL_INTERVAL_MS,
@@ -542,7 +544,7 @@ describe('MainPageState', () => {
     state.chooseSort(state.sortItems[1]!);
     expect(model.sensorList).not.toBe(list);
     expect(model.sensorList.map((s) => s.sensorAddr)).toEqual(['10', '2', '1']);
-    expect(state.sortItems.map((i) => i.chosen)).toEqual([false, true]);
+    expect(state.sortItems.map((i) => i.chosen)).toEqual([false, true, false]);
     timers.advance(POLL_INTERVAL_MS);
     expect(service.last('sysSensorCollectLatestData').args[2]).toBe('S02AD1,S01AD1,T01AD1,T02Anull,S03AD1');
     state.chooseSort(state.sortItems[0]!);
@@ -687,5 +689,144 @@ describe('MainPageState', () => {
       model.pSensorMap.size,
       service.of('sysSensorCollectLatestData').length,
     ]).toEqual([0, 0, 1]);
+  });
+
+  describe('states of the cards', () => {
+    const AT = new Date(2026, 2, 2, 10, 0, 0).getTime();
+    const FRESH = '2026-03-02 09:59:55';
+    const OLD = '2026-03-02 09:50:00';
+    const WATCHED = [
+      {
+        proUid: 'P1',
+        proName: '高炉',
+        modelCode: '110',
+        stoveList: ['1', '2'],
+        showPara: [{ lable: '高报警', value: '0X01' }],
+      },
+    ];
+    const ALARM = { time: FRESH, A0X17: 700, A0X01: 600 };
+    const LIVE = { time: FRESH, A0X17: 100, A0X01: 600 };
+    const records = (entries: [string, object][]) =>
+      entries.map(([code, fields]) => ({ sensorCode: code, ...fields }));
+
+    let choice: FilterChoice;
+    const start = async () => {
+      choice = new FilterChoice();
+      create(undefined, { now: () => AT, filterChoice: choice }).initState();
+      await service.last('sysProType').answer(WATCHED);
+      await service
+        .last('sysSensorCollect')
+        .answer([
+          sensor('S1', 'D1', '7'),
+          sensor('S2', 'D1', '3'),
+          sensor('S3', 'D1', '12'),
+          sensor('S4', 'D1', '1'),
+          sensor('S5', 'D1', '5'),
+        ]);
+    };
+    const addrs = () => state.shownSensors.map((s) => s.sensorAddr);
+
+    it('counts each state with every answer and filters by the chosen one, on every stove', async () => {
+      await start();
+      expect(state.stoveCounts()).toEqual({ all: 5, alarm: 0, interrupted: 0, noData: 5 });
+      await service.last('sysSensorCollectLatestData').answer(
+        records([
+          ['S1', ALARM],
+          ['S2', LIVE],
+          ['S3', ALARM],
+          ['S4', { ...LIVE, time: OLD }],
+        ]),
+      );
+      expect(state.stoveCounts()).toEqual({ all: 5, alarm: 2, interrupted: 1, noData: 1 });
+      const all = state.shownSensors;
+      expect(all).toBe(model.sensorList);
+      state.chooseFilter('alarm');
+      expect(addrs()).toEqual(['7', '12']);
+      // Another answer with the same cards in alarm keeps the very list, so the cards stay as drawn.
+      const shown = state.shownSensors;
+      await service.last('sysSensorCollectLatestData').answer(
+        records([
+          ['S1', ALARM],
+          ['S3', ALARM],
+        ]),
+      );
+      timers.advance(POLL_INTERVAL_MS);
+      await service.last('sysSensorCollectLatestData').answer(
+        records([
+          ['S1', ALARM],
+          ['S3', ALARM],
+        ]),
+      );
+      expect(state.shownSensors).toBe(shown);
+
+      state.selectStove(1);
+      await service.last('sysSensorCollect').answer([sensor('S9', 'D2', '4')]);
+      expect([state.filter, choice.filter, addrs()]).toEqual(['alarm', 'alarm', []]);
+    });
+
+    it('orders by state, then by address as a number, under "报警优先", as the answers change', async () => {
+      await start();
+      const answer = records([
+        ['S1', LIVE],
+        ['S2', { ...LIVE, time: OLD }],
+        ['S3', ALARM],
+        ['S5', ALARM],
+      ]);
+      await service.last('sysSensorCollectLatestData').answer(answer);
+      const alarmFirst = state.sortItems.find((item) => item.text === '报警优先')!;
+      state.chooseSort(alarmFirst);
+      expect(state.sortItems.map((i) => i.chosen)).toEqual([false, false, true]);
+      expect(addrs()).toEqual(['5', '12', '3', '1', '7']);
+      timers.advance(POLL_INTERVAL_MS);
+      await service.last('sysSensorCollectLatestData').answer(records([['S1', ALARM]]));
+      expect(addrs()).toEqual(['7', '1', '3', '5', '12']);
+    });
+
+    it('feeds the overview with each answer of the shown stove, and stops it for another enterprise', async () => {
+      const overview = new AlarmOverview({
+        api: service.api,
+        request: service.request,
+        prefs: { getIsLogin: () => true },
+        intervalSeconds: 0,
+        batchSize: 200,
+        clockText: String,
+      });
+      const stop = vi.spyOn(overview, 'stop');
+      create({ roleCode: '001' }, { now: () => AT, overview, filterChoice: new FilterChoice() }).initState();
+      await service.last('sysProType').answer(WATCHED);
+      await service.last('sysSensorCollect').answer([sensor('S1', 'D1', '7'), sensor('S2', 'D1', '3')]);
+      expect([overview.stoveAlarms('P1', 0), overview.stoveAlarms('P1', 1)]).toEqual([undefined, undefined]);
+      await service.last('sysSensorCollectLatestData').answer(records([['S1', ALARM]]));
+      expect([overview.stoveAlarms('P1', 0), overview.totalAlarms]).toEqual([
+        1,
+        { count: 1, complete: false },
+      ]);
+      timers.advance(POLL_INTERVAL_MS);
+      await service.last('sysSensorCollectLatestData').answer(null, 500);
+      expect(overview.stoveAlarms('P1', 0)).toBeUndefined();
+
+      navigation.selectEnterprise.mockResolvedValue({ ent_uid: 'E9', ent_name: '分厂' });
+      await state.openEnterprises();
+      expect(stop).toHaveBeenCalledTimes(1);
+      expect(overview.stoveAlarms('P1', 0)).toBeUndefined();
+      // The old enterprise's products still on their way are not watched.
+      await service.of('sysProType')[0]!.answer(WATCHED);
+      expect(overview.totalAlarms).toEqual({ count: 0, complete: true });
+    });
+
+    it('goes to a card of another stove once its sensors are there, lifting a filter that hides it', async () => {
+      await start();
+      state.chooseFilter('alarm');
+      state.goToCard({ proUid: 'P1', stoveIndex: 1, sensorCode: 'S9' });
+      expect([state._selectStove, state.revealed]).toEqual([1, undefined]);
+      await service.last('sysSensorCollect').answer([sensor('S8', 'D2', '1'), sensor('S9', 'D2', '2')]);
+      expect([state.revealed, state.filter]).toEqual([{ sensorCode: 'S9', serial: 1 }, 'all']);
+      // On the stove shown, at once; a sensor it does not have is not looked for.
+      state.goToCard({ proUid: 'P1', stoveIndex: 1, sensorCode: 'S8' });
+      expect(state.revealed).toEqual({ sensorCode: 'S8', serial: 2 });
+      state.goToCard({ proUid: 'P1', stoveIndex: 1, sensorCode: 'S0' });
+      state.goToCard({ proUid: 'P7', stoveIndex: 0, sensorCode: 'S8' });
+      expect(state.revealed).toEqual({ sensorCode: 'S8', serial: 2 });
+    });
   });
 });

@@ -22,6 +22,11 @@ import {
   type CurveArgs,
 } from './main_rules';
 import { RequestGuard } from './request_guard';
+import type { AlarmOverview } from './alarm_overview';
+import type { CardTarget } from '../../base/router/screens';
+import { runFilterChoice, shownSensors, type CardFilter, type FilterChoice } from './card_filter';
+import type { CardState } from './card_state';
+import { stoveStatus, type StateCounts, type StoveStatus } from './stove_status';
 import { bounceIn, ScrollController, type ScrollPosition } from './scroll_controller';
 
 export const POLL_INTERVAL_MS = 10_000;
@@ -101,9 +106,16 @@ export interface MainPageDeps {
   navigation: MainPageNavigation;
   /** Opens the history query of one sensor or probe. */
   openCurves?: (args: CurveArgs) => void;
-  /** The clock of the connection line. */
+  /** The clock of the connection line and of the cards' states. */
   now?: () => number;
+  /** Where the filter of the cards is kept. */
+  filterChoice?: FilterChoice;
+  /** Watches the other stoves of the enterprise; the shown one's answers feed it. */
+  overview?: AlarmOverview;
 }
+
+/** The sort menu's entry that orders the cards by state. */
+const ALARM_FIRST = 2;
 
 /** The 10-second timer of the screen: it polls the readings, or asks again for a sensor list that failed. */
 class PollTimer {
@@ -143,6 +155,7 @@ export class MainPageState extends ChangeNotifier {
   readonly sortItems: readonly Item[] = [
     new Item(0, '按地址码升序', 'check', true),
     new Item(1, '按地址码降序', 'check', false),
+    new Item(ALARM_FIRST, '报警优先', 'check', false),
   ];
   readonly _scrollController: ScrollPosition;
 
@@ -163,6 +176,15 @@ export class MainPageState extends ChangeNotifier {
   private _pollSince = 0;
   private _lastUpdate: number | undefined;
   private _active = false;
+  private readonly _filterChoice: FilterChoice;
+  private readonly _overview: AlarmOverview | undefined;
+  /** A card to bring into view once its stove's sensors are there. */
+  private _revealing: CardTarget | undefined;
+  private _revealed: { sensorCode: string; serial: number } | undefined;
+  /** Poll ticks so far: each one ages the readings, and so the states, without a new answer. */
+  private _ticks = 0;
+  private _status: { key: readonly unknown[]; value: StoveStatus } | undefined;
+  private _shown: { key: readonly unknown[]; value: readonly SensorEntity[] } | undefined;
 
   constructor({
     model = MainModel.of(),
@@ -174,6 +196,8 @@ export class MainPageState extends ChangeNotifier {
     navigation,
     openCurves = () => {},
     now = Date.now,
+    filterChoice = runFilterChoice,
+    overview,
   }: MainPageDeps) {
     super();
     this._model = model;
@@ -185,6 +209,8 @@ export class MainPageState extends ChangeNotifier {
     this._navigation = navigation;
     this._openCurves = openCurves;
     this._now = now;
+    this._filterChoice = filterChoice;
+    this._overview = overview;
   }
 
   get _productList(): ProductEntity[] {
@@ -231,6 +257,94 @@ export class MainPageState extends ChangeNotifier {
     return this._prefs.getUsername();
   }
 
+  get filter(): CardFilter {
+    return this._filterChoice.filter;
+  }
+
+  /** Whether "报警优先" orders the cards. */
+  get alarmFirst(): boolean {
+    return this.sortItems.some((item) => item.kind === ALARM_FIRST && item.chosen);
+  }
+
+  /**
+   * The state of every card of the shown stove, worked out once for each answer and each tick. Its
+   * moment is taken when it is first asked for and then kept, so every view judges the age alike.
+   */
+  get stoveStatus(): StoveStatus {
+    const product = this.selectedProduct;
+    const key = [this._model.version, this._ticks, product, this._sensorList];
+    if (this._status === undefined || !sameKey(this._status.key, key)) {
+      const context = {
+        showPara: product?.showPara ?? [],
+        modelCode: product?.modelCode,
+        now: this._now(),
+      };
+      this._status = { key, value: stoveStatus(this._sensorList, this._model.pSensorMap, context) };
+    }
+    return this._status.value;
+  }
+
+  /** The cards to draw: the same list object as long as the same cards come in the same order. */
+  get shownSensors(): readonly SensorEntity[] {
+    const statuses = this.stoveStatus.statuses;
+    const key = [statuses, this.filter, this.alarmFirst];
+    if (this._shown !== undefined && sameKey(this._shown.key, key)) return this._shown.value;
+    const next = shownSensors(this._sensorList, statuses, this.filter, this.alarmFirst);
+    const last = this._shown?.value;
+    const same = last !== undefined && last.length === next.length && last.every((s, i) => s === next[i]);
+    this._shown = { key, value: same ? last : next };
+    return this._shown.value;
+  }
+
+  readonly stoveCounts = (): StateCounts => this.stoveStatus.counts;
+
+  readonly cardStateOf = (sensor: SensorEntity): CardState =>
+    this.stoveStatus.statuses.get(sensor)?.state ?? 'normal';
+
+  /** A tap in the filter row; the choice holds across polls and stoves. */
+  readonly chooseFilter = (filter: CardFilter): void => {
+    if (filter === this._filterChoice.filter) return;
+    this._filterChoice.filter = filter;
+    this._scrollController.animateTo(0, JUMP_DURATION_MS, bounceIn);
+    this.notifyListeners();
+  };
+
+  /** The card last brought into view from the alarm list or an alert, to be drawn out for a moment. */
+  get revealed(): { sensorCode: string; serial: number } | undefined {
+    return this._revealed;
+  }
+
+  /**
+   * Opens the product and stove of a card from the alarm list or an alert and brings the card into
+   * view; a filter that would hide it is lifted.
+   */
+  readonly goToCard = (target: CardTarget): void => {
+    const index = this._productList.findIndex((p) => p.proUid === target.proUid);
+    const product = this._productList[index];
+    if (product === undefined || target.stoveIndex >= product.stoveList.length) return;
+    this._revealing = target;
+    const shown =
+      index === this._selectProduct &&
+      target.stoveIndex === this._selectStove &&
+      this._sensorListState === 'loaded';
+    if (shown) {
+      this._revealPending();
+      this.notifyListeners();
+      return;
+    }
+    this._selectProduct = index;
+    this._jumpSensorPosition(target.stoveIndex);
+    this._loadSelected();
+  };
+
+  private _revealPending(): void {
+    const target = this._revealing;
+    this._revealing = undefined;
+    if (target === undefined || !this._sensorList.some((s) => s.sensorCode === target.sensorCode)) return;
+    if (!this.shownSensors.some((s) => s.sensorCode === target.sensorCode)) this._filterChoice.filter = 'all';
+    this._revealed = { sensorCode: target.sensorCode, serial: (this._revealed?.serial ?? 0) + 1 };
+  }
+
   /** Has the poll timer running. */
   get isPolling(): boolean {
     return this._timer.task === 'poll';
@@ -268,6 +382,7 @@ export class MainPageState extends ChangeNotifier {
     this._active = false;
     this._products.outdate();
     this._stopLoading();
+    this._overview?.stop();
     this._scrollController.removeListener(this._onScroll);
     Log.d('dispose', { tag: TAG });
     super.dispose();
@@ -285,7 +400,10 @@ export class MainPageState extends ChangeNotifier {
       true,
       (data) => {
         if (!this._active || !this._products.isNewest(ticket)) return;
-        this._showProducts(readJsonList(data, 'data', ProductEntity.fromJson));
+        const products = readJsonList(data, 'data', ProductEntity.fromJson);
+        this._showProducts(products);
+        // After the shown stove is chosen: its own poll feeds it, so the overview does not read it.
+        this._overview?.watch(entUid, products);
       },
       {
         // The toast says it; what is shown stays.
@@ -324,6 +442,7 @@ export class MainPageState extends ChangeNotifier {
     stoveList: readonly string[],
   ): void {
     this._stopLoading();
+    this._overview?.show(proUid, stoveList.length === 0 ? undefined : this._selectStove);
     if (stoveList.length === 0 || !modelCode || !proUid) {
       // A product that cannot be loaded shows no sensors rather than the previous selection's.
       this._sensorListState = 'none';
@@ -364,6 +483,7 @@ export class MainPageState extends ChangeNotifier {
   private _showSensors(sensors: SensorEntity[], modelCode: string): void {
     this._sensorListState = 'loaded';
     this._model.addSensors(sensors);
+    this._revealPending();
     this.notifyListeners();
     this._startPolling(modelCode);
   }
@@ -386,6 +506,7 @@ export class MainPageState extends ChangeNotifier {
     this._getProductSensorCollectLatestData(this._sensorList, '1', modelCode);
     this._timer.start('poll', () => {
       // Every tick rebuilds, so readings age into light grey even while the answers fail.
+      this._ticks++;
       this.notifyListeners();
       this._getProductSensorCollectLatestData(this._sensorList, '0', modelCode);
     });
@@ -409,12 +530,24 @@ export class MainPageState extends ChangeNotifier {
         this._pollFailures = 0;
         this._lastUpdate = this._now();
         this._model.replacePSensors(records);
+        const product = this.selectedProduct;
+        this._overview?.feed(
+          product?.proUid,
+          this._selectStove,
+          this._sensorList,
+          records,
+          this.stoveStatus,
+          {
+            first: firstFlag === '1',
+          },
+        );
       },
       {
         isShowDialog: false,
         failed: () => {
           if (!this._active || !this._latest.isCurrent(ticket)) return;
           this._pollFailures++;
+          this._overview?.feedFailed(this.selectedProduct?.proUid, this._selectStove);
           if (this._pollFailures === STALE_AFTER_FAILURES) this.notifyListeners();
         },
       },
@@ -495,6 +628,8 @@ export class MainPageState extends ChangeNotifier {
     if (!this._active || typeof entUid !== 'string' || entUid === '') return;
     this._prefs.setEntUid(entUid);
     this._prefs.setEntName(choice?.ent_name);
+    // Nothing of the previous enterprise is watched or counted any more.
+    this._overview?.stop();
     this.notifyListeners();
     this._getProducts(entUid);
   };
@@ -504,6 +639,7 @@ export class MainPageState extends ChangeNotifier {
       this._prefs.setIsLogin(false);
       // Polling ends with the sign-out, not only when the page has slid away.
       this._stopLoading();
+      this._overview?.stop();
       this._navigation.toLogin();
     });
   };
@@ -534,3 +670,5 @@ export class MainPageState extends ChangeNotifier {
     this._latest.outdate();
   }
 }
+
+const sameKey = (a: readonly unknown[], b: readonly unknown[]): boolean => a.every((x, i) => x === b[i]);

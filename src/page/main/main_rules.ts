@@ -41,7 +41,7 @@ const SortKind = { ascending: 0, descending: 1 } as const;
 const wholeNumber = /^\s*[+-]?\d+\s*$/;
 
 /** The address as a number; absent, and anything but a whole number, counts as 0. */
-function addressValue(sensor: SensorEntity): number {
+export function addressValue(sensor: SensorEntity): number {
   const addr = sensor.sensorAddr;
   return addr !== undefined && wholeNumber.test(addr) ? Number(addr) : 0;
 }

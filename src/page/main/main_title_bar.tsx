@@ -7,7 +7,11 @@ import { PopupButton } from '../../base/widgets/popup/popup_button';
 import { PopupItem } from '../../base/widgets/popup/popup_item';
 import { PopupMenu } from '../../base/widgets/popup/popup_menu';
 import { TapLayout } from '../../base/widgets/tap_layout';
-import { MoreIcon } from './main_icons';
+import { shallowEqual, useNotifier } from '../../platform/change_notifier';
+import type { AlarmAlerts } from './alarm_alerts';
+import { AlarmBadge, alarmCountLabel } from './alarm_badge';
+import type { AlarmOverview } from './alarm_overview';
+import { BellIcon, MoreIcon } from './main_icons';
 import '../../base/widgets/top_appbar.css';
 
 const WHITE = 0xffffffff;
@@ -18,6 +22,39 @@ export interface MainTitleBarProps {
   sortItems: readonly Item[];
   onSort: (item: Item) => boolean;
   onLogout: () => void;
+  overview: AlarmOverview;
+  alerts: AlarmAlerts;
+  onOpenAlarms: () => void;
+}
+
+/** The bell: the enterprise's count of sensors in alarm; a tap opens "报警总览". */
+function AlarmBell({ overview, onOpen }: { overview: AlarmOverview; onOpen: () => void }) {
+  const total = useNotifier(overview, (o) => o.totalAlarms, shallowEqual);
+  return (
+    <TapLayout
+      className="alarm-bell"
+      width={40}
+      height={40}
+      label={`报警总览，${alarmCountLabel(total)}`}
+      onTap={onOpen}
+    >
+      <BellIcon color={WHITE} />
+      {/* Without the overview only the shown stove is read: no total to give. */}
+      {overview.reading && <AlarmBadge {...total} />}
+    </TapLayout>
+  );
+}
+
+/** "报警提醒" with its state; the entry keeps the menu open when tapped. */
+function ReminderEntry({ alerts }: { alerts: AlarmAlerts }) {
+  const on = useNotifier(alerts, (a) => a.enabled);
+  return (
+    <div className="sort-item" style={{ color: cssColor(OTHER) }}>
+      <span className="sort-mark" />
+      报警提醒
+      <span className="reminder-switch">{on ? '开' : '关'}</span>
+    </div>
+  );
 }
 
 function SortEntry({ item }: { item: Item }) {
@@ -32,20 +69,36 @@ function SortEntry({ item }: { item: Item }) {
 }
 
 /** "物位云平台" with the logout control before it and the sort menu after it. */
-export const MainTitleBar = memo(function MainTitleBar({ sortItems, onSort, onLogout }: MainTitleBarProps) {
+export const MainTitleBar = memo(function MainTitleBar({
+  sortItems,
+  onSort,
+  onLogout,
+  overview,
+  alerts,
+  onOpenAlarms,
+}: MainTitleBarProps) {
   const barColor = cssColor(useTheme().appBarColor);
   const menu = () => (
     <PopupMenu
       dividerColor={WHITE}
-      items={sortItems.map((item) => (
+      items={[
+        ...sortItems.map((item) => (
+          <PopupItem
+            key={item.kind}
+            color={WHITE}
+            highlightColor={PRESSED}
+            onTap={() => onSort(item)}
+            child={<SortEntry item={item} />}
+          />
+        )),
         <PopupItem
-          key={item.kind}
+          key="reminder"
           color={WHITE}
           highlightColor={PRESSED}
-          onTap={() => onSort(item)}
-          child={<SortEntry item={item} />}
-        />
-      ))}
+          onTap={alerts.toggle}
+          child={<ReminderEntry alerts={alerts} />}
+        />,
+      ]}
     />
   );
   return (
@@ -59,6 +112,7 @@ export const MainTitleBar = memo(function MainTitleBar({ sortItems, onSort, onLo
         物位云平台
       </h1>
       <div className="top-appbar-action">
+        <AlarmBell overview={overview} onOpen={onOpenAlarms} />
         <PopupButton
           className="sort-button"
           label="排序"

@@ -5,6 +5,9 @@ import { PopupItem } from '../../base/widgets/popup/popup_item';
 import { PopupMenu } from '../../base/widgets/popup/popup_menu';
 import { TapLayout } from '../../base/widgets/tap_layout';
 import type { ProductEntity } from '../../entities/product_entity';
+import { shallowEqual, useNotifier } from '../../platform/change_notifier';
+import { AlarmBadge } from './alarm_badge';
+import type { AlarmOverview } from './alarm_overview';
 
 const MENU_COLOR = 0xff4f4f4f;
 const MENU_DIVIDER = 0xff828282;
@@ -15,6 +18,12 @@ export interface ProductBarProps {
   selected: ProductEntity | undefined;
   onSelect: (index: number) => boolean;
   onRefresh: () => void;
+  overview: AlarmOverview;
+}
+
+function ProductAlarms({ overview, proUid }: { overview: AlarmOverview; proUid: string | undefined }) {
+  const count = useNotifier(overview, (o) => o.productAlarms(proUid), shallowEqual);
+  return <AlarmBadge {...count} />;
 }
 
 /** The product menu, the selected product's name and the refresh control. */
@@ -23,6 +32,7 @@ export const ProductBar = memo(function ProductBar({
   selected,
   onSelect,
   onRefresh,
+  overview,
 }: ProductBarProps) {
   const menu = () => (
     <PopupMenu
@@ -41,7 +51,11 @@ export const ProductBar = memo(function ProductBar({
                 {product === selected && <Icon name="check" size={16} color={0xffffffff} />}
               </span>
               <span className="product-menu-name">{product.proName ?? ''}</span>
-              <span className="product-menu-mark" />
+              {overview.reading && product.stoveList.length > 0 ? (
+                <ProductAlarms overview={overview} proUid={product.proUid} />
+              ) : (
+                <span className="product-menu-mark" />
+              )}
             </div>
           }
         />

@@ -5,6 +5,7 @@ import { ParaEntity } from '../../entities/product_entity';
 import { PsensorEntity, SensorEntity, type LatestDataRecord } from '../../entities/sensor_entity';
 import { TAP_DELAY_MS } from '../../base/widgets/tap_layout';
 import { cardReadings } from './card_readings';
+import type { CardState } from './card_state';
 import { ordinalText, SensorCard } from './sensor_card';
 import { domHost } from '../../base/widgets/testing/dom_host';
 
@@ -26,10 +27,12 @@ function show({
   sensor,
   records = [],
   showPara = PARAS,
+  state = 'normal',
 }: {
   sensor: SensorEntity;
   records?: LatestDataRecord[];
   showPara?: ParaEntity[];
+  state?: CardState;
 }): void {
   const readings = cardReadings(sensor, new Map(records.map((r) => [r.sensorCode, r])), {
     showPara,
@@ -41,6 +44,7 @@ function show({
       position={0}
       sensor={sensor}
       readings={readings}
+      state={state}
       hasPara={showPara.length > 0}
       onCurves={onCurves}
     />,
@@ -134,5 +138,18 @@ describe('SensorCard', () => {
       [sensor, { showType: 0 }],
       [sensor.childList[0], { showType: 1, sensorAddr: '4' }],
     ]);
+  });
+
+  it.each<[CardState, string[], string[]]>([
+    ['alarm', ['报警'], []],
+    ['interrupted', [], ['中断']],
+    ['noData', [], ['无数据']],
+    ['normal', [], []],
+  ])('a card in state %s carries the badge %j and the word %j beside its time', (state, badge, word) => {
+    show({ sensor: new SensorEntity({ sensorCode: 'S1', lconDate: '2026-02-27 10:00:00' }), state });
+    expect(texts('.sensor-alarm-badge')).toEqual(badge);
+    expect(texts('.sensor-state')).toEqual(word);
+    // The word stands right before the time.
+    expect(texts('.sensor-head > span').slice(-1 - word.length)).toEqual([...word, '2026-02-27 10:00:00']);
   });
 });

@@ -5,6 +5,8 @@ import { TapLayout } from '../../base/widgets/tap_layout';
 import type { PsensorEntity, SensorEntity } from '../../entities/sensor_entity';
 import { CardSize } from './card_layout';
 import { sameCell, type CardReadings, type ProbeReading } from './card_readings';
+import { CARD_STATE_WORDS, type CardState } from './card_state';
+import './card_states.css';
 import type { SensorCell } from './sensor_value';
 
 const CURVE_COLOR = 0xfff2994a;
@@ -139,6 +141,9 @@ export interface SensorCardProps {
   sensor: SensorEntity;
   /** Kept as the same object while nothing it holds changes (see ReadingsCache). */
   readings: CardReadings;
+  state: CardState;
+  /** Just reached from the alarm list or an alert: drawn out for a moment. */
+  highlighted?: boolean;
   /** Whether the selected product has display parameters: the value line and the probe separators. */
   hasPara: boolean;
   onCurves: OpenCurves;
@@ -149,18 +154,25 @@ export const SensorCard = memo(function SensorCard({
   position,
   sensor,
   readings,
+  state,
+  highlighted = false,
   hasPara,
   onCurves,
 }: SensorCardProps) {
+  const classes = `sensor-card state-${state}${highlighted ? ' highlighted' : ''}`;
   return (
-    <article className="sensor-card" data-sensor={sensor.sensorCode}>
+    <article className={classes} data-sensor={sensor.sensorCode} data-state={state}>
       <div className="sensor-gap" style={GAP_STYLE} />
       <div className="sensor-head" style={HEAD_STYLE}>
         <span className="sensor-ordinal" style={ORDINAL_STYLE}>
           {ordinalText(position)}
         </span>
+        {state === 'alarm' && <span className="sensor-alarm-badge">{CARD_STATE_WORDS.alarm}</span>}
         <span className="sensor-addr">地址码 {textForm(sensor.sensorAddr)}</span>
         <span className="sensor-code">编码 {textForm(sensor.sensorCode)}</span>
+        {(state === 'interrupted' || state === 'noData') && (
+          <span className="sensor-state">{CARD_STATE_WORDS[state]}</span>
+        )}
         <span className="sensor-time">{readings.time}</span>
       </div>
       {hasPara && (

@@ -49,6 +49,8 @@ describe('SensorList', () => {
           product={PRODUCT}
           sensors={SENSORS}
           records={model}
+          stateOf={() => 'normal'}
+          onReveal={() => {}}
           showEmpty={false}
           showJumpTop={false}
           scrollRef={() => {}}

@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTheme } from '../../base/res/use_theme';
 import { Icon } from '../../base/widgets/icons';
 import { PullToRefresh } from '../../base/widgets/pull_refresh';
@@ -9,13 +9,17 @@ import type { LatestDataRecord, SensorEntity } from '../../entities/sensor_entit
 import { useNotifier, type ChangeNotifier } from '../../platform/change_notifier';
 import { cardOffsets } from './card_layout';
 import { ReadingsCache, type CardContext } from './card_readings';
+import type { CardState } from './card_state';
 import { SensorCard, type OpenCurves } from './sensor_card';
+
+/** How long a card brought into view stays drawn out. */
+const HIGHLIGHT_MS = 2000;
 
 /** Room below the last card for the jump-to-top control: its 44 px, its 24 px margin and a little air. */
 const JUMP_TOP_ROOM = 76;
 
-export function EmptyView() {
-  return <div className="empty-view">暂无数据</div>;
+export function EmptyView({ text = '暂无数据' }: { text?: string }) {
+  return <div className="empty-view">{text}</div>;
 }
 
 /** Where the latest records come from: the monitoring model, which notifies when a poll answer is in. */
@@ -29,6 +33,12 @@ export interface SensorListProps {
   product: ProductEntity;
   sensors: readonly SensorEntity[];
   records: LatestRecords;
+  /** The state of a card at the records' current answer. */
+  stateOf: (sensor: SensorEntity) => CardState;
+  /** The card to bring into view and draw out for a moment; a new serial does it again. */
+  revealed?: { sensorCode: string; serial: number };
+  /** Scrolls the list to this offset. */
+  onReveal: (offset: number) => void;
   showEmpty: boolean;
   /** Shown in place of the cards when `showEmpty`; the empty view unless said otherwise. */
   placeholder?: ReactNode;
@@ -45,6 +55,8 @@ interface CardSlotProps {
   sensor: SensorEntity;
   records: LatestRecords;
   readings: ReadingsCache;
+  stateOf: (sensor: SensorEntity) => CardState;
+  highlighted: boolean;
   /** The moment the list was drawn at: a later one ages the readings without a new answer. */
   drawnAt: number;
   product: ProductEntity;
@@ -60,6 +72,7 @@ const CardSlot = memo(function CardSlot({
   sensor,
   records,
   readings,
+  stateOf,
   drawnAt,
   product,
   ...card
@@ -73,7 +86,9 @@ const CardSlot = memo(function CardSlot({
     };
     return readings.readingsOf(sensor, model.pSensorMap, context);
   });
-  return <SensorCard sensor={sensor} readings={shown} {...card} />;
+  // After the readings, whose moment the states' moment follows.
+  const state = useNotifier(records, () => stateOf(sensor));
+  return <SensorCard sensor={sensor} readings={shown} state={state} {...card} />;
 });
 
 /**
@@ -92,6 +107,24 @@ export function SensorList(props: SensorListProps) {
     scroller.current = element;
     scrollRef(element);
   });
+  const offsets = cardOffsets(sensors, hasPara);
+  const [highlighted, setHighlighted] = useState<string | undefined>(undefined);
+  const { revealed, onReveal } = props;
+  const revealIndex = revealed ? sensors.findIndex((s) => s.sensorCode === revealed.sensorCode) : -1;
+  useLayoutEffect(() => {
+    const content = scroller.current?.querySelector<HTMLElement>('.virtual-list-content');
+    if (revealed === undefined || revealIndex < 0 || !content) return;
+    // A little of the card above shows, so the card is seen as one of a list.
+    onReveal(Math.max(0, content.offsetTop + offsets[revealIndex]! - 16));
+    setHighlighted(revealed.sensorCode);
+    // Only a new reveal scrolls: later answers leave the list where the user takes it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [revealed?.serial, revealIndex >= 0]);
+  useEffect(() => {
+    if (highlighted === undefined) return;
+    const timer = setTimeout(() => setHighlighted(undefined), HIGHLIGHT_MS);
+    return () => clearTimeout(timer);
+  }, [highlighted, revealed?.serial]);
   // The whole area takes the pull, so that a failed or empty list can be pulled as well.
   return (
     <PullToRefresh
@@ -101,7 +134,7 @@ export function SensorList(props: SensorListProps) {
     >
       <VirtualList
         className={props.showEmpty ? 'sensor-list short' : 'sensor-list'}
-        offsets={cardOffsets(sensors, hasPara)}
+        offsets={offsets}
         head={props.head}
         tailGap={JUMP_TOP_ROOM}
         scrollerRef={attachScroller}
@@ -111,6 +144,8 @@ export function SensorList(props: SensorListProps) {
             sensor={sensors[i]!}
             records={records}
             readings={readings}
+            stateOf={props.stateOf}
+            highlighted={highlighted !== undefined && sensors[i]!.sensorCode === highlighted}
             drawnAt={drawnAt}
             product={product}
             hasPara={hasPara}

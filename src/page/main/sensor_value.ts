@@ -64,6 +64,11 @@ export function _dealShowValue(
   return v.toString();
 }
 
+/** Whether a record read at `timeMs` is older than the interruption limit at `now`. */
+export function isInterrupted(timeMs: number, now: number): boolean {
+  return now > timeMs + interruptionLimitSeconds * 1000;
+}
+
 /** The colour of a display text whose record time has already been read. */
 function colorAt(
   level: number | null | undefined,
@@ -82,7 +87,7 @@ function colorAt(
   } else if (modelCode === thresholdModel120) {
     if (reached && code === thresholdCodeOfModel120) return redColor;
   }
-  return now > timeMs + interruptionLimitSeconds * 1000 ? lightGreyColor : blueVioletColor;
+  return isInterrupted(timeMs, now) ? lightGreyColor : blueVioletColor;
 }
 
 /**

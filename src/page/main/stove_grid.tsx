@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { cssColor } from '../../base/res/theme';
 import { useTheme } from '../../base/res/use_theme';
 import { TapLayout } from '../../base/widgets/tap_layout';
+import { AlarmBadge, stoveCount } from './alarm_badge';
 
 const SELECTED_TEXT = cssColor(0xffffffff);
 const BACKGROUND = 0xfff2f2f2;
@@ -11,10 +12,20 @@ export interface StoveGridProps {
   stoveList: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
+  /** Sensors in alarm on each stove; undefined where not known. */
+  alarms: readonly (number | undefined)[];
+  /** Whether a count not known is shown as such; without the overview only the shown stove is known. */
+  unknownShown: boolean;
 }
 
 /** The stoves of the selected product, five tabs to a row; the selected one stands out. */
-export const StoveGrid = memo(function StoveGrid({ stoveList, selected, onSelect }: StoveGridProps) {
+export const StoveGrid = memo(function StoveGrid({
+  stoveList,
+  selected,
+  onSelect,
+  alarms,
+  unknownShown,
+}: StoveGridProps) {
   const selectedBackground = useTheme().mainColor;
   return (
     <div className="stove-grid" role="tablist" aria-label="炉号">
@@ -33,6 +44,7 @@ export const StoveGrid = memo(function StoveGrid({ stoveList, selected, onSelect
             >
               {stove}号炉
             </TapLayout>
+            {(unknownShown || alarms[i] !== undefined) && <AlarmBadge {...stoveCount(alarms[i])} />}
           </div>
         );
       })}
