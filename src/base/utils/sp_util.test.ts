@@ -11,6 +11,9 @@ class FakePlain implements PlainStore {
   async write(key: string, value: StoredValue) {
     this.data.set(key, value);
   }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
 }
 
 class FakeSecure implements ProtectedStore {
@@ -81,7 +84,11 @@ describe('SpUtil', () => {
 
   it('keeps values in memory for the run when the store cannot be opened', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const broken: PlainStore = { load: () => Promise.reject(new Error('no store')), write: vi.fn() };
+    const broken: PlainStore = {
+      load: () => Promise.reject(new Error('no store')),
+      write: vi.fn(),
+      remove: vi.fn(),
+    };
     const { sp } = await open(broken as FakePlain);
     expect(sp.persistent).toBe(false);
     sp.setIsLogin(true);

@@ -7,6 +7,7 @@ export async function useMemoryPreferences(token?: string): Promise<SpUtil> {
   const plain: PlainStore = {
     load: async () => new Map<string, StoredValue>(),
     write: async () => undefined,
+    remove: async () => undefined,
   };
   const secure: ProtectedStore = {
     load: async (keys) => new Map([...secrets].filter(([key]) => keys.includes(key))),
