@@ -860,6 +860,32 @@ describe('MainPageState', () => {
       state.goToCard({ proUid: 'P7', stoveIndex: 0, sensorCode: 'S8' });
       expect(state.revealed).toEqual({ sensorCode: 'S8', serial: 2 });
     });
+
+    it('searches the cards by address or code as typed, keeps the search across stoves, and lifts it for a card', async () => {
+      await startOnStove1();
+      const codes = () => state.shownSensors.map((s) => s.sensorCode);
+      state.searchCards('1');
+      expect(codes()).toEqual(['S01', 'S02', 'S03']);
+      state.searchCards('s02');
+      expect(codes()).toEqual(['S02']);
+      state.searchCards('10');
+      expect(codes()).toEqual(['S02']);
+      state.selectStove(1);
+      await service.last('sysSensorCollect').answer([sensor('S8', 'D2', '10'), sensor('S9', 'D2', '2')]);
+      expect([state.search, codes()]).toEqual(['10', ['S8']]);
+      state.goToCard({ proUid: 'P1', stoveIndex: 1, sensorCode: 'S9' });
+      expect([state.search, codes()]).toEqual(['', ['S8', 'S9']]);
+    });
+
+    it('opens the search empty, and closing it shows every card again', async () => {
+      await startOnStove1();
+      state.toggleSearch();
+      expect([state.searchOpen, state.search]).toEqual([true, '']);
+      state.searchCards('S03');
+      expect(state.shownSensors.map((s) => s.sensorCode)).toEqual(['S03']);
+      state.toggleSearch();
+      expect([state.searchOpen, state.search, state.shownSensors]).toEqual([false, '', model.sensorList]);
+    });
   });
 
   describe('last-known readings', () => {

@@ -194,6 +194,9 @@ export class MainPageState extends ChangeNotifier {
   private _offlineTime: number | undefined;
   /** The shown stove's sensor list as the service sent it: what its copy keeps. */
   private _rawSensors: readonly unknown[] = [];
+  /** The search over the cards: whether it is open, and its text; both hold across polls and stoves. */
+  private _searchOpen = false;
+  private _search = '';
   private _status: { key: readonly unknown[]; value: StoveStatus } | undefined;
   private _shown: { key: readonly unknown[]; value: readonly SensorEntity[] } | undefined;
 
@@ -300,9 +303,9 @@ export class MainPageState extends ChangeNotifier {
   /** The cards to draw: the same list object as long as the same cards come in the same order. */
   get shownSensors(): readonly SensorEntity[] {
     const statuses = this.stoveStatus.statuses;
-    const key = [statuses, this.filter, this.alarmFirst];
+    const key = [statuses, this.filter, this.alarmFirst, this._search];
     if (this._shown !== undefined && sameKey(this._shown.key, key)) return this._shown.value;
-    const next = shownSensors(this._sensorList, statuses, this.filter, this.alarmFirst);
+    const next = shownSensors(this._sensorList, statuses, this.filter, this.alarmFirst, this._search);
     const last = this._shown?.value;
     const same = last !== undefined && last.length === next.length && last.every((s, i) => s === next[i]);
     this._shown = { key, value: same ? last : next };
@@ -322,6 +325,28 @@ export class MainPageState extends ChangeNotifier {
     this.notifyListeners();
   };
 
+  get search(): string {
+    return this._search;
+  }
+
+  get searchOpen(): boolean {
+    return this._searchOpen;
+  }
+
+  /** The search control: opens the search, or closes it and shows every card again. */
+  readonly toggleSearch = (): void => {
+    this._searchOpen = !this._searchOpen;
+    this._search = '';
+    this.notifyListeners();
+  };
+
+  /** A keystroke in the search over the cards. */
+  readonly searchCards = (text: string): void => {
+    if (text === this._search) return;
+    this._search = text;
+    this.notifyListeners();
+  };
+
   /** The card last brought into view from the alarm list or an alert, to be drawn out for a moment. */
   get revealed(): { sensorCode: string; serial: number } | undefined {
     return this._revealed;
@@ -329,7 +354,7 @@ export class MainPageState extends ChangeNotifier {
 
   /**
    * Opens the product and stove of a card from the alarm list or an alert and brings the card into
-   * view; a filter that would hide it is lifted.
+   * view; a filter or search that would hide it is lifted.
    */
   readonly goToCard = (target: CardTarget): void => {
     const index = this._productList.findIndex((p) => p.proUid === target.proUid);
@@ -354,7 +379,10 @@ export class MainPageState extends ChangeNotifier {
     const target = this._revealing;
     this._revealing = undefined;
     if (target === undefined || !this._sensorList.some((s) => s.sensorCode === target.sensorCode)) return;
-    if (!this.shownSensors.some((s) => s.sensorCode === target.sensorCode)) this._filterChoice.filter = 'all';
+    if (!this.shownSensors.some((s) => s.sensorCode === target.sensorCode)) {
+      this._filterChoice.filter = 'all';
+      this._search = '';
+    }
     this._revealed = { sensorCode: target.sensorCode, serial: (this._revealed?.serial ?? 0) + 1 };
   }
 
