@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ALARM_MOMENT, BLUE_VIOLET, LIGHT_GREY, POLL_MS, signIn, withoutOverview } from './main_demo';
+import { BLUE_VIOLET, LIGHT_GREY, POLL_MS, signIn } from './main_demo';
+import { reopenWithoutService } from './offline_flow';
 import { pauseClock } from './settled';
 
 const line = (page: Page) => page.locator('.connection-line');
@@ -28,15 +29,7 @@ test('a restart without the service shows the last-known cards of the stove show
   expect(await valueColours(app)).toContain(BLUE_VIOLET);
 
   // The phone is put away; three minutes later it opens the app where the service cannot be reached.
-  const later = ALARM_MOMENT + 180_000;
-  await sim.control('/faults', 'POST', { endpoint: '*', kind: 'reset' });
-  await sim.control('/clock', 'POST', { now: later });
-  const context = app.context();
-  await app.close();
-  const page = await context.newPage();
-  await withoutOverview(page);
-  await page.clock.install({ time: later });
-  await page.goto('/');
+  const page = await reopenWithoutService(app, sim, 180_000);
 
   await expect(line(page)).toHaveText(`离线数据 · 数据时间 ${updated}`);
   await expect(stoveTab(page, '2号炉')).toHaveAttribute('aria-selected', 'true');
@@ -56,4 +49,17 @@ test('a restart without the service shows the last-known cards of the stove show
   await expect(line(page)).toHaveText(/^更新于 \d\d:\d\d:\d\d$/);
   await expect(stoveTab(page, '2号炉')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => valueColours(page)).toContain(BLUE_VIOLET);
+
+  // Logout leaves nothing of the readings on the phone. (The clock, paused above, runs again.)
+  await page.clock.resume();
+  const kept = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('sp.c_last_readings')));
+  expect(await kept()).not.toEqual([]);
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page
+    .getByRole('alertdialog', { name: '确定退出登录？' })
+    .getByRole('button', { name: '退出' })
+    .click();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect.poll(kept).toEqual([]);
 });

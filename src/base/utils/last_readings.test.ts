@@ -1,26 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlainStore, ProtectedStore, StoredValue } from '../../platform/storage';
+import type { ProtectedStore } from '../../platform/storage';
+import { MapPlainStore } from '../http/testing/memory_stores';
 import { LastReadings, type StoveCopy } from './last_readings';
 import { SpUtil } from './sp_util';
-
-/** The phone's plain storage, as it stands between runs. */
-class Disk implements PlainStore {
-  readonly data = new Map<string, StoredValue>();
-  async load() {
-    return new Map(this.data);
-  }
-  async write(key: string, value: StoredValue) {
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}
 
 const noSecrets: ProtectedStore = { load: async () => new Map(), write: async () => undefined };
 
 /** A run of the app on `disk`, signed in as `user`. */
-async function run(disk: Disk, user = 'operator-3') {
+async function run(disk: MapPlainStore, user = 'operator-3') {
   SpUtil.resetForTests();
   const sp = SpUtil.getInstance;
   await sp.init({ plain: disk, secure: noSecrets });
@@ -49,7 +36,7 @@ beforeEach(() => {
 
 describe('LastReadings', () => {
   it('gives the next run the products, the stove shown last and its copy', async () => {
-    const disk = new Disk();
+    const disk = new MapPlainStore();
     const first = await run(disk);
     first.store.saveProducts('E1', [{ proUid: 'P1' }]);
     first.store.saveShown('E1', stove(3));
@@ -68,7 +55,7 @@ describe('LastReadings', () => {
   });
 
   it('keeps the last 20 stoves shown; a stove shown again counts as new', async () => {
-    const disk = new Disk();
+    const disk = new MapPlainStore();
     const { sp, store } = await run(disk);
     store.saveProducts('E1', []);
     for (let n = 1; n <= 20; n++) store.saveStove('E1', stove(n), () => copy(n));
@@ -86,7 +73,7 @@ describe('LastReadings', () => {
   });
 
   it('keeps an enterprise only while one of its stoves is kept', async () => {
-    const disk = new Disk();
+    const disk = new MapPlainStore();
     const { sp, store } = await run(disk);
     store.saveProducts('E1', [{ proUid: 'A' }]);
     store.saveStove('E1', stove(1), () => copy(1));
@@ -100,7 +87,7 @@ describe('LastReadings', () => {
   });
 
   it('is deleted whole, as logout and the end of a session do', async () => {
-    const disk = new Disk();
+    const disk = new MapPlainStore();
     const { sp, store } = await run(disk);
     store.saveProducts('E1', []);
     store.saveStove('E1', stove(1), () => copy(1));
@@ -113,7 +100,7 @@ describe('LastReadings', () => {
   });
 
   it('writes the last of answers that came before its task, and nothing once deleted', async () => {
-    const disk = new Disk();
+    const disk = new MapPlainStore();
     SpUtil.resetForTests();
     const sp = SpUtil.getInstance;
     await sp.init({ plain: disk, secure: noSecrets });
@@ -140,12 +127,24 @@ describe('LastReadings', () => {
   });
 
   it.each([
-    ['another account', (d: Disk) => d, 'someone-else'],
-    ['an older format', (d: Disk) => d.data.set('c_last_readings', JSON.stringify({ v: 0 })), 'operator-3'],
-    ['an index cut short', (d: Disk) => d.data.set('c_last_readings', '{"v":1,"user":"oper'), 'operator-3'],
-    ['a record list that is no list', (d: Disk) => d.data.set('c_last_readings', '[1,2]'), 'operator-3'],
+    ['another account', (d: MapPlainStore) => d, 'someone-else'],
+    [
+      'an older format',
+      (d: MapPlainStore) => d.data.set('c_last_readings', JSON.stringify({ v: 0 })),
+      'operator-3',
+    ],
+    [
+      'an index cut short',
+      (d: MapPlainStore) => d.data.set('c_last_readings', '{"v":1,"user":"oper'),
+      'operator-3',
+    ],
+    [
+      'a record list that is no list',
+      (d: MapPlainStore) => d.data.set('c_last_readings', '[1,2]'),
+      'operator-3',
+    ],
   ])('deletes and ignores a copy of %s, with one error line', async (_, spoil, user) => {
-    const disk = new Disk();
+    const disk = new MapPlainStore();
     const first = await run(disk);
     first.store.saveProducts('E1', [{ proUid: 'P1' }]);
     first.store.saveStove('E1', stove(1), () => copy(1));
@@ -160,7 +159,7 @@ describe('LastReadings', () => {
   });
 
   it('drops one stove whose copy was cut, and keeps the others', async () => {
-    const disk = new Disk();
+    const disk = new MapPlainStore();
     const first = await run(disk);
     first.store.saveProducts('E1', []);
     first.store.saveStove('E1', stove(1), () => copy(1));

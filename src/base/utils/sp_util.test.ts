@@ -2,19 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlainStore, ProtectedStore, StoredValue } from '../../platform/storage';
 import { Log } from '../log/log';
 import { SpUtil } from './sp_util';
-
-class FakePlain implements PlainStore {
-  constructor(readonly data = new Map<string, StoredValue>()) {}
-  async load() {
-    return new Map(this.data);
-  }
-  async write(key: string, value: StoredValue) {
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}
+import { MapPlainStore } from '../http/testing/memory_stores';
 
 class FakeSecure implements ProtectedStore {
   constructor(readonly data = new Map<string, string>()) {}
@@ -26,7 +14,7 @@ class FakeSecure implements ProtectedStore {
   }
 }
 
-async function open(plain = new FakePlain(), secure = new FakeSecure()) {
+async function open(plain = new MapPlainStore(), secure = new FakeSecure()) {
   SpUtil.resetForTests();
   const sp = SpUtil.getInstance;
   await sp.init({ plain, secure });
@@ -49,7 +37,7 @@ describe('SpUtil', () => {
 
   it('reads "null", absent and wrongly typed values as defaults', async () => {
     const { sp } = await open(
-      new FakePlain(
+      new MapPlainStore(
         new Map<string, StoredValue>([
           ['u_username', 'null'],
           ['u_is_login', 'true'],
@@ -69,7 +57,7 @@ describe('SpUtil', () => {
   it('keeps secrets in the protected store only, and never logs them', async () => {
     const lines: string[] = [];
     vi.spyOn(Log, 'd').mockImplementation((m) => void lines.push(String(m)));
-    const { sp, plain, secure } = await open(new FakePlain(new Map([['u_token', 'stale-clear']])));
+    const { sp, plain, secure } = await open(new MapPlainStore(new Map([['u_token', 'stale-clear']])));
     expect(sp.getToken()).toBe('');
     sp.setToken('T-123');
     sp.setPassword('secret1');
@@ -89,7 +77,7 @@ describe('SpUtil', () => {
       write: vi.fn(),
       remove: vi.fn(),
     };
-    const { sp } = await open(broken as FakePlain);
+    const { sp } = await open(broken as MapPlainStore);
     expect(sp.persistent).toBe(false);
     sp.setIsLogin(true);
     sp.setToken('T-1');
@@ -101,7 +89,7 @@ describe('SpUtil', () => {
   it('keeps secrets in memory when only the protected store cannot be opened', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const secure: ProtectedStore = { load: () => Promise.reject(new Error('no keys')), write: vi.fn() };
-    const plain = new FakePlain();
+    const plain = new MapPlainStore();
     SpUtil.resetForTests();
     const sp = SpUtil.getInstance;
     await sp.init({ plain, secure });
