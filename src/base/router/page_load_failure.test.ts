@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../log/log';
 import { overlayHost } from '../../platform/overlay_host';
-import { PAGE_LOAD_FAILED, openLoaded } from './page_load_failure';
+import { openLoaded } from './page_load_failure';
 
 beforeEach(() => {
   overlayHost.toast = undefined;
@@ -23,7 +23,7 @@ describe('openLoaded', () => {
     const use = vi.fn(async () => 1);
     await expect(openLoaded(() => Promise.reject(new Error('offline')), use)).resolves.toBeUndefined();
     expect(use).not.toHaveBeenCalled();
-    expect(overlayHost.toast?.text).toBe(PAGE_LOAD_FAILED);
+    expect(overlayHost.toast?.text).toBe('页面加载失败，请检查网络');
   });
 
   it('hands the loaded module over, or shows why nothing opens', async () => {
@@ -31,7 +31,7 @@ describe('openLoaded', () => {
     const use = vi.fn();
     void openLoaded(() => Promise.resolve('module'), use, toast);
     void openLoaded(() => Promise.reject(new Error('offline')), use, toast);
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(PAGE_LOAD_FAILED));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('页面加载失败，请检查网络'));
     expect(use.mock.calls).toEqual([['module']]);
   });
 });
