@@ -266,6 +266,23 @@ describe('getPinyin', () => {
     }
   });
 
+  it('loads again after a failed load, so a blip while prefetching does not break the enterprise screen', async () => {
+    vi.resetModules();
+    let attempts = 0;
+    vi.doMock('./pinyin_converter', async (original) => {
+      if (++attempts === 1) throw new Error('chunk refused');
+      return original();
+    });
+    try {
+      const { StrUtil: Fresh } = await import('./str_util');
+      await expect(Fresh.loadPinyin()).rejects.toThrow();
+      await Fresh.loadPinyin();
+      expect([attempts, Fresh.getPinyin('北京')]).toEqual([2, 'beijing']);
+    } finally {
+      vi.doUnmock('./pinyin_converter');
+    }
+  });
+
   describe('once loaded', () => {
     beforeAll(() => StrUtil.loadPinyin());
 
