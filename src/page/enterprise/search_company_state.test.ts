@@ -118,16 +118,36 @@ describe('SearchCompanyPageState: loading the list', () => {
     expect(state.canConfirm).toBe(false);
   });
 
-  it.each<{ what: string; answer: Answer }>([
-    { what: 'an element that is not an object', answer: { code: 200, data: [...records(['甲']), 5] } },
-    { what: 'a number as a name', answer: { code: 200, data: [{ ent_uid: 'E1', ent_name: 12 }] } },
-    { what: 'an object as an id', answer: { code: 200, data: [{ ent_uid: {}, ent_name: '甲' }] } },
-    { what: 'data that is no list', answer: { code: 200, data: { ent_uid: 'E1' } } },
-    { what: 'a failure envelope', answer: { code: 403, message: '角色不符，无权查看企业列表' } },
-  ])('$what: the toast, an empty list and no confirm', async ({ answer }) => {
+  it.each<{ what: string; answer: Answer; toast: string }>([
+    {
+      what: 'an element that is not an object',
+      answer: { code: 200, data: [...records(['甲']), 5] },
+      toast: '运行时的错误 TypeError: 字段 "data[1]" 应为 object，实际为 number 1120',
+    },
+    {
+      what: 'a number as a name',
+      answer: { code: 200, data: [{ ent_uid: 'E1', ent_name: 12 }] },
+      toast: '运行时的错误 TypeError: 字段 "data[0].ent_name" 应为 string 或 null，实际为 number 1120',
+    },
+    {
+      what: 'an object as an id',
+      answer: { code: 200, data: [{ ent_uid: {}, ent_name: '甲' }] },
+      toast: '运行时的错误 TypeError: 字段 "data[0].ent_uid" 应为 string 或 null，实际为 object 1120',
+    },
+    {
+      what: 'data that is no list',
+      answer: { code: 200, data: { ent_uid: 'E1' } },
+      toast: '运行时的错误 TypeError: 字段 "data" 应为 array，实际为 object 1120',
+    },
+    {
+      what: 'a failure envelope',
+      answer: { code: 403, message: '角色不符，无权查看企业列表' },
+      toast: '角色不符，无权查看企业列表 403',
+    },
+  ])('$what: the toast, an empty list and no confirm', async ({ answer, toast }) => {
     const h = harness(answer);
     await h.state.initState();
-    expect(overlayHost.toast?.text).toBeTruthy();
+    expect(overlayHost.toast?.text).toBe(toast);
     expect(client.errors).toHaveLength(1);
     expect(h.state.shownList).toEqual([]);
     expect(h.state.canConfirm).toBe(false);
@@ -461,7 +481,9 @@ describe('SearchCompanyPageState: letters', () => {
     });
     await broken.state.initState();
     expect(client.errors).toHaveLength(1);
-    expect(overlayHost.toast?.text).toBeTruthy();
+    expect(overlayHost.toast?.text).toBe(
+      '运行时的错误 TypeError: 字段 "data[1].ent_name" 应为 string 或 null，实际为 number 1120',
+    );
     expect(broken.state.shownList).toEqual([]);
   });
 });
