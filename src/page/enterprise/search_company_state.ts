@@ -1,5 +1,5 @@
 import { ApiClient, apiServices } from '../../base/http/api_client';
-import { idleSteps } from '../../base/utils/idle_steps';
+import { idleSteps, nextTask } from '../../base/utils/idle_steps';
 import { pinyinReader, type PinyinReader } from '../../base/utils/pinyin_reader';
 import { SpUtil } from '../../base/utils/sp_util';
 import { StrUtil } from '../../base/utils/str_util';
@@ -198,6 +198,8 @@ export class SearchCompanyPageState extends ChangeNotifier {
       if (list === undefined) {
         list = EnterpriseEntity.listFromJson(data, 'data');
         const names = list.map((entry) => entry.entName ?? '');
+        // Read beside the page, then tagged, grouped and drawn in tasks of their own: a tap meanwhile
+        // waits for one part, not for all of them.
         const readings = await this._pinyin.read(names);
         if (!this._shown) return;
         const byName = new Map<string, string>();
@@ -206,9 +208,13 @@ export class SearchCompanyPageState extends ChangeNotifier {
           byName.set(names[i]!, reading);
           entry.tag = StrUtil.checkLetter(reading.charAt(0) || '#');
         });
+        await nextTask();
+        if (!this._shown) return;
         this.sortListBySuspensionTag(list);
         const sections = new LetterSections(list, (name) => byName.get(name ?? '') ?? '');
         built = { data, sections, rows: new LetterRows(sections.sections, list.length), ordered: list };
+        await nextTask();
+        if (!this._shown) return;
       }
       this._allList = list;
       this._sections = built!.sections;
