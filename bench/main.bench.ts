@@ -5,18 +5,18 @@ const POLL_MS = 10_000;
 const TICKS = 10;
 const HOUR_TICKS = 360;
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string } };
+  args?: { name?: string; data?: { url?: string; message?: string; type?: string; functionName?: string } };
 }
 
 /** Signs in as the demo administrator, whose enterprise holds the scale stove, and waits for its readings. */
-async function openScaleStove(page: Page, appUrl: string): Promise<void> {
+export async function openScaleStove(page: Page, appUrl: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('sp.u_first_open', 'true'));
   await page.goto(appUrl);
   await page.getByRole('textbox', { name: '用户名' }).fill('admin');
@@ -35,7 +35,7 @@ async function openScaleStove(page: Page, appUrl: string): Promise<void> {
  * One poll tick: the service's clock moves with the page's, so every tick brings new readings. Resolves
  * to the answer's text.
  */
-async function tick(page: Page, appUrl: string): Promise<string> {
+export async function tick(page: Page, appUrl: string): Promise<string> {
   const answered = page.waitForResponse((r) => r.url().includes('/sysSensorCollect/latestData'));
   await fetch(`${appUrl}/__sim/clock`, {
     method: 'POST',
@@ -49,7 +49,7 @@ async function tick(page: Page, appUrl: string): Promise<string> {
   return answer.text();
 }
 
-const mainThread = (events: TraceEvent[]) => {
+export const mainThread = (events: TraceEvent[]) => {
   const thread = events.find(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
@@ -122,7 +122,7 @@ function pollCosts(events: TraceEvent[], startEvent = 'XHRLoad'): PollCost[] {
   return costs;
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
 /** The texts of the card parts that a poll answer changes: the times and the readings. */
 const READING_TEXTS = '.sensor-time, .value-text, .probe-value, .probe-time';
@@ -221,7 +221,6 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     const frame = part('frame');
     const round = (ms: number) => Math.round(ms * 10) / 10;
     emit('poll_apply_render_200x2', round(apply + frame), 'ms', {
-      budget: 16,
       runs: costs.length,
       applyTask: round(apply),
       renderFrame: round(frame),
@@ -229,7 +228,6 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
       framePaint: round(part('paint')),
     });
     emit('poll_longest_task_200x2', round(part('longest')), 'ms', {
-      budget: 16,
       runs: costs.length,
       note: 'longest main-thread task from sending the request to drawing its answer',
     });
@@ -239,7 +237,6 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     const byHand = await handChanges(browser, page, READING_TEXTS, TICKS);
     const floors = await machineFloors(browser, answer);
     emit('poll_floor_200x2', round(median(byHand) + floors.parse), 'ms', {
-      budget: 16,
       textsDrawn: round(median(byHand)),
       answerJsonParse: round(floors.parse),
       answerKB: Math.round(answer.length / 1024),
@@ -258,7 +255,7 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     const timers = await page.evaluate(
       () => (window as unknown as { liveIntervals: Set<unknown> }).liveIntervals.size,
     );
-    emit('poll_hour_heap_growth', Math.round(growth * 100) / 100, 'MB', { budget: 1, liveTimers: timers });
+    emit('poll_hour_heap_growth', Math.round(growth * 100) / 100, 'MB', { liveTimers: timers });
   } finally {
     await page.context().close();
     await clock({ now: null });

@@ -3,6 +3,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { startSimulator } from '../simulator/server';
 import { launch, type Emit } from './harness';
 import * as chart from './chart.bench';
+import * as day from './day.bench';
 import * as enterprise from './enterprise.bench';
 import * as login from './login.bench';
 import * as main from './main.bench';
@@ -23,6 +24,7 @@ const parts = [
   { name: 'enterprise', run: () => enterprise.run(browser, sim.url, emit) },
   { name: 'main', run: () => main.run(browser, sim.url, emit) },
   { name: 'chart', run: () => chart.run(browser, pages.url, emit) },
+  { name: 'day', run: () => day.run(browser, sim.url, emit) },
 ];
 try {
   for (const part of parts) if (only.length === 0 || only.includes(part.name)) await part.run();
