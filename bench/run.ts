@@ -1,6 +1,7 @@
 // npm run bench: figures measured in Debian's Chromium at 4× CPU throttling, one JSON line per figure.
 import { chromiumPath } from '../e2e/chromium';
 import { startSimulator } from '../simulator/server';
+import { judged, type Figure } from './budgets';
 import { launch, type Emit } from './harness';
 import * as chart from './chart.bench';
 import * as day from './day.bench';
@@ -10,8 +11,10 @@ import * as main from './main.bench';
 
 const executablePath = chromiumPath();
 
+// Printed at the end, each beside its budget: a figure's floor may be measured by a later part.
+const figures: Figure[] = [];
 const emit: Emit = (figure, value, unit, extra = {}) =>
-  console.log(JSON.stringify({ figure, value, unit, cpuThrottling: 4, ...extra }));
+  figures.push({ figure, value, unit, cpuThrottling: 4, ...extra });
 
 const sim = await startSimulator({ port: 0, control: true, scale: true, staticDir: 'dist' });
 // The benchmark pages need no API: a server of their own keeps them off the app's origin.
@@ -29,6 +32,7 @@ const parts = [
 try {
   for (const part of parts) if (only.length === 0 || only.includes(part.name)) await part.run();
 } finally {
+  for (const figure of judged(figures)) console.log(JSON.stringify(figure));
   await browser.close();
   await sim.close();
   await pages.close();
