@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { PHONE } from '../e2e/chromium';
 import { enterpriseScreen, userRow } from '../e2e/enterprise_flow';
-import { drawn, phonePage, type Emit } from './harness';
+import { drawn, phonePage, simClock, type Emit } from './harness';
 import { mainThread, openScaleStove, tick, TRACE_CATEGORIES, type TraceEvent } from './main.bench';
 
 const SHOWCASE = '华东示范钢铁有限公司';
@@ -282,17 +282,11 @@ function percentile(values: number[], share: number): number {
  * interaction's time to the next paint, with the step that each belongs to.
  */
 export async function run(browser: Browser, appUrl: string, emit: Emit): Promise<void> {
-  const clock = (body: unknown) =>
-    fetch(`${appUrl}/__sim/clock`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
   // Three quarters into an hour (in every zone of whole hours): the history query's default window,
   // from the start of the hour, then has later readings to page forward to.
   const hour = 3_600_000;
   const start = Math.floor((Date.now() - 0.75 * hour) / hour) * hour + 0.75 * hour;
-  await clock({ now: start });
+  await simClock(appUrl, { now: start });
   const page = await phonePage(browser);
   try {
     await page.clock.install({ time: start });
@@ -348,6 +342,6 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     emit('day_interactions', interactions, 'interactions', { reported: durations.length, steps: DAY.length });
   } finally {
     await page.context().close();
-    await clock({ now: null });
+    await simClock(appUrl, { now: null });
   }
 }

@@ -31,3 +31,15 @@ export async function phonePage(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   return page;
 }
+
+/** Sets the simulator's clock: `{ now }` pins it (null lets it run again), `{ advanceMs }` moves it on. */
+export function simClock(
+  appUrl: string,
+  body: { now: number | null } | { advanceMs: number },
+): Promise<Response> {
+  return fetch(`${appUrl}/__sim/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}

@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { drawn, median, phonePage, type Emit } from './harness';
+import { drawn, median, phonePage, simClock, type Emit } from './harness';
 
 const POLL_MS = 10_000;
 const TICKS = 10;
@@ -37,11 +37,7 @@ export async function openScaleStove(page: Page, appUrl: string): Promise<void> 
  */
 export async function tick(page: Page, appUrl: string): Promise<string> {
   const answered = page.waitForResponse((r) => r.url().includes('/sysSensorCollect/latestData'));
-  await fetch(`${appUrl}/__sim/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ advanceMs: POLL_MS }),
-  });
+  await simClock(appUrl, { advanceMs: POLL_MS });
   await page.clock.runFor(POLL_MS);
   const answer = await answered;
   // The answer is applied and drawn within the next frames.
@@ -198,14 +194,8 @@ function countIntervals(): void {
 
 /** Applying and drawing one poll answer of 200 sensors with two probes each; an hour of polling. */
 export async function run(browser: Browser, appUrl: string, emit: Emit): Promise<void> {
-  const clock = (body: unknown) =>
-    fetch(`${appUrl}/__sim/clock`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
   const start = Date.now();
-  await clock({ now: start });
+  await simClock(appUrl, { now: start });
   const page = await phonePage(browser);
   try {
     await page.clock.install({ time: start });
@@ -258,6 +248,6 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     emit('poll_hour_heap_growth', Math.round(growth * 100) / 100, 'MB', { liveTimers: timers });
   } finally {
     await page.context().close();
-    await clock({ now: null });
+    await simClock(appUrl, { now: null });
   }
 }
