@@ -196,16 +196,18 @@ export class SearchCompanyPageState extends ChangeNotifier {
       if (!this._shown) return;
       let list = reuseBuilt(data)?.ordered;
       if (list === undefined) {
+        // Read beside the page while the records are decoded here, then tagged, grouped and drawn in
+        // tasks of their own: a tap meanwhile waits for one part, not for all of them.
+        const read = this._pinyin.read(EnterpriseEntity.namesOfList(data));
+        // A list that fails to decode leaves its reading unawaited.
+        read.catch(() => undefined);
         list = EnterpriseEntity.listFromJson(data, 'data');
-        const names = list.map((entry) => entry.entName ?? '');
-        // Read beside the page, then tagged, grouped and drawn in tasks of their own: a tap meanwhile
-        // waits for one part, not for all of them.
-        const readings = await this._pinyin.read(names);
+        const readings = await read;
         if (!this._shown) return;
         const byName = new Map<string, string>();
         list.forEach((entry, i) => {
           const reading = readings[i] ?? '';
-          byName.set(names[i]!, reading);
+          byName.set(entry.entName ?? '', reading);
           entry.tag = StrUtil.checkLetter(reading.charAt(0) || '#');
         });
         await nextTask();
