@@ -13,7 +13,7 @@ export interface Figure {
  */
 type Budget = { floor: string; ratio: number; maxRatio?: number } | { atMost: number } | { atLeast: number };
 
-export const BUDGETS: Readonly<Record<string, Budget>> = {
+const BUDGETS: Readonly<Record<string, Budget>> = {
   login_js_gzip: { atMost: 100 },
   login_first_render: { atMost: 1000 },
   poll_apply_render_200x2: { floor: 'poll_floor_200x2', ratio: 1.25 },

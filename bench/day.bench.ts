@@ -306,7 +306,6 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
         byInteraction.set(e.interactionId, Math.max(byInteraction.get(e.interactionId) ?? 0, e.duration));
       seen = events.length;
       for (const ms of byInteraction.values()) durations.push({ step: step.name, ms });
-      // Logout replaces the page's stack, not the page: the records go on.
     }
     const interactions = await page.evaluate(() => (window as TimedWindow).__dayInteractions ?? 0);
     const tasks = tasksOf(JSON.parse((await browser.stopTracing()).toString()).traceEvents);
