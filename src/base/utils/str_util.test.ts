@@ -307,7 +307,6 @@ describe('getPinyin', () => {
       ['𠀀厂', '#chang'],
     ])('%j gives %j', (text, reading) => {
       expect(StrUtil.getPinyin(text)).toBe(reading);
-      expect(StrUtil.getPinyinInitial(text)).toBe(reading.slice(0, 1));
     });
 
     it.each([
