@@ -178,17 +178,22 @@ export const DAY: readonly Step[] = [
     },
   },
   {
-    name: '退出登录',
+    name: '报警总览',
     run: async (page) => {
       await page.getByRole('button', { name: '返回' }).click();
       await page.setViewportSize(PHONE.viewport);
+      await page.getByRole('button', { name: /^报警总览/ }).click();
+      await page.locator('[data-page="AlarmListPage"]').waitFor();
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.locator('[data-page="AlarmListPage"]').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: '退出登录',
+    run: async (page) => {
       await page.getByRole('button', { name: '退出登录' }).click();
-      // A confirming dialog asks first where the app has one; "退出" there is the logout.
-      const confirm = page.getByRole('button', { name: '退出', exact: true });
-      const login = page.locator('[data-page="LoginPage"]');
-      await confirm.or(login).first().waitFor();
-      if (await confirm.isVisible()) await confirm.click();
-      await login.waitFor();
+      await page.getByRole('button', { name: '退出', exact: true }).click();
+      await page.locator('[data-page="LoginPage"]').waitFor();
     },
   },
 ];
