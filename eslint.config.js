@@ -17,6 +17,8 @@ export default tseslint.config(
       '.e2e-dist*/**',
       '.bench-dist*/**',
       'bench/.*',
+      '.stryker-tmp',
+      'reports',
     ],
   },
   js.configs.recommended,

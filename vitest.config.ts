@@ -15,6 +15,7 @@ export default defineConfig({
       'build/**/*.test.ts',
       'scripts/**/*.test.ts',
       'gates/**/*.test.ts',
+      'bench/**/*.test.ts',
     ],
     environment: 'node',
     restoreMocks: true,

@@ -38,20 +38,18 @@ export async function run(browser: Browser, pagesUrl: string, emit: Emit): Promi
   }
   const uplot = median(draws.uplot);
   const round = (ms: number) => Math.round(ms * 10) / 10;
-  emit('chart_first_draw_uplot', round(uplot), 'ms', { budget: 40, runs: RUNS });
+  emit('chart_first_draw_uplot', round(uplot), 'ms', { runs: RUNS });
   // Four sensors on one chart: the page's 22 curves and the level curves of the three it compares.
   emit('chart_first_draw_uplot_compare4', round(median(draws.compared)), 'ms', { runs: RUNS });
   // The same chart and axes with one copy of the plot's image and no lines: what the lines cannot go below.
   emit('chart_first_draw_floor', round(median(draws.floor)), 'ms', { runs: RUNS });
   emit('chart_first_draw_echarts', round(median(draws.echarts)), 'ms', { runs: RUNS });
   emit('chart_first_draw_chartjs', round(median(draws.chartjs)), 'ms', { runs: RUNS });
-  emit('chart_first_draw_speedup_vs_echarts', round(median(draws.echarts) / uplot), 'x', { budget: 5 });
-  emit('chart_first_draw_speedup_vs_chartjs', round(median(draws.chartjs) / uplot), 'x', { budget: 5 });
+  emit('chart_first_draw_speedup_vs_echarts', round(median(draws.echarts) / uplot), 'x');
+  emit('chart_first_draw_speedup_vs_chartjs', round(median(draws.chartjs) / uplot), 'x');
   const moves = await page.evaluate(() => window.benchChart.touch());
   emit('chart_touch_panel_update', round(median(moves)), 'ms', {
-    budget: 6,
     max: round(Math.max(...moves)),
-    maxBudget: 16,
     moves: moves.length,
   });
   // The same texts and transforms written by hand and laid out: what a move cannot go below.

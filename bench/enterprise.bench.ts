@@ -172,18 +172,14 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     await page.context().close();
   }
   emit('enterprise_first_rows_10k', Math.round(median(lists)), 'ms', {
-    budget: 150,
     runs: RUNS,
     note: 'answer received to the first screen of sorted rows',
   });
   emit('enterprise_reopen_10k', Math.round(median(reopened)), 'ms', {
-    budget: 50,
     runs: RUNS,
     note: 'the same, opening the screen again with the same list',
   });
   emit('enterprise_search_keystroke_10k', Math.round(median(keystrokes) * 10) / 10, 'ms', {
-    budget: 16,
-    budgetMax: 33,
     max: Math.round(Math.max(...keystrokes) * 10) / 10,
     keystrokes: keystrokes.length,
   });

@@ -32,12 +32,14 @@ export async function phonePage(
   return page;
 }
 
-/** Sets the simulator's clock: `{now}` pins it (null releases it), `{advanceMs}` moves a pinned one. */
-export function simClock(appUrl: string): (body: unknown) => Promise<Response> {
-  return (body) =>
-    fetch(`${appUrl}/__sim/clock`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+/** Sets the simulator's clock: `{ now }` pins it (null lets it run again), `{ advanceMs }` moves it on. */
+export function simClock(
+  appUrl: string,
+  body: { now: number | null } | { advanceMs: number },
+): Promise<Response> {
+  return fetch(`${appUrl}/__sim/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }

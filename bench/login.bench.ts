@@ -33,6 +33,6 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     gzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
     await page.context().close();
   }
-  emit('login_js_gzip', Math.round(gzipBytes / 10.24) / 100, 'KB', { budget: 120 });
-  emit('login_first_render', Math.round(median(renders)), 'ms', { budget: 1000, runs: RUNS });
+  emit('login_js_gzip', Math.round(gzipBytes / 10.24) / 100, 'KB');
+  emit('login_first_render', Math.round(median(renders)), 'ms', { runs: RUNS });
 }

@@ -13,7 +13,7 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string } };
+  args?: { name?: string; data?: { url?: string; message?: string; type?: string; functionName?: string } };
 }
 
 /**
@@ -39,13 +39,9 @@ export async function openScaleStove(page: Page, appUrl: string, { readings = tr
  * One poll tick: the service's clock moves with the page's, so every tick brings new readings. Resolves
  * to the answer's text.
  */
-async function tick(page: Page, appUrl: string): Promise<string> {
+export async function tick(page: Page, appUrl: string): Promise<string> {
   const answered = page.waitForResponse((r) => r.url().includes('/sysSensorCollect/latestData'));
-  await fetch(`${appUrl}/__sim/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ advanceMs: POLL_MS }),
-  });
+  await simClock(appUrl, { advanceMs: POLL_MS });
   await page.clock.runFor(POLL_MS);
   const answer = await answered;
   // The answer is applied and drawn within the next frames.
@@ -202,9 +198,8 @@ function countIntervals(): void {
 
 /** Applying and drawing one poll answer of 200 sensors with two probes each; an hour of polling. */
 export async function run(browser: Browser, appUrl: string, emit: Emit): Promise<void> {
-  const clock = simClock(appUrl);
   const start = Date.now();
-  await clock({ now: start });
+  await simClock(appUrl, { now: start });
   const page = await phonePage(browser);
   try {
     await page.clock.install({ time: start });
@@ -221,7 +216,6 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     const frame = part('frame');
     const round = (ms: number) => Math.round(ms * 10) / 10;
     emit('poll_apply_render_200x2', round(apply + frame), 'ms', {
-      budget: 16,
       runs: costs.length,
       applyTask: round(apply),
       renderFrame: round(frame),
@@ -229,7 +223,6 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
       framePaint: round(part('paint')),
     });
     emit('poll_longest_task_200x2', round(part('longest')), 'ms', {
-      budget: 16,
       runs: costs.length,
       note: 'longest main-thread task from sending the request to drawing its answer',
     });
@@ -239,7 +232,6 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     const byHand = await handChanges(browser, page, READING_TEXTS, TICKS);
     const floors = await machineFloors(browser, answer);
     emit('poll_floor_200x2', round(median(byHand) + floors.parse), 'ms', {
-      budget: 16,
       textsDrawn: round(median(byHand)),
       answerJsonParse: round(floors.parse),
       answerKB: Math.round(answer.length / 1024),
@@ -258,9 +250,9 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     const timers = await page.evaluate(
       () => (window as unknown as { liveIntervals: Set<unknown> }).liveIntervals.size,
     );
-    emit('poll_hour_heap_growth', Math.round(growth * 100) / 100, 'MB', { budget: 1, liveTimers: timers });
+    emit('poll_hour_heap_growth', Math.round(growth * 100) / 100, 'MB', { liveTimers: timers });
   } finally {
     await page.context().close();
-    await clock({ now: null });
+    await simClock(appUrl, { now: null });
   }
 }

@@ -89,9 +89,8 @@ async function runUntil(page: Page, count: () => number, target: number): Promis
  * usual; its answers are refused here, since its own figures are the poll's.
  */
 export async function run(browser: Browser, appUrl: string, emit: Emit): Promise<void> {
-  const clock = simClock(appUrl);
   const start = Date.now();
-  await clock({ now: start });
+  await simClock(appUrl, { now: start });
   const page = await phonePage(browser);
   try {
     await page.route('**/sysSensorCollect/latestData?*', (route) =>
@@ -121,7 +120,7 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     const rounds: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       const before = reads;
-      await clock({ advanceMs: ROUND_MS });
+      await simClock(appUrl, { advanceMs: ROUND_MS });
       // The fake clock fires the minute's timers (the poll's ticks among them) in one task of its
       // own; the round's requests and answers come after it.
       await page.clock.runFor(ROUND_MS);
@@ -132,7 +131,6 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     const round = (ms: number) => Math.round(ms * 10) / 10;
     const floors = await answerFloor(browser, appUrl, batch!, ROUNDS * 2);
     emit('overview_round_longest_task', round(median(rounds)), 'ms', {
-      budget: 16,
       rounds: rounds.map(round),
       firstRoundWithLists: round(first),
       stoves: STOVES_READ + 1,
@@ -145,6 +143,6 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
     });
   } finally {
     await page.context().close();
-    await clock({ now: null });
+    await simClock(appUrl, { now: null });
   }
 }

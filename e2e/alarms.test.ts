@@ -33,6 +33,7 @@ test.describe('alarms', () => {
 
     await app.getByRole('tablist', { name: '炉号' }).getByRole('tab', { name: '1号炉' }).click();
     await tab('全部 11').click();
+    // A tap acts 150 ms after it lands, and not once a menu has opened over it: wait for its tick.
     await expect(tab('全部 11')).toBeChecked();
     await app.getByRole('button', { name: '排序' }).click();
     await app.getByRole('menuitem', { name: '报警优先' }).click();

@@ -222,4 +222,20 @@ test.describe('enterprise selection', () => {
     await userRow(app, SHOWCASE).click();
     await expect(enterpriseScreen(app).root.getByText('所有企业', { exact: true })).toBeVisible();
   });
+
+  test('the pinyin reader refused: a toast and an empty list; opened again once it comes, the list', async ({
+    app,
+  }) => {
+    const chunk = await refuseChunk(app, 'pinyin_worker');
+    await signIn(app, '001');
+    await userRow(app, SHOWCASE).click();
+    const screen = enterpriseScreen(app);
+    await expect(app.getByRole('status')).toContainText('拼音数据加载失败，请检查网络');
+    await expect(screen.rows).toHaveCount(0);
+    await expect(screen.confirm).toBeDisabled();
+    chunk.release();
+    await app.goBack();
+    await userRow(app, SHOWCASE).click();
+    await expect(screen.row(BRANCH)).toBeVisible();
+  });
 });

@@ -90,7 +90,9 @@ for (const input of ['touch', 'pen', 'mouse'] as const) {
         const item = app.getByRole('menuitem').nth(i);
         await expect(item).toContainText(product.proName);
         // The menu ticks the product shown, and only that one.
-        await expect(app.locator('[role=menuitem][aria-current=true]')).toHaveText(BLAST.proName);
+        await expect(app.locator('[role=menuitem][aria-current=true] .product-menu-name')).toHaveText(
+          BLAST.proName,
+        );
         await expect(app.getByRole('menu').locator('svg')).toHaveCount(1);
         beneath.push(await controlBeneath(item));
         const since = (await sim.requests()).length;
@@ -115,13 +117,17 @@ for (const input of ['touch', 'pen', 'mouse'] as const) {
                   },
                 ],
           );
-        if (stoves.length > 0) await expect(selectedStove(app)).toHaveText(`${stoves[0]}号炉`);
+        // The tab may carry its count of sensors in alarm after its name.
+        if (stoves.length > 0)
+          await expect(selectedStove(app)).toHaveText(new RegExp(`^${stoves[0]}号炉\\d*$`));
         await expect(app.locator('[data-page="SearchCompanyPage"]')).toHaveCount(0);
       }
       await press(app, cdp, input, app.getByRole('button', { name: '选择产品' }));
       await expect(app.locator('[role=menuitem][aria-current=true]')).toHaveText(products.at(-1)!.proName);
       // Items over the stove tabs, the grid's second row among them.
-      expect(beneath).toEqual(expect.arrayContaining(['1号炉', '6号炉']));
+      expect(beneath).toEqual(
+        expect.arrayContaining([expect.stringMatching(/^1号炉\d*$/), expect.stringMatching(/^6号炉\d*$/)]),
+      );
     });
 
     test('of a sort order sorts, and neither opens the enterprises nor reloads', async ({ app, sim }) => {

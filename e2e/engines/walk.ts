@@ -11,6 +11,9 @@ const ENTERPRISE = '华东示范钢铁有限公司';
 const PHONE = { width: 390, height: 844 };
 const ENTERPRISES = '[data-page="SearchCompanyPage"]';
 const PICKER = '[aria-label="选择时间"]';
+// A stove's tab and a product's item carry their count of sensors in alarm after the name ("1号炉3").
+const STOVE_1 = /^1号炉/;
+const STOVE_2 = /^2号炉/;
 const UPDATED = /^更新于 (\d\d:\d\d:\d\d), 点按重新加载$/;
 
 const centre = ({ box }: Found, fx = 0.5, fy = 0.5) => ({
@@ -65,16 +68,16 @@ export async function walk(walker: Walker, url: string, downloads: string): Prom
   });
 
   await step('another stove', async () => {
-    await walker.tap(role('tab', '2号炉'));
-    await walker.find(role('tab', '2号炉'), (f) => f.selected);
+    await walker.tap(role('tab', STOVE_2));
+    await walker.find(role('tab', STOVE_2), (f) => f.selected);
     await walker.find(role('button', '曲线'));
   });
 
   await step('the product menu', async () => {
     await walker.tap(role('button', '选择产品'));
-    await walker.tap(role('menuitem', '转炉料位监测'));
+    await walker.tap(role('menuitem', /^转炉料位监测/));
     await walker.gone(role('menu'));
-    await walker.find(role('tab', '1号炉'), (f) => f.selected);
+    await walker.find(role('tab', STOVE_1), (f) => f.selected);
     await walker.find(role('button', '曲线'));
   });
 

@@ -62,4 +62,17 @@ describe('EnterpriseEntity', () => {
     }
     expect(EnterpriseEntity.listFromJson(json, 'data')).toEqual(expected);
   });
+
+  it.each<[string, unknown, string[]]>([
+    ['plain records', [{ ent_name: '甲' }, { ent_uid: 'E2', ent_name: null }, {}], ['甲', '', '']],
+    [
+      'a name that is no text, a record that is no object',
+      [{ ent_name: 7 }, 'E2', null, ['乙']],
+      ['', '', '', ''],
+    ],
+    ['no list', { ent_name: '甲' }, []],
+    ['an absent list', undefined, []],
+  ])('gives the names of a list answer with %s', (_what, json, names) => {
+    expect(EnterpriseEntity.namesOfList(json)).toEqual(names);
+  });
 });

@@ -46,6 +46,18 @@ export class EnterpriseEntity implements EnterpriseFields {
     return list;
   }
 
+  /**
+   * The names of a list answer, "" where a record holds none as a text, none for an answer that is no
+   * list: for work on the names that can start before the records are read.
+   */
+  static namesOfList(json: unknown): string[] {
+    if (!Array.isArray(json)) return [];
+    return json.map((element: unknown) => {
+      const name = isJsonObject(element) ? textOrAbsent(element, 'ent_name') : undefined;
+      return name ?? '';
+    });
+  }
+
   /** Only the service's two keys: this object is what the selection screen hands back. */
   toJson(): Record<string, string | null> {
     return { ent_uid: this.entUid ?? null, ent_name: this.entName ?? null };

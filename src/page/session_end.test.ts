@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../base/http/http_error';
-import { SESSION_ENDED_TEXT, sessionEnd } from './session_end';
+import { sessionEnd } from './session_end';
 
 function harness(isLogin: boolean) {
   const store = { isLogin };
@@ -19,7 +19,7 @@ function harness(isLogin: boolean) {
 describe('sessionEnd', () => {
   it.each([
     ["the service's message", '登录已过期', '登录已过期'],
-    ['a stand-in for an empty message', '', SESSION_ENDED_TEXT],
+    ['a stand-in for an empty message', '', '登录已失效，请重新登录'],
   ])(
     'clears the login flag and the kept readings, shows %s and returns to login once',
     (_name, msg, shown) => {

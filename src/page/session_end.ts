@@ -6,7 +6,7 @@ import { LastReadings } from '../base/utils/last_readings';
 import { showToast } from '../base/widgets/toast';
 
 /** Said when the service gives no message of its own. */
-export const SESSION_ENDED_TEXT = '登录已失效，请重新登录';
+const SESSION_ENDED_TEXT = '登录已失效，请重新登录';
 
 export interface SessionEndDeps {
   prefs: Pick<SpUtil, 'getIsLogin' | 'setIsLogin'>;

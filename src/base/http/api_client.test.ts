@@ -4,10 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { overlayHost } from '../../platform/overlay_host';
 import { DataEntity } from '../entities/data_entity';
 import { Log } from '../log/log';
+import { runtimeConfig } from '../runtime_config';
 import { SpUtil } from '../utils/sp_util';
 import { ApiClient, apiServices, HttpError, type RequestOptions, type SuccessCallback } from './api_client';
 import { sessionEnd } from '../../page/session_end';
-import { runtimeConfig } from '../runtime_config';
 import { sessionExpiry } from './session_expiry';
 import { refusedPort, startHttpServer, startTcpServer, type LocalServer } from './testing/local_server';
 import { useMemoryPreferences } from './testing/memory_stores';
@@ -197,6 +197,16 @@ describe('session end', () => {
     expect(calls).toBe(1);
     expect(events.filter((e) => e.startsWith('toast:'))).toEqual([]);
     expect(events.filter((e) => e.startsWith('failed:'))).toEqual(['failed:401', 'failed:401', 'failed:401']);
+  });
+
+  it('never takes a network failure while signed in for a refused token', async () => {
+    const ended: HttpError[] = [];
+    sessionExpiry.handler = (error) => ended.push(error) > 0;
+    expect(await run(Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')))).toEqual([
+      new HttpError(1001, NETWORK),
+    ]);
+    expect(ended).toEqual([]);
+    expect(events).toContain(`toast:${NETWORK} 1001`);
   });
 
   it.each([
@@ -412,10 +422,23 @@ describe('request over broken transports', () => {
 });
 
 describe('ApiClient', () => {
-  it('is one client, made at first use, and apiServices reaches its endpoints', () => {
-    ApiClient.resetForTests();
-    const client = ApiClient.getInstance;
-    expect(ApiClient.getInstance).toBe(client);
-    expect(apiServices.logout).toBeTypeOf('function');
+  it('is one client, made at first use with the base URL config.json gave by then', async () => {
+    const server = await startHttpServer((_request, response) =>
+      response.writeHead(200, { 'content-type': 'application/json' }).end('{"code":200,"message":"ok"}'),
+    );
+    const configured = runtimeConfig.apiBaseUrl;
+    try {
+      ApiClient.resetForTests();
+      // config.json is read after the modules load, before the first request.
+      Object.assign(runtimeConfig, { apiBaseUrl: `${server.origin}/svc` });
+      const client = ApiClient.getInstance;
+      expect(ApiClient.getInstance).toBe(client);
+      expect(await run(apiServices.logout())).toEqual([]);
+      expect(server.seen.map((seen) => seen.url)).toEqual(['/svc/logout']);
+    } finally {
+      Object.assign(runtimeConfig, { apiBaseUrl: configured });
+      ApiClient.resetForTests();
+      await server.close();
+    }
   });
 });

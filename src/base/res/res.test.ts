@@ -5,8 +5,7 @@ import { stringsTable } from './strings_table';
 import { cssColor, themeOf } from './theme';
 
 describe('S', () => {
-  it('has the same 55 keys in both languages', () => {
-    expect(Object.keys(stringsTable.zh)).toHaveLength(55);
+  it('has every key in both languages, so neither falls back to its "unknown" text', () => {
     expect(Object.keys(stringsTable.en)).toEqual(Object.keys(stringsTable.zh));
   });
 

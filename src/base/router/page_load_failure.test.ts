@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../log/log';
 import { overlayHost } from '../../platform/overlay_host';
-import { PAGE_LOAD_FAILED, listenPreloadErrors, openLoaded } from './page_load_failure';
+import { listenPreloadErrors, openLoaded } from './page_load_failure';
 import { ModuleRunError } from './retryable_import';
 
 beforeEach(() => {
@@ -24,7 +24,7 @@ describe('openLoaded', () => {
     const use = vi.fn(async () => 1);
     await expect(openLoaded(() => Promise.reject(new Error('offline')), use)).resolves.toBeUndefined();
     expect(use).not.toHaveBeenCalled();
-    expect(overlayHost.toast?.text).toBe(PAGE_LOAD_FAILED);
+    expect(overlayHost.toast?.text).toBe('页面加载失败，请检查网络');
   });
 
   it('hands the loaded module over, or shows why nothing opens', async () => {
@@ -32,7 +32,7 @@ describe('openLoaded', () => {
     const use = vi.fn();
     void openLoaded(() => Promise.resolve('module'), use, toast);
     void openLoaded(() => Promise.reject(new Error('offline')), use, toast);
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(PAGE_LOAD_FAILED));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('页面加载失败，请检查网络'));
     expect(use.mock.calls).toEqual([['module']]);
   });
 });

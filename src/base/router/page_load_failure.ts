@@ -3,7 +3,7 @@ import { showToast } from '../widgets/toast';
 import { ModuleRunError, styleSheetRefused } from './retryable_import';
 
 /** Shown when a screen's or dialog's code cannot be fetched: a lost connection, or a redeploy under the user. */
-export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络';
+const PAGE_LOAD_FAILED = '页面加载失败，请检查网络';
 
 /** Shown when the code came but failed as it ran: the network is not to blame, and a retry will not help. */
 const PAGE_RUN_FAILED = '页面出错，无法打开，请联系管理员';

@@ -94,6 +94,10 @@ describe('wallClockOf', () => {
     // 02:30 does not exist on the morning the clocks go forward: it lands next to the change.
     const skipped = readServiceTime('2024-03-10 02:30:00');
     expect([Date.UTC(2024, 2, 10, 6, 30), Date.UTC(2024, 2, 10, 7, 30)]).toContain(skipped);
+    // The hours next to a change, where the offset at the text read as UTC is not the one that holds.
+    expect(readServiceTime('2024-03-10 03:30:00')).toBe(Date.UTC(2024, 2, 10, 7, 30));
+    expect(readServiceTime('2024-11-03 03:00:00')).toBe(Date.UTC(2024, 10, 3, 8));
+    expect(writeServiceTime(Date.UTC(2024, 10, 3, 8))).toBe('2024-11-03 03:00:00');
   });
 });
 

@@ -127,6 +127,52 @@ describe('SpUtil', () => {
     }
   });
 
+  // The names an installed app has stored under: an update that renamed one would forget the login.
+  type Row = [key: string, protectedKey: boolean, value: StoredValue, read?: (sp: SpUtil) => StoredValue];
+  const keys: Row[] = [
+    ['u_token', true, 'T-9', (sp) => sp.getToken()],
+    ['u_user_id', false, 'U-7'],
+    ['u_username', false, 'admin', (sp) => sp.getUsername()],
+    ['u_password', true, 'demo_001', (sp) => sp.getPassword()],
+    ['u_ent_uid', false, 'E-3', (sp) => sp.getEntUid()],
+    ['u_ent_name', false, '北方建材集团', (sp) => sp.getEntName()],
+    ['u_role_code', false, '002', (sp) => sp.getRoleCode()],
+    ['u_is_login', false, true, (sp) => sp.getIsLogin()],
+    ['u_first_open', false, true, (sp) => sp.getNotFirstOpen()],
+    ['s_locale', false, 'en', (sp) => sp.getLocale()],
+    ['s_theme', false, 'darkTheme', (sp) => sp.getTheme()],
+  ];
+
+  it.each(keys.filter((row) => row[3] !== undefined))(
+    'reads what an earlier run stored under "%s"',
+    async (key, protectedKey, value, read) => {
+      const stored = new Map([[key, value]]);
+      const { sp } = protectedKey
+        ? await open(new FakePlain(), new FakeSecure(stored as Map<string, string>))
+        : await open(new FakePlain(stored));
+      expect(read!(sp)).toBe(value);
+    },
+  );
+
+  it('writes every value under its own name, secrets in the protected store', async () => {
+    const { sp, plain, secure } = await open();
+    sp.setToken('T-9');
+    sp.setUserId('U-7');
+    sp.setUsername('admin');
+    sp.setPassword('demo_001');
+    sp.setEntUid('E-3');
+    sp.setEntName('北方建材集团');
+    sp.setRoleCode('002');
+    sp.setIsLogin(true);
+    sp.setNotFirstOpen();
+    await sp.flush();
+    const written = keys.filter(([key]) => key !== 's_locale' && key !== 's_theme');
+    expect(Object.fromEntries([...secure.data, ...plain.data])).toEqual(
+      Object.fromEntries(written.map(([key, , value]) => [key, value])),
+    );
+    expect([...secure.data.keys()]).toEqual(['u_token', 'u_password']);
+  });
+
   it('setNotFirstOpen always writes true', async () => {
     const { sp, plain } = await open();
     sp.setNotFirstOpen();

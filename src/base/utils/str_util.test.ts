@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Log } from '../log/log';
 import { daysInMonth, isLeapYear, setServiceTimeZone } from './service_time';
@@ -249,9 +248,39 @@ describe('getPinyin', () => {
     expect(Fresh.getPinyin('北京')).toBe('beijing');
   });
 
-  it('keeps the converter out of the module graph until asked for', () => {
-    const source = readFileSync(new URL('./str_util.ts', import.meta.url), 'utf8');
-    expect(source).not.toMatch(/^import[^;]*pinyin/m);
+  it('loads the converter and its data only when asked for, not with the utilities', async () => {
+    vi.resetModules();
+    let loads = 0;
+    vi.doMock('./pinyin_converter', async (original) => {
+      loads++;
+      return original();
+    });
+    try {
+      const { StrUtil: Fresh } = await import('./str_util');
+      expect(Fresh.checkLetter('b')).toBe('B');
+      expect(loads).toBe(0);
+      await Fresh.loadPinyin();
+      expect([loads, Fresh.getPinyin('北京')]).toEqual([1, 'beijing']);
+    } finally {
+      vi.doUnmock('./pinyin_converter');
+    }
+  });
+
+  it('loads again after a failed load, so a blip while prefetching does not break the enterprise screen', async () => {
+    vi.resetModules();
+    let attempts = 0;
+    vi.doMock('./pinyin_converter', async (original) => {
+      if (++attempts === 1) throw new Error('chunk refused');
+      return original();
+    });
+    try {
+      const { StrUtil: Fresh } = await import('./str_util');
+      await expect(Fresh.loadPinyin()).rejects.toThrow();
+      await Fresh.loadPinyin();
+      expect([attempts, Fresh.getPinyin('北京')]).toEqual([2, 'beijing']);
+    } finally {
+      vi.doUnmock('./pinyin_converter');
+    }
   });
 
   describe('once loaded', () => {
@@ -278,7 +307,6 @@ describe('getPinyin', () => {
       ['𠀀厂', '#chang'],
     ])('%j gives %j', (text, reading) => {
       expect(StrUtil.getPinyin(text)).toBe(reading);
-      expect(StrUtil.getPinyinInitial(text)).toBe(reading.slice(0, 1));
     });
 
     it.each([

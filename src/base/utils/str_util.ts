@@ -13,7 +13,6 @@ export { DATE_TIME_PATTERN };
 
 export class StrUtil {
   private static _pinyin?: (text: string) => string;
-  private static _pinyinInitial?: (text: string) => string;
   private static _pinyinLoad?: Promise<void>;
 
   static fillDigits(value: number): string {
@@ -104,14 +103,15 @@ export class StrUtil {
   }
 
   /**
-   * Loads the converter and its traditional-character data on first use only: they are large, and only
-   * the enterprise screen needs them. Safe to call repeatedly; a failed load may be retried.
+   * Loads the converter and its traditional-character data into this thread on first use only: they
+   * are large, and loading them holds the thread for long. A long list of names is better read beside
+   * the page, by `pinyinReader`, with the same conversion. Safe to call repeatedly; a failed load may
+   * be retried.
    */
   static loadPinyin(): Promise<void> {
     StrUtil._pinyinLoad ??= (async () => {
       const converter = await import('./pinyin_converter');
       StrUtil._pinyin = converter.tonelessPinyin;
-      StrUtil._pinyinInitial = converter.pinyinInitial;
     })().catch((error: unknown) => {
       StrUtil._pinyinLoad = undefined;
       throw error;
@@ -125,23 +125,9 @@ export class StrUtil {
    * other character is kept. Requires a completed `loadPinyin()`.
    */
   static getPinyin(text: string | null | undefined): string {
-    return StrUtil._converted(StrUtil._pinyin, text);
-  }
-
-  /**
-   * The first character of `getPinyin(text)` ("" for an absent or empty text), far cheaper: only a name
-   * whose first character alone does not decide it is converted. Requires a completed `loadPinyin()`.
-   */
-  static getPinyinInitial(text: string | null | undefined): string {
-    return StrUtil._converted(StrUtil._pinyinInitial, text);
-  }
-
-  private static _converted(
-    convert: ((text: string) => string) | undefined,
-    text: string | null | undefined,
-  ): string {
     if (text == null || text === '') return '';
-    if (convert === undefined) throw new Error('pinyin data not loaded: await StrUtil.loadPinyin() first');
-    return convert(text);
+    if (StrUtil._pinyin === undefined)
+      throw new Error('pinyin data not loaded: await StrUtil.loadPinyin() first');
+    return StrUtil._pinyin(text);
   }
 }

@@ -115,10 +115,15 @@ describe('CurveDialogState', () => {
       expect(Number.isSafeInteger(state.minY)).toBe(true);
     });
 
-    it('keeps the caret after the digits typed before it', () => {
+    it.each([
+      ['after the digits typed before it', '1x0-00', 3, 2],
+      ['after a digit typed into a negative value', '-152', 3, 3],
+      ['after a digit typed right behind the minus', '-512', 2, 2],
+      ['right behind the minus once the digit there is deleted', '-2', 1, 1],
+    ])('keeps the caret %s', (_name, text, caret, kept) => {
       const { state } = dialog();
-      state.editMaxY(typed('1x0-00', 3)); // caret after "1x0"
-      expect(state.maxYController.selection).toEqual({ start: 2, end: 2 });
+      state.editMaxY(typed(text, caret));
+      expect(state.maxYController.selection).toEqual({ start: kept, end: kept });
     });
 
     it('leaves an input method draft alone until it is committed', () => {

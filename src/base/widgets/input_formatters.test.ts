@@ -2,11 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   applyFormatters,
+  AsciiDigitsFormatter,
   CustomizedLengthTextInputFormatter,
   CustomizedTextInputFormatter,
   NO_RANGE,
   textValue,
+  UnsignedPartFormatter,
   type TextEditingValue,
+  type TextInputFormatter,
 } from './input_formatters';
 
 /** A value with the caret at `caret` (default: the end). */
@@ -71,6 +74,19 @@ describe('CustomizedTextInputFormatter', () => {
         expect(result.selection.start).toBeLessThanOrEqual(result.text.length);
       }),
     );
+  });
+});
+
+describe('while an input method composes', () => {
+  const username = new CustomizedTextInputFormatter(/[a-zA-Z]|[0-9]|[-]|[_]/);
+  const max3 = new CustomizedLengthTextInputFormatter(3);
+  it.each<[string, TextInputFormatter, TextEditingValue, TextEditingValue]>([
+    ['the first characters typed into an empty field', username, at(''), composing('张三', 0, 2)],
+    ['a long first word in an empty field', max3, at(''), composing('zhangsan', 0, 8)],
+    ['full-width digits', new AsciiDigitsFormatter(), at(''), composing('１２', 0, 2)],
+    ['digits after a leading minus', new UnsignedPartFormatter(max3), at('-'), composing('-１２３４', 1, 5)],
+  ])('leaves %s as they stand', (_name, formatter, oldValue, value) => {
+    expect(formatter.formatEditUpdate(oldValue, value)).toEqual(value);
   });
 });
 

@@ -1,6 +1,6 @@
 import { partitionPoint } from '../../base/utils/partition_point';
 import type { EnterpriseEntity } from '../../entities/Enterprise_entity';
-import { NameSearchIndex } from './name_search_index';
+import { NameSearchIndexBuilder, type NameSearchIndex } from './name_search_index';
 
 /** The entries of one index letter: `count` entries of the list from `start` on. */
 export interface LetterSection {
@@ -45,6 +45,9 @@ export class LetterSections {
   /** The names of `_grouped`, "" for an absent one, for the search; then those of the final order. */
   private _names?: NameSearchIndex;
   private _orderedNames?: NameSearchIndex;
+  /** The indexes while idle-time work builds them, a step at a time. */
+  private readonly _namesBuilder: NameSearchIndexBuilder;
+  private _orderedNamesBuilder?: NameSearchIndexBuilder;
 
   /** `ordered`: the list is in its final order already (results of a list ordered throughout). */
   constructor(
@@ -53,6 +56,10 @@ export class LetterSections {
     ordered = false,
   ) {
     this._grouped = [..._list];
+    this._namesBuilder = new NameSearchIndexBuilder(
+      (i) => this._grouped[i]!.entName ?? '',
+      this._grouped.length,
+    );
     const sections: LetterSection[] = [];
     for (let i = 0; i < _list.length;) {
       const letter = _list[i]!.tag ?? '#';
@@ -106,7 +113,7 @@ export class LetterSections {
   /** A small piece of the remaining work, the search's index first; false once nothing is left. */
   orderStep(): boolean {
     if (this._names === undefined) {
-      this._nameIndex();
+      this._names = this._namesBuilder.step();
       return true;
     }
     while (this._next < this.sections.length && this._ordered[this._next]) {
@@ -116,7 +123,11 @@ export class LetterSections {
     if (this._next >= this.sections.length) {
       // Once the whole list is in order, a search needs no ordering of its results.
       if (this._orderedNames !== undefined) return false;
-      this._orderedNames = new NameSearchIndex(this._list.map((entry) => entry.entName ?? ''));
+      this._orderedNamesBuilder ??= new NameSearchIndexBuilder(
+        (i) => this._list[i]!.entName ?? '',
+        this._list.length,
+      );
+      this._orderedNames = this._orderedNamesBuilder.step();
       return true;
     }
     const { start, count } = this.sections[this._next]!;
@@ -127,8 +138,10 @@ export class LetterSections {
     return true;
   }
 
+  /** The index of `_grouped`, its building finished now if idle time has not done it yet. */
   private _nameIndex(): NameSearchIndex {
-    return (this._names ??= new NameSearchIndex(this._grouped.map((entry) => entry.entName ?? '')));
+    while (this._names === undefined) this._names = this._namesBuilder.step();
+    return this._names;
   }
 
   private _readingOf(entry: EnterpriseEntity): string {

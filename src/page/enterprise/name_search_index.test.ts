@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { NameSearchIndex } from './name_search_index';
+import { NameSearchIndex, NameSearchIndexBuilder } from './name_search_index';
 
 const NAMES = ['北方建材集团', '', 'abc Trading 料仓', 'ABC 矿业', '集团', '1号粮仓', 'a\u0000b'];
 
@@ -19,7 +19,7 @@ describe('NameSearchIndex', () => {
     { part: '', found: [] },
     { part: '北方建材集团x', found: [] },
   ])('"$part" is in the names $found', ({ part, found }) => {
-    expect(new NameSearchIndex(NAMES).indicesOf(part)).toEqual(found);
+    expect(NameSearchIndex.of(NAMES).indicesOf(part)).toEqual(found);
   });
 
   it('finds exactly the names that contain the text, in order', () => {
@@ -27,8 +27,26 @@ describe('NameSearchIndex', () => {
     fc.assert(
       fc.property(fc.array(name, { maxLength: 20 }), name, (names, part) => {
         const expected = part === '' ? [] : names.flatMap((n, i) => (n.includes(part) ? [i] : []));
-        expect(new NameSearchIndex(names).indicesOf(part)).toEqual(expected);
+        expect(NameSearchIndex.of(names).indicesOf(part)).toEqual(expected);
       }),
     );
+  });
+});
+
+describe('NameSearchIndexBuilder', () => {
+  it('a list built in many steps finds the names on each side of a joint between steps, and none across', () => {
+    // Each name its own number: "x999y" ends one step's names and "x1000y" starts the next.
+    const names = Array.from({ length: 2500 }, (_, i) => `x${i}y`);
+    const builder = new NameSearchIndexBuilder((i) => names[i]!, names.length);
+    let index: NameSearchIndex | undefined;
+    let steps = 0;
+    while ((index = builder.step()) === undefined) steps++;
+    expect(steps).toBeGreaterThan(1);
+    expect(
+      ['x999y', 'x1000y', 'x1999y', 'x2000y', 'x2499y', 'yx', '9y\u0000x1', 'x0y'].map((part) =>
+        index.indicesOf(part),
+      ),
+    ).toEqual([[999], [1000], [1999], [2000], [2499], [], [], [0]]);
+    expect(index.indicesOf('x24')).toEqual(names.flatMap((name, i) => (name.includes('x24') ? [i] : [])));
   });
 });

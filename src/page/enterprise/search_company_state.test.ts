@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataEntity } from '../../base/entities/data_entity';
 import { ApiClient } from '../../base/http/api_client';
 import { FakeRequestClient } from '../../base/http/testing/fake_request_client';
-import { StrUtil } from '../../base/utils/str_util';
+import { answerPinyinNames } from '../../base/utils/pinyin_names';
 import { EnterpriseEntity } from '../../entities/Enterprise_entity';
 import { overlayHost } from '../../platform/overlay_host';
 import { SearchCompanyPageState, type SearchCompanyCollaborators } from './search_company_state';
@@ -118,16 +118,36 @@ describe('SearchCompanyPageState: loading the list', () => {
     expect(state.canConfirm).toBe(false);
   });
 
-  it.each<{ what: string; answer: Answer }>([
-    { what: 'an element that is not an object', answer: { code: 200, data: [...records(['甲']), 5] } },
-    { what: 'a number as a name', answer: { code: 200, data: [{ ent_uid: 'E1', ent_name: 12 }] } },
-    { what: 'an object as an id', answer: { code: 200, data: [{ ent_uid: {}, ent_name: '甲' }] } },
-    { what: 'data that is no list', answer: { code: 200, data: { ent_uid: 'E1' } } },
-    { what: 'a failure envelope', answer: { code: 403, message: '角色不符，无权查看企业列表' } },
-  ])('$what: the toast, an empty list and no confirm', async ({ answer }) => {
+  it.each<{ what: string; answer: Answer; toast: string }>([
+    {
+      what: 'an element that is not an object',
+      answer: { code: 200, data: [...records(['甲']), 5] },
+      toast: '运行时的错误 TypeError: 字段 "data[1]" 应为 object，实际为 number 1120',
+    },
+    {
+      what: 'a number as a name',
+      answer: { code: 200, data: [{ ent_uid: 'E1', ent_name: 12 }] },
+      toast: '运行时的错误 TypeError: 字段 "data[0].ent_name" 应为 string 或 null，实际为 number 1120',
+    },
+    {
+      what: 'an object as an id',
+      answer: { code: 200, data: [{ ent_uid: {}, ent_name: '甲' }] },
+      toast: '运行时的错误 TypeError: 字段 "data[0].ent_uid" 应为 string 或 null，实际为 object 1120',
+    },
+    {
+      what: 'data that is no list',
+      answer: { code: 200, data: { ent_uid: 'E1' } },
+      toast: '运行时的错误 TypeError: 字段 "data" 应为 array，实际为 object 1120',
+    },
+    {
+      what: 'a failure envelope',
+      answer: { code: 403, message: '角色不符，无权查看企业列表' },
+      toast: '角色不符，无权查看企业列表 403',
+    },
+  ])('$what: the toast, an empty list and no confirm', async ({ answer, toast }) => {
     const h = harness(answer);
     await h.state.initState();
-    expect(overlayHost.toast?.text).toBeTruthy();
+    expect(overlayHost.toast?.text).toBe(toast);
     expect(client.errors).toHaveLength(1);
     expect(h.state.shownList).toEqual([]);
     expect(h.state.canConfirm).toBe(false);
@@ -147,23 +167,41 @@ describe('SearchCompanyPageState: loading the list', () => {
     expect(client.errors).toEqual([]);
   });
 
-  it('drops the list when the screen closes while the pinyin data is still loading', async () => {
-    let loadDone!: () => void;
-    const pinyinLoad = new Promise<void>((resolve) => (loadDone = resolve));
-    const text = {
-      loadPinyin: () => pinyinLoad,
-      getPinyin: vi.fn(StrUtil.getPinyin),
-      checkLetter: StrUtil.checkLetter,
+  it('drops the list when the screen closes while its names are still being read', async () => {
+    let readDone!: (readings: string[]) => void;
+    const pinyin = {
+      prepare: vi.fn(),
+      read: vi.fn(() => new Promise<string[]>((resolve) => (readDone = resolve))),
     };
-    await StrUtil.loadPinyin();
-    const h = harness({ code: 200, data: records(NAMES) }, { text });
+    const h = harness({ code: 200, data: records(NAMES) }, { pinyin });
     const done = h.state.initState();
-    await vi.waitFor(() => expect(h.sysEnterprise).toHaveBeenCalled());
+    await vi.waitFor(() => expect(pinyin.read).toHaveBeenCalled());
     h.state.dispose();
-    loadDone();
+    readDone(NAMES.map(() => 'a'));
     await done;
-    expect(text.getPinyin).not.toHaveBeenCalled();
     expect(h.state.shownList).toEqual([]);
+    expect(h.notified()).toBe(0);
+  });
+
+  it('the names not read (the converter failed to load): the toast, an empty list, and a read again next time', async () => {
+    const pinyin = {
+      prepare: vi.fn(),
+      read: vi.fn<(names: readonly string[]) => Promise<string[]>>(() =>
+        Promise.reject(new Error('拼音转换失败')),
+      ),
+    };
+    const h = harness({ code: 200, data: records(NAMES) }, { pinyin });
+    await h.state.initState();
+    expect(pinyin.prepare).toHaveBeenCalledOnce();
+    expect(client.errors).toHaveLength(1);
+    expect(overlayHost.toast?.text).toBeTruthy();
+    expect(h.state.shownList).toEqual([]);
+    expect(h.state.canConfirm).toBe(false);
+
+    pinyin.read.mockImplementation(async (names) => answerPinyinNames({ id: 0, names }).readings);
+    const again = harness({ code: 200, data: records(NAMES) }, { pinyin });
+    await again.state.initState();
+    expect(shownNames(again.state)).toHaveLength(NAMES.length);
   });
 
   it('requests once when shown again over the same state, and stays live', async () => {
@@ -319,14 +357,17 @@ describe('SearchCompanyPageState: ticks and confirm', () => {
 });
 
 describe('SearchCompanyPageState: letters', () => {
-  /** A screen whose idle-time work runs only when the test says so; `data` is the answer's decoded list. */
+  /**
+   * A screen whose idle-time work runs only when the test says so, with a reader that records what it
+   * is asked; `data` is the answer's decoded list.
+   */
   function lazyHarness(names: readonly string[], data: unknown = records(names)) {
-    const getPinyin = vi.fn(StrUtil.getPinyin);
+    const read = vi.fn(async (names: readonly string[]) => answerPinyinNames({ id: 0, names }).readings);
     let idleStep: (() => boolean) | undefined;
     const h = harness(
       { code: 200, data },
       {
-        text: { loadPinyin: StrUtil.loadPinyin, getPinyin, checkLetter: StrUtil.checkLetter },
+        pinyin: { prepare: () => {}, read },
         idle: (step) => {
           idleStep = step;
           return () => (idleStep = undefined);
@@ -338,7 +379,7 @@ describe('SearchCompanyPageState: letters', () => {
         /* until the list is in order */
       }
     };
-    return { ...h, getPinyin, idle };
+    return { ...h, read, idle };
   }
 
   it('orders the names of a letter by their full pinyin, "包头" before "北方"', async () => {
@@ -351,20 +392,38 @@ describe('SearchCompanyPageState: letters', () => {
     ]);
   });
 
-  it('converts only the letters of the rows asked for, the rest in idle time', async () => {
-    const h = lazyHarness(['北方建材', '包头钢铁', '阿克苏', '长沙粮库', '重庆钢铁']);
+  it('reads every name in one request, orders the letter of the rows asked for, the rest in idle time', async () => {
+    const h = lazyHarness(['北方建材', '包头钢铁', '阿克苏', '长沙粮库', '重庆钢铁', '']);
     await h.state.initState();
-    // The letters come from the first characters; no whole name is converted for them.
-    expect(h.getPinyin).not.toHaveBeenCalled();
+    expect(h.read).toHaveBeenCalledExactlyOnceWith([
+      '北方建材',
+      '包头钢铁',
+      '阿克苏',
+      '长沙粮库',
+      '重庆钢铁',
+      '',
+    ]);
     expect(h.state.sections.map((s) => [s.letter, s.count])).toEqual([
       ['A', 1],
       ['B', 2],
       ['C', 2],
+      ['#', 1],
     ]);
     expect(h.state.shownAt(1).entName).toBe('包头钢铁');
-    expect(h.getPinyin.mock.calls.map(([name]) => name).sort()).toEqual(['包头钢铁', '北方建材']);
     h.idle();
-    expect(shownNames(h.state)).toEqual(['阿克苏', '包头钢铁', '北方建材', '长沙粮库', '重庆钢铁']);
+    expect(shownNames(h.state)).toEqual(['阿克苏', '包头钢铁', '北方建材', '长沙粮库', '重庆钢铁', '']);
+  });
+
+  it('letters and order follow the readings the reader gives', async () => {
+    // A reader that reads every name backwards: the list follows it, not a converter of its own.
+    const read = vi.fn(async (names: readonly string[]) => names.map((name) => [...name].reverse().join('')));
+    const h = harness(
+      { code: 200, data: records(['cab', 'bca', 'abc', 'zz']) },
+      { pinyin: { prepare: () => {}, read } },
+    );
+    await h.state.initState();
+    expect(shownNames(h.state)).toEqual(['bca', 'cab', 'abc', 'zz']);
+    expect(h.state.sections.map((s) => s.letter)).toEqual(['A', 'B', 'C', 'Z']);
   });
 
   it('a search before the idle work is done still lists the results in the order of the list', async () => {
@@ -374,7 +433,7 @@ describe('SearchCompanyPageState: letters', () => {
     expect(shownNames(h.state)).toEqual(['阿克苏集团', '包头集团', '北方集团']);
   });
 
-  it('a search converts only the results of the letters it draws, and keeps the order of the list', async () => {
+  it('a search orders only the letters of the results it draws, and keeps the order of the list', async () => {
     const h = lazyHarness([
       '北方集团',
       '阿克苏集团',
@@ -386,17 +445,13 @@ describe('SearchCompanyPageState: letters', () => {
     ]);
     await h.state.initState();
     h.state.onSearchChanged('集团');
-    expect(h.getPinyin).not.toHaveBeenCalled();
     expect(h.state.shownCount).toBe(5);
     expect(h.state.shownAt(1).entName).toBe('包头集团');
-    expect(h.getPinyin.mock.calls.map(([name]) => name).sort()).toEqual(['包头集团', '北方集团']);
     expect(shownNames(h.state)).toEqual(['阿克苏集团', '包头集团', '北方集团', '长沙集团', '重庆集团']);
     h.idle();
-    // The whole list in order: the same results, with nothing left to convert.
-    h.getPinyin.mockClear();
+    // The whole list in order: the same results.
     h.state.onSearchChanged('团');
     expect(shownNames(h.state)).toEqual(['阿克苏集团', '包头集团', '北方集团', '长沙集团', '重庆集团']);
-    expect(h.getPinyin).not.toHaveBeenCalled();
     h.state.onSearchChanged('');
     expect(shownNames(h.state)).toEqual([
       '阿克苏集团',
@@ -421,7 +476,7 @@ describe('SearchCompanyPageState: letters', () => {
 
     const again = lazyHarness(names, answer);
     await again.state.initState();
-    expect(again.getPinyin).not.toHaveBeenCalled();
+    expect(again.read).not.toHaveBeenCalled();
     expect(shownNames(again.state)).toEqual(['阿克苏二厂', '包头钢铁二厂', '北方建材二厂']);
     expect(ticked(again.state)).toEqual([]);
     expect(again.state.shownList.map((e) => e.pinyin)).toEqual([
@@ -461,7 +516,9 @@ describe('SearchCompanyPageState: letters', () => {
     });
     await broken.state.initState();
     expect(client.errors).toHaveLength(1);
-    expect(overlayHost.toast?.text).toBeTruthy();
+    expect(overlayHost.toast?.text).toBe(
+      '运行时的错误 TypeError: 字段 "data[1].ent_name" 应为 string 或 null，实际为 number 1120',
+    );
     expect(broken.state.shownList).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { ApiClient, apiServices } from '../../base/http/api_client';
-import { idleSteps } from '../../base/utils/idle_steps';
+import { idleSteps, nextTask } from '../../base/utils/idle_steps';
+import { pinyinReader, type PinyinReader } from '../../base/utils/pinyin_reader';
 import { SpUtil } from '../../base/utils/sp_util';
 import { StrUtil } from '../../base/utils/str_util';
 import { EnterpriseEntity } from '../../entities/Enterprise_entity';
@@ -17,8 +18,8 @@ export interface SearchCompanyCollaborators {
   request?: ApiClient['request'];
   services?: Pick<ApiServices, 'sysEnterprise'>;
   prefs?: () => Pick<SpUtil, 'getRoleCode'>;
-  text?: Pick<typeof StrUtil, 'loadPinyin' | 'getPinyin' | 'checkLetter'> &
-    Partial<Pick<typeof StrUtil, 'getPinyinInitial'>>;
+  /** Reads the pinyin of the names, off the page's thread. */
+  pinyin?: Pick<PinyinReader, 'prepare' | 'read'>;
   /** Runs `step` in idle moments until it returns false; the returned function stops it. */
   idle?: (step: () => boolean) => () => void;
 }
@@ -78,7 +79,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
   private readonly _request: ApiClient['request'];
   private readonly _services: Pick<ApiServices, 'sysEnterprise'>;
   private readonly _prefs: () => Pick<SpUtil, 'getRoleCode'>;
-  private readonly _text: NonNullable<SearchCompanyCollaborators['text']>;
+  private readonly _pinyin: NonNullable<SearchCompanyCollaborators['pinyin']>;
   private readonly _idle: (step: () => boolean) => () => void;
 
   constructor({
@@ -86,7 +87,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
     request = (...args) => ApiClient.getInstance.request(...args),
     services = apiServices,
     prefs = () => SpUtil.getInstance,
-    text = StrUtil,
+    pinyin = pinyinReader,
     idle = idleSteps,
   }: SearchCompanyCollaborators) {
     super();
@@ -94,7 +95,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
     this._request = request;
     this._services = services;
     this._prefs = prefs;
-    this._text = text;
+    this._pinyin = pinyin;
     this._idle = idle;
   }
 
@@ -106,8 +107,8 @@ export class SearchCompanyPageState extends ChangeNotifier {
     this._shown = true;
     if (this._started) return Promise.resolve();
     this._started = true;
-    // The pinyin data downloads while the list is on its way.
-    this._text.loadPinyin().catch(() => undefined);
+    // The converter loads while the list is on its way.
+    this._pinyin.prepare();
     this._roleCode = this._prefs().getRoleCode();
     return this.getCompanyList();
   }
@@ -193,18 +194,29 @@ export class SearchCompanyPageState extends ChangeNotifier {
   getCompanyList(): Promise<void> {
     return this._request(this._services.sysEnterprise(this._roleCode), true, async (data) => {
       if (!this._shown) return;
-      await this._text.loadPinyin();
-      if (!this._shown) return;
       let list = reuseBuilt(data)?.ordered;
       if (list === undefined) {
+        // Read beside the page while the records are decoded here, then tagged, grouped and drawn in
+        // tasks of their own: a tap meanwhile waits for one part, not for all of them.
+        const read = this._pinyin.read(EnterpriseEntity.namesOfList(data));
+        // A list that fails to decode leaves its reading unawaited.
+        read.catch(() => undefined);
         list = EnterpriseEntity.listFromJson(data, 'data');
-        const initial = this._text.getPinyinInitial ?? StrUtil.getPinyinInitial;
-        // The first letter of the reading is enough to place a name; the whole reading orders a letter.
-        for (const entry of list) entry.tag = this._text.checkLetter(initial(entry.entName) || '#');
-        this.sortListBySuspensionTag(list);
+        const readings = await read;
         if (!this._shown) return;
-        const sections = new LetterSections(list, this._text.getPinyin);
+        const byName = new Map<string, string>();
+        list.forEach((entry, i) => {
+          const reading = readings[i] ?? '';
+          byName.set(entry.entName ?? '', reading);
+          entry.tag = StrUtil.checkLetter(reading.charAt(0) || '#');
+        });
+        await nextTask();
+        if (!this._shown) return;
+        this.sortListBySuspensionTag(list);
+        const sections = new LetterSections(list, (name) => byName.get(name ?? '') ?? '');
         built = { data, sections, rows: new LetterRows(sections.sections, list.length), ordered: list };
+        await nextTask();
+        if (!this._shown) return;
       }
       this._allList = list;
       this._sections = built!.sections;

@@ -193,12 +193,23 @@ describe('LineChartPageState zoom', () => {
     [10, 15, 1],
     [10, 17, 1],
     [10, 80, 10],
+    [0, 30, 30 / 7],
+    [120, 199, 79 / 7],
   ])('zooming from x %i to %i gives bottomInterval %s', async (from, to, expected) => {
     const { state } = await openPage();
     state.zoomX(at(from * 10), at(to * 10));
     expect([state.minX, state.maxX, state.bottomInterval]).toEqual([from, to, expected]);
     expect(state.chartLines[0]!.xs).toEqual(Array.from({ length: to - from + 1 }, (_, i) => from + i));
     expect(state.dataList).toHaveLength(200);
+    // The restore control shows for a zoom wherever it lies in the window.
+    state.toggleZoom();
+    expect(state.isZoomed).toBe(true);
+  });
+
+  it('shows no restore control while the zoom control is on but nothing is zoomed yet', async () => {
+    const { state } = await openPage();
+    state.toggleZoom();
+    expect([state.zoomMode, state.isZoomed]).toEqual([2, false]);
   });
 
   it.each([
@@ -408,6 +419,12 @@ describe('LineChartPageState fetches and bad input', () => {
     ],
     ['unreadable times', [{ time: 'yesterday', A0X17: 1 }, { time: 17, A0X17: 1 }, { A0X17: 1 }], 0, 0],
     ['absent records', [null, { time: at(10), A0X17: 1 }], 1, 1],
+    [
+      'a sensor offline for the first quarter of the window',
+      Array.from({ length: 150 }, (_, k) => ({ time: at(500 + k * 10), A0X17: k })),
+      150,
+      150,
+    ],
   ])('copes with %s', async (_name, data, counted, kept) => {
     const { state, toasts } = await openPage({ answer: () => new DataEntity(200, 'ok', data) });
     expect(toasts.at(-1)).toBe(`查询到${counted}个时间点`);
@@ -511,6 +528,89 @@ describe('LineChartPageState fetches and bad input', () => {
     release?.();
     await settle();
     expect([state.dataList, toasts]).toEqual([[], []]);
+  });
+
+  it.each([
+    [
+      'forward',
+      (state: LineChartPageState) => state.moveRight(),
+      { first: at(490), last: at(1990), queryTime: at(2490) },
+    ],
+    [
+      'back',
+      (state: LineChartPageState) => state.moveLeft(),
+      { first: at(0), last: at(1510), queryTime: at(1510) },
+    ],
+  ])('moves %s over a stretch without records', async (_name, move, window) => {
+    let empty = false;
+    const good = gridAnswer(S_MS + 86_400_000);
+    const { state, toasts } = await openPage({
+      answer: (call) => (empty ? new DataEntity(200, 'ok', []) : good(call)),
+    });
+    empty = true;
+    await move(state);
+    expect(toasts.at(-1)).toBe('查询到0个时间点');
+    expect(windowOf(state)).toMatchObject(window);
+  });
+
+  it('replaces the window on a re-query even when its answer holds only a few points', async () => {
+    let few = false;
+    const good = gridAnswer(S_MS + 86_400_000);
+    const { state } = await openPage({
+      answer: (call) =>
+        few
+          ? new DataEntity(
+              200,
+              'ok',
+              [0, 10, 20].map((s) => ({ time: at(s), A0X17: 7 })),
+            )
+          : good(call),
+    });
+    few = true;
+    await state.reQuery({ selectDate: S, accuracy: 0, num: 200, maxY: 1000, minY: 0 });
+    expect(state.dataList.map((r) => [r.time, r.A0X17])).toEqual([
+      [at(0), 7],
+      [at(10), 7],
+      [at(20), 7],
+    ]);
+  });
+
+  it('tells nothing in the plot while the first answer is still coming', () => {
+    const { api } = fakeApi(gridAnswer(S_MS + 86_400_000));
+    const state = new LineChartPageState(pageArgs(), {
+      api: { ...api, request: () => new Promise<void>(() => undefined) },
+      toast: () => undefined,
+      now: () => S_MS + 86_400_000,
+    });
+    state.open();
+    expect(state.notice).toBeUndefined();
+  });
+
+  it('loads once, however often the page comes back on screen', async () => {
+    const { state, calls } = await openPage();
+    await state.moveRight();
+    state.close();
+    state.open();
+    await settle();
+    expect(calls).toHaveLength(2);
+    expect(windowOf(state)).toMatchObject({ first: at(500), last: at(2490) });
+  });
+
+  it.each<[string, (state: LineChartPageState) => unknown]>([
+    ['a forward move', (state) => state.moveRight()],
+    ['a re-query', (state) => state.reQuery({ selectDate: S, accuracy: 1, num: 200, maxY: 50, minY: 0 })],
+    ['a zoom', (state) => state.zoomX(at(100), at(800))],
+    ['a restore', (state) => state.recoverCurves()],
+    ['a legend toggle', (state) => state.setCurveShow('A0X18')],
+    ['the zoom control', (state) => state.toggleZoom()],
+  ])('tells the screen of %s and hands it new chart settings', async (_name, operation) => {
+    const { state } = await openPage();
+    const settings = state.chartSettings;
+    let told = 0;
+    state.addListener(() => told++);
+    await operation(state);
+    expect(told).toBeGreaterThan(0);
+    expect(state.chartSettings).not.toBe(settings);
   });
 
   it('does not move back before the first answer', async () => {

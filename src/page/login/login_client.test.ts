@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DataEntity } from '../../base/entities/data_entity';
-import { PAGE_LOAD_FAILED } from '../../base/router/page_load_failure';
 import { lazyLoginClient } from './login_client';
 
 type ClientModule = typeof import('../../base/http/api_client');
@@ -23,7 +22,7 @@ describe('lazyLoginClient', () => {
 
     client.prepare();
     await expect(client.request(client.login('{}'), true, success)).resolves.toBeUndefined();
-    expect(toast.mock.calls).toEqual([[PAGE_LOAD_FAILED]]);
+    expect(toast.mock.calls).toEqual([['页面加载失败，请检查网络']]);
     expect(request).not.toHaveBeenCalled();
 
     const call = client.login('{"username":"admin"}');

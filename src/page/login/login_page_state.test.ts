@@ -7,7 +7,7 @@ import { FakeRequestClient } from '../../base/http/testing/fake_request_client';
 import { SpUtil } from '../../base/utils/sp_util';
 import { overlayHost } from '../../platform/overlay_host';
 import type { StoredValue } from '../../platform/storage';
-import { AGREE_FIRST, INCOMPLETE_ACCOUNT, LoginPageState, type LoginPageDeps } from './login_page_state';
+import { LoginPageState, type LoginPageDeps } from './login_page_state';
 
 const SALT = '#!8046^^^!!^^~~+=';
 
@@ -164,7 +164,7 @@ describe('_loginPressed', () => {
     const { state, login, toast } = await harness();
     type(state, 'admin', 'demo_001');
     await state._loginPressed();
-    expect(toast).toHaveBeenCalledWith(AGREE_FIRST);
+    expect(toast).toHaveBeenCalledWith('请先同意用户协议和隐私协议');
     expect(login).not.toHaveBeenCalled();
   });
 
@@ -261,7 +261,7 @@ describe('_loginPressed', () => {
     type(state, 'admin', 'demo_001');
     state._toggleAgreeProtocol();
     await state._loginPressed();
-    expect(toast).toHaveBeenCalledExactlyOnceWith(INCOMPLETE_ACCOUNT);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('登录失败：服务返回的账号信息不完整');
     expect(pushMainPage).not.toHaveBeenCalled();
     expect([sp.getIsLogin(), sp.getEntUid(), sp.getPassword()]).toEqual([false, '', '']);
     expect([state._username, state._password, state._agreeProtocol]).toEqual(['admin', 'demo_001', true]);

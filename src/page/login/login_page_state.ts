@@ -18,8 +18,8 @@ import { lazyLoginClient, type LoginClient } from './login_client';
 import { loginRoutes, type LoginRoutes } from './login_routes';
 import { TextEditingController } from './text_editing_controller';
 
-export const AGREE_FIRST = '请先同意用户协议和隐私协议';
-export const INCOMPLETE_ACCOUNT = '登录失败：服务返回的账号信息不完整';
+const AGREE_FIRST = '请先同意用户协议和隐私协议';
+const INCOMPLETE_ACCOUNT = '登录失败：服务返回的账号信息不完整';
 const MIN_PASSWORD_LENGTH = 6;
 
 /** Latin letters, digits, hyphen and underscore, at most 32. */

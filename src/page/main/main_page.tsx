@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { RouteManager } from '../../base/router/route_manager';
 import { screens } from '../../base/router/screens';
-import { StrUtil } from '../../base/utils/str_util';
+import { pinyinReader } from '../../base/utils/pinyin_reader';
 import { showConfirmDialog } from '../../base/widgets/confirm_dialog';
 import { displayParameters } from '../../entities/curve_entity';
 import { useModels } from '../../platform/models';
@@ -30,7 +30,7 @@ import './main_page.css';
 const navigation: MainPageNavigation = {
   selectEnterprise: () => screens().selectEnterprise(),
   // A failed load is reported by the screen itself, which asks again.
-  prepareEnterprises: () => void StrUtil.loadPinyin().catch(() => undefined),
+  prepareEnterprises: () => pinyinReader.prepare(),
   toLogin: () => void RouteManager.pushNamed('LoginPage', { clearStack: true }),
   confirmLogout: () => showConfirmDialog({ title: '确定退出登录？', cancel: '取消', confirm: '退出' }),
 };

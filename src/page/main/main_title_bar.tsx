@@ -33,8 +33,8 @@ function AlarmBell({ overview, onOpen }: { overview: AlarmOverview; onOpen: () =
   return (
     <TapLayout
       className="alarm-bell"
-      width={40}
-      height={40}
+      width={44}
+      height={44}
       label={`报警总览，${alarmCountLabel(total)}`}
       onTap={onOpen}
     >

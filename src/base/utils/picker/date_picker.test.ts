@@ -29,16 +29,11 @@ const lists = (): PickerLists => ({
 beforeEach(() => {
   DatePicker.start = undefined;
   DatePicker.end = undefined;
+  DatePicker.dType = undefined;
   DatePicker.years = [];
   DatePicker.months = DatePicker.init_months();
   DatePicker.days = DatePicker.init_days();
   DatePicker.hours = DatePicker.init_hours();
-});
-
-describe('DateType', () => {
-  it('writes a mode as "DateType." and its name', () => {
-    expect(String(DateType.YMD)).toBe('DateType.YMD');
-  });
 });
 
 describe('getDateList', () => {
@@ -109,7 +104,8 @@ describe('prepareLists', () => {
     const now = new Date(2024, 2, 5, 10);
     DatePicker.prepareLists(now, now);
     expect(DatePicker.start).toEqual(new Date(1924, 0, 1));
-    expect(DatePicker.dType).toBe(DateType.YMD);
+    // The year-month-day mode, written as its text form.
+    expect(DatePicker.dType).toBe('DateType.YMD');
     expect(DatePicker.years).toHaveLength(101);
     expect(DatePicker.months[0]).toEqual(range(1, 12));
     expect(DatePicker.months[100]).toEqual([1, 2, 3]);

@@ -51,6 +51,7 @@ describe('formatBottomLabel', () => {
     ['the zoomed start', { minX: 10.5, maxX: 80 }, 10.5, ''],
     ['the zoomed end', { minX: 10.5, maxX: 80 }, 80, ''],
     ['inside a zoom', { minX: 10.5, maxX: 80 }, 20, '23:53:20'],
+    ['the zoomed start late in the window', { minX: 120.5, maxX: 190 }, 120.5, ''],
     ['a zoom of a few intervals', { minX: 10, maxX: 15, bottomInterval: 1 }, 10, '23:51:40'],
     ['the end of the whole window', {}, 200, '00:23:20'],
   ])('labels %s', (_name, change, v, text) => {

@@ -109,16 +109,22 @@ describe('x labels of a window', () => {
     expect(windowLabels(start, interval, num)).toEqual(texts);
   });
 
-  it.each([
+  it.each<[string, string, number, number, number, [number, number]?]>([
     ['a portrait plot', '2024-03-05 23:50:00', 10e3, 200, 330],
     ['a narrow plot over months', '2024-12-01 00:00:00', HOUR, 2000, 300],
     ['a wide plot over minutes', '2024-03-05 17:00:00', 10e3, 2000, 1600],
-  ])('on %s neighbours differ and keep their room', (_name, start, interval, num, width) => {
+    // The first grid label falls on the start's own day: one of the two goes.
+    ['a portrait plot over days', '2024-01-29 00:00:00', 600e3, 500, 330],
+    // Both ends stand off the stride, close to their neighbours.
+    ['a portrait zoom of six points', '2024-03-05 23:50:00', 10e3, 200, 330, [59, 65]],
+    ['a portrait zoom of seven points', '2024-03-05 17:00:00', HOUR, 2000, 330, [3, 10]],
+  ])('on %s neighbours differ and keep their room', (_name, start, interval, num, width, zoom) => {
+    const [minX, maxX] = zoom ?? [0, num];
     const axis = {
-      minX: 0,
-      maxX: num,
+      minX,
+      maxX,
       num,
-      bottomInterval: Math.ceil(num / 8),
+      bottomInterval: zoom ? 1 : Math.ceil(num / 8),
       interval,
       baseTime: at(start),
     };
@@ -127,7 +133,9 @@ describe('x labels of a window', () => {
     for (let i = 1; i < texts.length; i++) {
       expect(texts[i]).not.toBe(texts[i - 1]);
       // 7 px per character and 16 between labels.
-      expect(((values[i]! - values[i - 1]!) * width) / num).toBeGreaterThanOrEqual(texts[i]!.length * 7 + 16);
+      expect(((values[i]! - values[i - 1]!) * width) / (maxX - minX)).toBeGreaterThanOrEqual(
+        texts[i]!.length * 7 + 16,
+      );
     }
   });
 
