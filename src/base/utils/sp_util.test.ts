@@ -148,8 +148,8 @@ describe('SpUtil', () => {
     async (key, protectedKey, value, read) => {
       const stored = new Map([[key, value]]);
       const { sp } = protectedKey
-        ? await open(new FakePlain(), new FakeSecure(stored as Map<string, string>))
-        : await open(new FakePlain(stored));
+        ? await open(new MapPlainStore(), new FakeSecure(stored as Map<string, string>))
+        : await open(new MapPlainStore(stored));
       expect(read!(sp)).toBe(value);
     },
   );
@@ -191,5 +191,35 @@ describe('SpUtil', () => {
     expect(reopened.sp.getAlarmReminder()).toBe(false);
     reopened.sp.setAlarmReminder(true);
     expect(reopened.sp.getAlarmReminder()).toBe(true);
+  });
+
+  it('keeps the last-known readings under an index and numbered slots, deletes them alone, and logs their size', async () => {
+    const debug = vi.spyOn(Log, 'd').mockImplementation(() => undefined);
+    const plain = new MapPlainStore(new Map([['u_username', 'admin']]));
+    const { sp } = await open(plain);
+    sp.setLastReadings('{"index":1}');
+    sp.setLastReadings('{"stove":"1"}', 0);
+    sp.setLastReadings('{"stove":"7"}', 13);
+    await sp.flush();
+    expect(Object.fromEntries(plain.data)).toEqual({
+      u_username: 'admin',
+      c_last_readings: '{"index":1}',
+      'c_last_readings.0': '{"stove":"1"}',
+      'c_last_readings.13': '{"stove":"7"}',
+    });
+    expect([sp.getLastReadings(), sp.getLastReadings(13), sp.getLastReadings(5)]).toEqual([
+      '{"index":1}',
+      '{"stove":"7"}',
+      '',
+    ]);
+    expect(debug.mock.calls.map(([line]) => String(line)).filter((l) => l.includes('stove'))).toEqual([]);
+
+    sp.removeLastReadings(0);
+    await sp.flush();
+    expect([...plain.data.keys()]).toEqual(['u_username', 'c_last_readings', 'c_last_readings.13']);
+    sp.clearLastReadings();
+    await sp.flush();
+    expect([...plain.data.keys()]).toEqual(['u_username']);
+    expect((await open(plain)).sp.getLastReadings(13)).toBe('');
   });
 });
