@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { startSimulator } from '../simulator/server';
 import { TAP_DELAY_MS } from '../src/base/widgets/tap_layout';
 import { expect, seedPreferences, test, type Sim } from './fixtures';
+import { pauseClock } from './settled';
 import {
   ALARM_MOMENT,
   BLAST,
@@ -55,26 +56,6 @@ async function signedIn(page: Page, sim: Sim): Promise<string[]> {
   await expect(line(page)).toHaveText(/^更新于/);
   await expect(page.locator('.loading-overlay')).toHaveCount(0);
   return uncaught;
-}
-
-/**
- * Stops the page's clock where it stands: from here on, the poll and retry timers fire only when the
- * test runs the clock, never because the machine was slow.
- */
-async function pauseClock(page: Page): Promise<void> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const now = await page.evaluate(() => Date.now());
-    // The clock goes on while the call travels; a moment already passed is refused, so ask again.
-    const paused = await page.clock.pauseAt(now + 100).then(
-      () => true,
-      (error: Error) => {
-        if (!error.message.includes('past')) throw error;
-        return false;
-      },
-    );
-    if (paused) return;
-  }
-  throw new Error('the page clock could not be paused');
 }
 
 /** The poll answers the page receives from now on, as its traffic log tells them. */

@@ -19,3 +19,23 @@ export async function settled(app: Page, route: string): Promise<void> {
   await animationsEnded(app);
   await app.evaluate(() => document.fonts.ready.then(() => undefined));
 }
+
+/**
+ * Stops the page's clock where it stands: from here on, the poll and retry timers fire only when the
+ * test runs the clock, never because the machine was slow.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    // The clock goes on while the call travels; a moment already passed is refused, so ask again.
+    const paused = await page.clock.pauseAt(now + 100).then(
+      () => true,
+      (error: Error) => {
+        if (!error.message.includes('past')) throw error;
+        return false;
+      },
+    );
+    if (paused) return;
+  }
+  throw new Error('the page clock could not be paused');
+}

@@ -8,6 +8,7 @@ export type StoredValue = string | boolean;
 export interface PlainStore {
   load(): Promise<Map<string, StoredValue>>;
   write(key: string, value: StoredValue): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 /** The protected store for secrets: values are never at rest in clear. */
@@ -46,6 +47,10 @@ class LocalStoragePlainStore implements PlainStore {
   async write(key: string, value: StoredValue): Promise<void> {
     this.storage.setItem(PLAIN_PREFIX + key, JSON.stringify(value));
   }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(PLAIN_PREFIX + key);
+  }
 }
 
 class PreferencesPlainStore implements PlainStore {
@@ -62,6 +67,10 @@ class PreferencesPlainStore implements PlainStore {
 
   async write(key: string, value: StoredValue): Promise<void> {
     await Preferences.set({ key: PLAIN_PREFIX + key, value: JSON.stringify(value) });
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key: PLAIN_PREFIX + key });
   }
 }
 
@@ -230,6 +239,8 @@ export class MemoryStore implements PlainStore, ProtectedStore {
   }
 
   async write(): Promise<void> {}
+
+  async remove(): Promise<void> {}
 }
 
 /** The stores of the host the app runs in. */

@@ -326,6 +326,7 @@ describe('session end against a real server', () => {
     let isLogin = true;
     sessionExpiry.handler = sessionEnd({
       prefs: { getIsLogin: () => isLogin, setIsLogin: (value) => void (isLogin = value) },
+      forget: () => undefined,
       toast: (text) => void shown.push(text),
       toLogin: () => void returns++,
     });

@@ -2,16 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlainStore, ProtectedStore, StoredValue } from '../../platform/storage';
 import { Log } from '../log/log';
 import { SpUtil } from './sp_util';
-
-class FakePlain implements PlainStore {
-  constructor(readonly data = new Map<string, StoredValue>()) {}
-  async load() {
-    return new Map(this.data);
-  }
-  async write(key: string, value: StoredValue) {
-    this.data.set(key, value);
-  }
-}
+import { MapPlainStore } from '../http/testing/memory_stores';
 
 class FakeSecure implements ProtectedStore {
   constructor(readonly data = new Map<string, string>()) {}
@@ -23,7 +14,7 @@ class FakeSecure implements ProtectedStore {
   }
 }
 
-async function open(plain = new FakePlain(), secure = new FakeSecure()) {
+async function open(plain = new MapPlainStore(), secure = new FakeSecure()) {
   SpUtil.resetForTests();
   const sp = SpUtil.getInstance;
   await sp.init({ plain, secure });
@@ -46,7 +37,7 @@ describe('SpUtil', () => {
 
   it('reads "null", absent and wrongly typed values as defaults', async () => {
     const { sp } = await open(
-      new FakePlain(
+      new MapPlainStore(
         new Map<string, StoredValue>([
           ['u_username', 'null'],
           ['u_is_login', 'true'],
@@ -66,7 +57,7 @@ describe('SpUtil', () => {
   it('keeps secrets in the protected store only, and never logs them', async () => {
     const lines: string[] = [];
     vi.spyOn(Log, 'd').mockImplementation((m) => void lines.push(String(m)));
-    const { sp, plain, secure } = await open(new FakePlain(new Map([['u_token', 'stale-clear']])));
+    const { sp, plain, secure } = await open(new MapPlainStore(new Map([['u_token', 'stale-clear']])));
     expect(sp.getToken()).toBe('');
     sp.setToken('T-123');
     sp.setPassword('secret1');
@@ -81,8 +72,12 @@ describe('SpUtil', () => {
 
   it('keeps values in memory for the run when the store cannot be opened', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const broken: PlainStore = { load: () => Promise.reject(new Error('no store')), write: vi.fn() };
-    const { sp } = await open(broken as FakePlain);
+    const broken: PlainStore = {
+      load: () => Promise.reject(new Error('no store')),
+      write: vi.fn(),
+      remove: vi.fn(),
+    };
+    const { sp } = await open(broken as MapPlainStore);
     expect(sp.persistent).toBe(false);
     sp.setIsLogin(true);
     sp.setToken('T-1');
@@ -94,7 +89,7 @@ describe('SpUtil', () => {
   it('keeps secrets in memory when only the protected store cannot be opened', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const secure: ProtectedStore = { load: () => Promise.reject(new Error('no keys')), write: vi.fn() };
-    const plain = new FakePlain();
+    const plain = new MapPlainStore();
     SpUtil.resetForTests();
     const sp = SpUtil.getInstance;
     await sp.init({ plain, secure });
@@ -153,8 +148,8 @@ describe('SpUtil', () => {
     async (key, protectedKey, value, read) => {
       const stored = new Map([[key, value]]);
       const { sp } = protectedKey
-        ? await open(new FakePlain(), new FakeSecure(stored as Map<string, string>))
-        : await open(new FakePlain(stored));
+        ? await open(new MapPlainStore(), new FakeSecure(stored as Map<string, string>))
+        : await open(new MapPlainStore(stored));
       expect(read!(sp)).toBe(value);
     },
   );
@@ -196,5 +191,35 @@ describe('SpUtil', () => {
     expect(reopened.sp.getAlarmReminder()).toBe(false);
     reopened.sp.setAlarmReminder(true);
     expect(reopened.sp.getAlarmReminder()).toBe(true);
+  });
+
+  it('keeps the last-known readings under an index and numbered slots, deletes them alone, and logs their size', async () => {
+    const debug = vi.spyOn(Log, 'd').mockImplementation(() => undefined);
+    const plain = new MapPlainStore(new Map([['u_username', 'admin']]));
+    const { sp } = await open(plain);
+    sp.setLastReadings('{"index":1}');
+    sp.setLastReadings('{"stove":"1"}', 0);
+    sp.setLastReadings('{"stove":"7"}', 13);
+    await sp.flush();
+    expect(Object.fromEntries(plain.data)).toEqual({
+      u_username: 'admin',
+      c_last_readings: '{"index":1}',
+      'c_last_readings.0': '{"stove":"1"}',
+      'c_last_readings.13': '{"stove":"7"}',
+    });
+    expect([sp.getLastReadings(), sp.getLastReadings(13), sp.getLastReadings(5)]).toEqual([
+      '{"index":1}',
+      '{"stove":"7"}',
+      '',
+    ]);
+    expect(debug.mock.calls.map(([line]) => String(line)).filter((l) => l.includes('stove'))).toEqual([]);
+
+    sp.removeLastReadings(0);
+    await sp.flush();
+    expect([...plain.data.keys()]).toEqual(['u_username', 'c_last_readings', 'c_last_readings.13']);
+    sp.clearLastReadings();
+    await sp.flush();
+    expect([...plain.data.keys()]).toEqual(['u_username']);
+    expect((await open(plain)).sp.getLastReadings(13)).toBe('');
   });
 });

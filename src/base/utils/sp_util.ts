@@ -20,6 +20,8 @@ const FIRST_OPEN = 'u_first_open';
 const LOCALE = 's_locale';
 const THEME = 's_theme';
 const ALARM_REMINDER_OFF = 's_alarm_reminder_off';
+/** The last-known readings: an index under this key, one stove's copy under each `<key>.<slot>`. */
+const LAST_READINGS = 'c_last_readings';
 
 /** Secrets: kept in protected storage, and never written to the log in clear. */
 const PROTECTED_KEYS: readonly string[] = [TOKEN, PASSWORD];
@@ -31,8 +33,13 @@ interface OpenStore {
   secure: ProtectedStore;
 }
 
+const isLastReadings = (key: string): boolean => key === LAST_READINGS || key.startsWith(`${LAST_READINGS}.`);
+
 function shown(key: string, value: unknown): string {
-  return PROTECTED_KEYS.includes(key) && value !== undefined && value !== '' ? MASK : String(value);
+  if (PROTECTED_KEYS.includes(key) && value !== undefined && value !== '') return MASK;
+  // Hundreds of records: the log tells their size, not their text.
+  if (isLastReadings(key) && typeof value === 'string') return `(${value.length} 字符)`;
+  return String(value);
 }
 
 /** The preference store: read synchronously from memory, written in the background. */
@@ -122,6 +129,19 @@ export class SpUtil {
     this._pending.set(key, write);
   }
 
+  private _remove(key: string): void {
+    const prefs = this._prefs;
+    if (!prefs?.values.delete(key)) return;
+    const previous = this._pending.get(key) ?? Promise.resolve();
+    const removal = previous
+      .then(() => prefs.plain.remove(key))
+      .then(
+        () => Log.d(`${key} 已删除`, { tag: TAG }),
+        (e: unknown) => Log.e(`删除 ${key} 失败: ${String(e)}`),
+      );
+    this._pending.set(key, removal);
+  }
+
   /** Resolves once every write started so far has reached the storage. */
   async flush(): Promise<void> {
     await Promise.all(this._pending.values());
@@ -192,4 +212,21 @@ export class SpUtil {
   setAlarmReminder(on: boolean): void {
     this.setBool(ALARM_REMINDER_OFF, !on);
   }
+  /** The index of the last-known readings (no slot), or the copy of one stove kept in `slot`. */
+  getLastReadings(slot?: number): string {
+    return this.getString(lastReadingsKey(slot));
+  }
+  setLastReadings(value: string, slot?: number): void {
+    this.setString(lastReadingsKey(slot), value);
+  }
+  removeLastReadings(slot?: number): void {
+    this._remove(lastReadingsKey(slot));
+  }
+  /** Deletes the index and every stove's copy, whatever slots they are in. */
+  clearLastReadings(): void {
+    for (const key of [...(this._prefs?.values.keys() ?? [])]) if (isLastReadings(key)) this._remove(key);
+  }
 }
+
+const lastReadingsKey = (slot?: number): string =>
+  slot === undefined ? LAST_READINGS : `${LAST_READINGS}.${slot}`;

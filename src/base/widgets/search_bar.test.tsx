@@ -67,4 +67,19 @@ describe('SearchBar', () => {
     enter();
     expect(onSubmit).toHaveBeenCalledExactlyOnceWith('abc');
   });
+
+  it('shows the text its owner keeps, as it was when the bar was drawn again', () => {
+    let kept = 'S10';
+    const bar = () => (
+      <SearchBar onChanged={(t) => void (kept = t)} hintText="搜索地址码或编码" prefixText="" text={kept} />
+    );
+    dom.render(bar());
+    expect(input().value).toBe('S10');
+    type('S100');
+    dom.render(bar());
+    expect([kept, input().value]).toEqual(['S100', 'S100']);
+    kept = '';
+    dom.render(bar());
+    expect([input().value, clear()]).toEqual(['', null]);
+  });
 });

@@ -13,6 +13,10 @@ export interface SearchBarProps {
   hintText: string;
   /** Shown before the input text. */
   prefixText: string;
+  /** The text, where its owner keeps it (so that it outlives the bar); the bar keeps its own otherwise. */
+  text?: string;
+  /** Takes the focus when drawn, for a bar opened to be typed in at once. */
+  autoFocus?: boolean;
 }
 
 /** A one-line search input with a leading search icon and a clear control while there is text. */
@@ -21,8 +25,11 @@ export const SearchBar = memo(function SearchBar({
   onSubmit,
   hintText,
   prefixText,
+  text,
+  autoFocus,
 }: SearchBarProps) {
-  const [_value, setValue] = useState('');
+  const [own, setValue] = useState('');
+  const _value = text ?? own;
 
   const change = (text: string): void => {
     setValue(text);
@@ -45,6 +52,7 @@ export const SearchBar = memo(function SearchBar({
         enterKeyHint="search"
         autoComplete="off"
         spellCheck={false}
+        autoFocus={autoFocus}
         value={_value}
         placeholder={hintText}
         aria-label={hintText}

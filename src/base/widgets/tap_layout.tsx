@@ -47,6 +47,8 @@ export interface TapLayoutProps {
   role?: string;
   /** The ticked state of a control of role "checkbox" or "radio". */
   checked?: boolean;
+  /** Whether what the control opens is open. */
+  expanded?: boolean;
   disabled?: boolean;
   className?: string;
   style?: CSSProperties;
@@ -143,6 +145,7 @@ export function TapLayout(props: TapLayoutProps) {
       role={props.role ?? (onTap ? 'button' : undefined)}
       aria-label={props.label}
       aria-checked={props.checked}
+      aria-expanded={props.expanded}
       aria-disabled={props.disabled || undefined}
       tabIndex={onTap && !props.disabled ? 0 : undefined}
       data-pressed={pressed || undefined}

@@ -4,7 +4,8 @@ import { Icon } from '../../base/widgets/icons';
 import { SearchBar } from '../../base/widgets/search_bar';
 import { TapLayout } from '../../base/widgets/tap_layout';
 import { useCloseRoute } from '../../platform/route_context';
-import { matchingSensors, type SensorIdentity } from './compared_sensors';
+import { matchingSensors } from '../../base/utils/sensor_search';
+import type { SensorIdentity } from './compared_sensors';
 
 const TITLE_ID = 'compare-picker-title';
 

@@ -55,15 +55,6 @@ function sensorName(sensor: SensorIdentity): string {
   return sensor.sensorAddr ? `地址码 ${sensor.sensorAddr}` : `编码 ${sensor.sensorCode}`;
 }
 
-/** The sensors whose address or code holds `text` (letters in any case); all of them for an empty text. */
-export function matchingSensors(sensors: readonly SensorIdentity[], text: string): SensorIdentity[] {
-  const needle = text.trim().toLowerCase();
-  if (needle === '') return [...sensors];
-  return sensors.filter(
-    (s) => (s.sensorAddr ?? '').toLowerCase().includes(needle) || s.sensorCode.toLowerCase().includes(needle),
-  );
-}
-
 export interface ComparedSensorsDeps {
   readonly api: CurvesApi;
   readonly now: () => number;

@@ -4,7 +4,6 @@ import { FakeRequestClient } from '../../base/http/testing/fake_request_client';
 import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
 import { displayParameters, type HistoryPageArgs, type HistoryRecord } from '../../entities/curve_entity';
 import { ParaEntity, ProductEntity } from '../../entities/product_entity';
-import { matchingSensors } from './compared_sensors';
 import { LineChartPageState, type CurvesApi } from './line_chart_page_state';
 
 const S = '2024-03-05 14:00';
@@ -725,24 +724,5 @@ describe('LineChartPageState comparison', () => {
     expect(state.compared.entries.map((e) => e.sensor.sensorUid)).toEqual(['S-2', 'S-3', 'S-4']);
     expect(state.compared.isFull).toBe(true);
     expect(state.compared.entries[2]!.name).toBe('编码 X-9');
-  });
-});
-
-describe('matchingSensors', () => {
-  const sensors = [
-    { sensorUid: 'a', sensorCode: 'S1001', sensorAddr: '10' },
-    { sensorUid: 'b', sensorCode: 's2010', sensorAddr: '2' },
-    { sensorUid: 'c', sensorCode: 'T3' },
-  ];
-  it.each([
-    ['', ['a', 'b', 'c']],
-    ['  ', ['a', 'b', 'c']],
-    ['10', ['a', 'b']],
-    ['2', ['b']],
-    ['s', ['a', 'b']],
-    ['t3', ['c']],
-    ['x', []],
-  ])('"%s" finds %j', (text, uids) => {
-    expect(matchingSensors(sensors, text).map((s) => s.sensorUid)).toEqual(uids);
   });
 });

@@ -15,7 +15,7 @@ async function openPreferences(stored: Record<string, StoredValue> = {}): Promis
   const values = new Map(Object.entries(stored));
   SpUtil.resetForTests();
   await SpUtil.getInstance.init({
-    plain: { load: async () => new Map(values), write: async () => undefined },
+    plain: { load: async () => new Map(values), write: async () => undefined, remove: async () => undefined },
     secure: {
       load: async (keys) => new Map([...values].filter(([k]) => keys.includes(k)) as [string, string][]),
       write: async () => undefined,

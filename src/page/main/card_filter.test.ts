@@ -31,6 +31,16 @@ describe('shownSensors', () => {
     expect(addrs(shownSensors(sensors, statuses, filter, alarmFirst))).toEqual(expected);
   });
 
+  it.each<[string, CardFilter, boolean, string[]]>([
+    ['1', 'all', false, ['10', '1', '12']],
+    ['1', 'all', true, ['12', '1', '10']],
+    ['1', 'alarm', false, ['12']],
+    ['S5', 'interrupted', false, ['5']],
+    ['S5', 'alarm', false, []],
+  ])('search %j with filter %s, alarm first %s', (search, filter, alarmFirst, expected) => {
+    expect(addrs(shownSensors(sensors, statuses, filter, alarmFirst, search))).toEqual(expected);
+  });
+
   it('hands back the list itself when nothing filters or orders, and never reorders it', () => {
     expect(shownSensors(sensors, statuses, 'all', false)).toBe(sensors);
     shownSensors(sensors, statuses, 'all', true);

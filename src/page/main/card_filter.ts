@@ -1,3 +1,4 @@
+import { matchingSensors } from '../../base/utils/sensor_search';
 import type { SensorEntity } from '../../entities/sensor_entity';
 import type { CardState, SensorStatus } from './card_state';
 import { addressValue } from './main_rules';
@@ -23,19 +24,22 @@ export const FILTER_ENTRIES: readonly FilterEntry[] = [
 const RANK: Readonly<Record<CardState, number>> = { alarm: 0, interrupted: 1, noData: 2, normal: 3 };
 
 /**
- * The cards to draw, in their order: those the filter lets through, and with `alarmFirst` those in
- * alarm first, then interrupted, without data and normal, each by address as a number. A sensor the
- * statuses do not know yet counts as normal. The list itself comes back when nothing filters or orders.
+ * The cards to draw, in their order: those whose address or code holds `search` and that the filter
+ * lets through, and with `alarmFirst` those in alarm first, then interrupted, without data and normal,
+ * each by address as a number. A sensor the statuses do not know yet counts as normal. The list itself
+ * comes back when nothing searches, filters or orders.
  */
 export function shownSensors(
   sensors: readonly SensorEntity[],
   statuses: ReadonlyMap<SensorEntity, SensorStatus>,
   filter: CardFilter,
   alarmFirst: boolean,
+  search = '',
 ): readonly SensorEntity[] {
-  if (filter === 'all' && !alarmFirst) return sensors;
+  const found = matchingSensors(sensors, search);
+  if (filter === 'all' && !alarmFirst) return found;
   const stateOf = (sensor: SensorEntity): CardState => statuses.get(sensor)?.state ?? 'normal';
-  const shown = filter === 'all' ? [...sensors] : sensors.filter((sensor) => stateOf(sensor) === filter);
+  const shown = filter === 'all' ? [...found] : found.filter((sensor) => stateOf(sensor) === filter);
   if (alarmFirst)
     shown.sort((a, b) => RANK[stateOf(a)] - RANK[stateOf(b)] || addressValue(a) - addressValue(b));
   return shown;

@@ -16,6 +16,13 @@ describe('connectionText', () => {
     [{ lastUpdate: AT, stale: false }, 'Asia/Tokyo', '更新于 14:30:15（北京时间）'],
     [{ lastUpdate: AT, stale: true }, 'Europe/Berlin', '连接中断 · 最后更新 14:30:15（北京时间）'],
     [{ lastUpdate: undefined, stale: true }, 'Europe/Berlin', '连接中断 · 尚未更新'],
+    // The phone's copy: when its records came, whatever the connection does meanwhile.
+    [{ lastUpdate: undefined, stale: false, offline: AT }, 'Asia/Shanghai', '离线数据 · 数据时间 14:30:15'],
+    [
+      { lastUpdate: undefined, stale: true, offline: AT },
+      'Asia/Tokyo',
+      '离线数据 · 数据时间 14:30:15（北京时间）',
+    ],
   ])('%o on a phone in %s reads %j', (state, phone, text) => {
     expect(connectionText(state, phone)).toBe(text);
   });

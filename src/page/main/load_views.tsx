@@ -42,7 +42,11 @@ export function clockText(ms: number, phone: string = phoneZone): string {
 }
 
 /** The text of the connection line; "" before the first answer of the stove. */
-export function connectionText({ lastUpdate, stale }: ConnectionState, phone: string = phoneZone): string {
+export function connectionText(
+  { lastUpdate, stale, offline }: ConnectionState,
+  phone: string = phoneZone,
+): string {
+  if (offline !== undefined) return `离线数据 · 数据时间 ${clockText(offline, phone)}`;
   const last = lastUpdate === undefined ? undefined : clockText(lastUpdate, phone);
   if (stale) return last === undefined ? '连接中断 · 尚未更新' : `连接中断 · 最后更新 ${last}`;
   return last === undefined ? '' : `更新于 ${last}`;
@@ -66,7 +70,9 @@ export function ConnectionLine({
     const state = read();
     return state === undefined ? '' : connectionText(state);
   });
-  const stale = read()?.stale === true;
+  const state = read();
+  const stale = state?.stale === true;
+  const look = state?.offline !== undefined ? ' offline' : stale ? ' stale' : '';
   return (
     <div className="connection-line-row">
       {/* Told once when the readings stop updating, not every 10 s with each new time. */}
@@ -74,11 +80,7 @@ export function ConnectionLine({
         {stale ? '连接中断' : ''}
       </span>
       {text !== '' && (
-        <TapLayout
-          className={stale ? 'connection-line stale' : 'connection-line'}
-          label={`${text}, 点按重新加载`}
-          onTap={onRefresh}
-        >
+        <TapLayout className={`connection-line${look}`} label={`${text}, 点按重新加载`} onTap={onRefresh}>
           {text}
         </TapLayout>
       )}

@@ -16,6 +16,7 @@ import { clockText, ConnectionLine, ErrorView, LoadingView } from './load_views'
 import { EmptyView, SensorList } from './sensor_list';
 import { FILTER_ENTRIES } from './card_filter';
 import { FilterRow } from './filter_row';
+import { CardSearch, SearchToggle } from './card_search';
 import { SpUtil } from '../../base/utils/sp_util';
 import { runtimeConfig } from '../../base/runtime_config';
 import { AlarmAlerts } from './alarm_alerts';
@@ -150,12 +151,20 @@ export function MainPage({ openCurves }: MainPageProps) {
           />
         )}
         {listState === 'loaded' && state.sensorList.length > 0 && (
-          <FilterRow
-            answers={model}
-            counts={state.stoveCounts}
-            chosen={state.filter}
-            onChoose={state.chooseFilter}
-          />
+          <>
+            <div className="filter-bar">
+              <FilterRow
+                answers={model}
+                counts={state.stoveCounts}
+                chosen={state.filter}
+                onChoose={state.chooseFilter}
+              />
+              <SearchToggle open={state.searchOpen} onTap={state.toggleSearch} />
+            </div>
+            {state.searchOpen && (
+              <CardSearch text={state.search} onChanged={state.searchCards} found={sensors.length} />
+            )}
+          </>
         )}
       </>
     );
@@ -175,7 +184,7 @@ export function MainPage({ openCurves }: MainPageProps) {
           ) : listState === 'loading' ? (
             <LoadingView />
           ) : state.sensorList.length > 0 ? (
-            <EmptyView text={filtered.empty} />
+            <EmptyView text={state.search.trim() === '' ? filtered.empty : '没有匹配的传感器'} />
           ) : undefined
         }
         showJumpTop={state.showJumpTop}

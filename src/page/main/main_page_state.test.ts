@@ -21,6 +21,7 @@ import {
   type PollScheduler,
 } from './main_page_state';
 import type { Curve } from './scroll_controller';
+import { LastReadings, type ReadingsPrefs } from '../../base/utils/last_readings';
 
 /** One call of an endpoint, answered by the test when it chooses. */
 interface Call {
@@ -140,6 +141,33 @@ function fakePrefs(values: { entUid?: string; roleCode?: string } = {}) {
   return { prefs, store };
 }
 
+interface MemoryReadings {
+  values: Map<string, string>;
+  prefs: ReadingsPrefs;
+  store: LastReadings;
+}
+
+/** The phone's plain storage of the last-known readings, kept across the runs of one test. */
+function memoryReadings(): MemoryReadings {
+  const values = new Map<string, string>();
+  const key = (slot?: number) => (slot === undefined ? 'index' : `slot ${slot}`);
+  const prefs: ReadingsPrefs = {
+    getUsername: () => 'admin',
+    getLastReadings: (slot) => values.get(key(slot)) ?? '',
+    setLastReadings: (value, slot) => void values.set(key(slot), value),
+    removeLastReadings: (slot) => void values.delete(key(slot)),
+    clearLastReadings: () => values.clear(),
+  };
+  return {
+    values,
+    prefs,
+    store: new LastReadings(
+      () => prefs,
+      (task) => task(),
+    ),
+  };
+}
+
 const sensor = (code: string, dtu: string | null, addr: string, childList: unknown[] = []) => ({
   sensorCode: code,
   dtuIdentCode: dtu,
@@ -180,6 +208,7 @@ describe('MainPageState', () => {
   };
   let curves: CurveArgs[];
   let state: MainPageState;
+  let readings: MemoryReadings;
 
   const create = (prefValues?: Parameters<typeof fakePrefs>[0], deps: Partial<MainPageDeps> = {}) => {
     prefs = fakePrefs(prefValues);
@@ -192,6 +221,7 @@ describe('MainPageState', () => {
       scroll,
       navigation,
       openCurves: (args) => void curves.push(args),
+      lastReadings: readings.store,
       ...deps,
     });
     return state;
@@ -219,6 +249,7 @@ describe('MainPageState', () => {
       confirmLogout: vi.fn(),
     };
     curves = [];
+    readings = memoryReadings();
   });
 
   it('loads the stored enterprise, picks the first product with stoves and its first stove', async () => {
@@ -446,7 +477,8 @@ describe('MainPageState', () => {
     await old.answer(null, 500);
     expect(state.productsFailed).toBe(false);
 
-    create(undefined, { model: new MainModel() }).initState();
+    // A phone that kept nothing: there is nothing to show.
+    create(undefined, { model: new MainModel(), lastReadings: memoryReadings().store }).initState();
     await service.last('sysProType').answer(null, 502);
     expect(state.productsFailed).toBe(true);
     state.retry();
@@ -827,6 +859,129 @@ describe('MainPageState', () => {
       state.goToCard({ proUid: 'P1', stoveIndex: 1, sensorCode: 'S0' });
       state.goToCard({ proUid: 'P7', stoveIndex: 0, sensorCode: 'S8' });
       expect(state.revealed).toEqual({ sensorCode: 'S8', serial: 2 });
+    });
+
+    it('searches the cards by address or code as typed, keeps the search across stoves, and lifts it for a card', async () => {
+      await startOnStove1();
+      const codes = () => state.shownSensors.map((s) => s.sensorCode);
+      state.searchCards('1');
+      expect(codes()).toEqual(['S01', 'S02', 'S03']);
+      state.searchCards('s02');
+      expect(codes()).toEqual(['S02']);
+      state.searchCards('10');
+      expect(codes()).toEqual(['S02']);
+      state.selectStove(1);
+      await service.last('sysSensorCollect').answer([sensor('S8', 'D2', '10'), sensor('S9', 'D2', '2')]);
+      expect([state.search, codes()]).toEqual(['10', ['S8']]);
+      state.goToCard({ proUid: 'P1', stoveIndex: 1, sensorCode: 'S9' });
+      expect([state.search, codes()]).toEqual(['', ['S8', 'S9']]);
+    });
+
+    it('opens the search empty, and closing it shows every card again', async () => {
+      await startOnStove1();
+      state.toggleSearch();
+      expect([state.searchOpen, state.search]).toEqual([true, '']);
+      state.searchCards('S03');
+      expect(state.shownSensors.map((s) => s.sensorCode)).toEqual(['S03']);
+      state.toggleSearch();
+      expect([state.searchOpen, state.search, state.shownSensors]).toEqual([false, '', model.sensorList]);
+    });
+  });
+
+  describe('last-known readings', () => {
+    const RECORD = { sensorCode: 'S11', time: '2024-03-05 17:00:00', A0X17: '612.5' };
+    let clock: number;
+
+    /** A first run that showed stove 2 of 高炉 and one answer of its sensor; then the app is closed. */
+    const earlierRun = async () => {
+      clock = 1_709_629_200_000;
+      create(undefined, { now: () => clock + timers.now }).initState();
+      await service.last('sysProType').answer(PRODUCTS);
+      await service.last('sysSensorCollect').answer(STOVE_1);
+      await service.last('sysSensorCollectLatestData').answer([]);
+      state.selectStove(1);
+      await service.last('sysSensorCollect').answer(STOVE_2);
+      await service.last('sysSensorCollectLatestData').answer([RECORD]);
+      state.dispose();
+      model = new MainModel();
+    };
+    /** The app started again: what it knows comes from the storage alone. */
+    const nextRun = () => {
+      readings.store = new LastReadings(
+        () => readings.prefs,
+        (task) => task(),
+      );
+      create(undefined, { now: () => clock + timers.now }).initState();
+    };
+
+    it('shows the copy at once on the stove shown last, marked offline without an overlay, until an answer', async () => {
+      await earlierRun();
+      nextRun();
+      expect([state.selectedProduct?.proUid, state.selectedStove, state.sensorListState]).toEqual([
+        'P1',
+        1,
+        'loaded',
+      ]);
+      expect(state.sensorList.map((s) => s.sensorCode)).toEqual(['S11']);
+      expect(model.pSensorMap.get('S11')).toEqual(RECORD);
+      expect(state.connection).toEqual({ lastUpdate: undefined, stale: false, offline: clock });
+      expect(service.last('sysProType').settings).toEqual({ showErrorToast: true, isShowDialog: false });
+
+      await service.last('sysProType').answer(PRODUCTS);
+      expect(service.last('sysSensorCollect').args).toEqual(['E1', '110', 'P1', '2']);
+      await service.last('sysSensorCollect').answer(STOVE_2);
+      expect(state.connection?.offline).toBe(clock);
+      clock += 60_000;
+      await service.last('sysSensorCollectLatestData').answer([]);
+      expect(state.connection).toEqual({ lastUpdate: clock, stale: false });
+    });
+
+    it('shows a stove switched to from its copy, and nothing of a stove without one', async () => {
+      await earlierRun();
+      nextRun();
+      await service.last('sysProType').answer(PRODUCTS);
+      await service.last('sysSensorCollect').answer(STOVE_2);
+      await service.last('sysSensorCollectLatestData').answer([]);
+      state.selectStove(0);
+      expect([state.sensorList.map((s) => s.sensorCode), state.connection?.offline]).toEqual([
+        ['S01', 'S02', 'S03'],
+        clock,
+      ]);
+      state.selectStove(2);
+      expect([state.sensorList, state.sensorListState, state.connection]).toEqual([[], 'loading', undefined]);
+    });
+
+    it('keeps the copy while the service is away, asking for the products every 10 s', async () => {
+      await earlierRun();
+      nextRun();
+      await service.last('sysProType').answer(null, 502);
+      expect([state.sensorList.length, state.connection?.offline]).toEqual([1, clock]);
+      timers.advance(POLL_INTERVAL_MS);
+      expect(service.of('sysProType')).toHaveLength(3);
+      expect(service.last('sysProType').settings).toEqual({ showErrorToast: false, isShowDialog: false });
+      await service.last('sysProType').answer(PRODUCTS);
+      await service.last('sysSensorCollect').answer(null, 502);
+      expect([state.sensorList.length, state.sensorListState]).toEqual([1, 'loaded']);
+      expect(service.failures).toHaveLength(2);
+    });
+
+    it('is deleted at logout', async () => {
+      await earlierRun();
+      nextRun();
+      state._logout();
+      await service.last('logout').answer(null);
+      expect(readings.values.size).toBe(0);
+    });
+
+    it('deletes a copy whose records no longer read, with one error line, and starts as without one', async () => {
+      const errors = vi.spyOn(Log, 'e').mockImplementation(() => {});
+      await earlierRun();
+      const index = JSON.parse(readings.values.get('index')!);
+      index.scopes.E1.products = [7];
+      readings.values.set('index', JSON.stringify(index));
+      nextRun();
+      expect([state.existProduct, readings.values.size, errors.mock.calls.length]).toEqual([false, 0, 1]);
+      expect(service.last('sysProType').settings?.isShowDialog).toBe(true);
     });
   });
 });

@@ -6,6 +6,7 @@ import {
 } from '../../base/http/api_client';
 import { Log } from '../../base/log/log';
 import { SpUtil } from '../../base/utils/sp_util';
+import { LastReadings } from '../../base/utils/last_readings';
 import { Item } from '../../base/widgets/popup/menu_Item';
 import type { DataEntity } from '../../base/entities/data_entity';
 import { readJsonList } from '../../entities/json_read';
@@ -22,6 +23,7 @@ import {
   type CurveArgs,
 } from './main_rules';
 import { RequestGuard } from './request_guard';
+import { knownProducts, knownStove } from './last_known';
 import type { AlarmOverview } from './alarm_overview';
 import type { CardTarget } from '../../base/router/screens';
 import { runFilterChoice, shownSensors, type CardFilter, type FilterChoice } from './card_filter';
@@ -77,6 +79,8 @@ export interface ConnectionState {
   readonly lastUpdate: number | undefined;
   /** Polls have stopped arriving: the readings shown may be old. */
   readonly stale: boolean;
+  /** The readings are the phone's copy, not live: when they arrived. */
+  readonly offline?: number;
 }
 
 /** What the enterprise selection screen hands back: the chosen entry's record. */
@@ -112,6 +116,8 @@ export interface MainPageDeps {
   filterChoice?: FilterChoice;
   /** Watches the other stoves of the enterprise; the shown one's answers feed it. */
   overview?: AlarmOverview;
+  /** The last-known readings kept on the phone. */
+  lastReadings?: LastReadings;
 }
 
 /** The sort menu's entry that orders the cards by state. */
@@ -183,6 +189,14 @@ export class MainPageState extends ChangeNotifier {
   private _revealed: { sensorCode: string; serial: number } | undefined;
   /** Poll ticks so far: each one ages the readings, and so the states, without a new answer. */
   private _ticks = 0;
+  private readonly _lastReadings: LastReadings;
+  /** When the copy shown arrived, while the cards are the phone's copy and not yet live. */
+  private _offlineTime: number | undefined;
+  /** The shown stove's sensor list as the service sent it: what its copy keeps. */
+  private _rawSensors: readonly unknown[] = [];
+  /** The search over the cards: whether it is open, and its text; both hold across polls and stoves. */
+  private _searchOpen = false;
+  private _search = '';
   private _status: { key: readonly unknown[]; value: StoveStatus } | undefined;
   private _shown: { key: readonly unknown[]; value: readonly SensorEntity[] } | undefined;
 
@@ -198,6 +212,7 @@ export class MainPageState extends ChangeNotifier {
     now = Date.now,
     filterChoice = runFilterChoice,
     overview,
+    lastReadings = LastReadings.getInstance,
   }: MainPageDeps) {
     super();
     this._model = model;
@@ -211,6 +226,7 @@ export class MainPageState extends ChangeNotifier {
     this._now = now;
     this._filterChoice = filterChoice;
     this._overview = overview;
+    this._lastReadings = lastReadings;
   }
 
   get _productList(): ProductEntity[] {
@@ -287,9 +303,9 @@ export class MainPageState extends ChangeNotifier {
   /** The cards to draw: the same list object as long as the same cards come in the same order. */
   get shownSensors(): readonly SensorEntity[] {
     const statuses = this.stoveStatus.statuses;
-    const key = [statuses, this.filter, this.alarmFirst];
+    const key = [statuses, this.filter, this.alarmFirst, this._search];
     if (this._shown !== undefined && sameKey(this._shown.key, key)) return this._shown.value;
-    const next = shownSensors(this._sensorList, statuses, this.filter, this.alarmFirst);
+    const next = shownSensors(this._sensorList, statuses, this.filter, this.alarmFirst, this._search);
     const last = this._shown?.value;
     const same = last !== undefined && last.length === next.length && last.every((s, i) => s === next[i]);
     this._shown = { key, value: same ? last : next };
@@ -309,6 +325,28 @@ export class MainPageState extends ChangeNotifier {
     this.notifyListeners();
   };
 
+  get search(): string {
+    return this._search;
+  }
+
+  get searchOpen(): boolean {
+    return this._searchOpen;
+  }
+
+  /** The search control: opens the search, or closes it and shows every card again. */
+  readonly toggleSearch = (): void => {
+    this._searchOpen = !this._searchOpen;
+    this._search = '';
+    this.notifyListeners();
+  };
+
+  /** A keystroke in the search over the cards. */
+  readonly searchCards = (text: string): void => {
+    if (text === this._search) return;
+    this._search = text;
+    this.notifyListeners();
+  };
+
   /** The card last brought into view from the alarm list or an alert, to be drawn out for a moment. */
   get revealed(): { sensorCode: string; serial: number } | undefined {
     return this._revealed;
@@ -316,7 +354,7 @@ export class MainPageState extends ChangeNotifier {
 
   /**
    * Opens the product and stove of a card from the alarm list or an alert and brings the card into
-   * view; a filter that would hide it is lifted.
+   * view; a filter or search that would hide it is lifted.
    */
   readonly goToCard = (target: CardTarget): void => {
     const index = this._productList.findIndex((p) => p.proUid === target.proUid);
@@ -341,7 +379,10 @@ export class MainPageState extends ChangeNotifier {
     const target = this._revealing;
     this._revealing = undefined;
     if (target === undefined || !this._sensorList.some((s) => s.sensorCode === target.sensorCode)) return;
-    if (!this.shownSensors.some((s) => s.sensorCode === target.sensorCode)) this._filterChoice.filter = 'all';
+    if (!this.shownSensors.some((s) => s.sensorCode === target.sensorCode)) {
+      this._filterChoice.filter = 'all';
+      this._search = '';
+    }
     this._revealed = { sensorCode: target.sensorCode, serial: (this._revealed?.serial ?? 0) + 1 };
   }
 
@@ -361,6 +402,8 @@ export class MainPageState extends ChangeNotifier {
 
   /** The connection line; undefined while nothing is polled. */
   get connection(): ConnectionState | undefined {
+    if (this._offlineTime !== undefined)
+      return { lastUpdate: undefined, stale: false, offline: this._offlineTime };
     if (!this.isPolling) return undefined;
     const quiet = this._now() - (this._lastUpdate ?? this._pollSince);
     return {
@@ -374,7 +417,53 @@ export class MainPageState extends ChangeNotifier {
     Log.d('initState', { tag: TAG });
     this._active = true;
     this._scrollController.addListener(this._onScroll);
-    this._getProducts(this._prefs.getEntUid());
+    this._startFrom(this._prefs.getEntUid());
+  }
+
+  /**
+   * What the phone kept of the enterprise is shown at once, on the product and stove shown last; the
+   * products are asked for as always, and their answer keeps that product and stove where it still can.
+   */
+  private _startFrom(entUid: string): void {
+    const products = knownProducts(this._lastReadings, entUid);
+    const known = products !== undefined && products.length > 0;
+    if (known) {
+      this._model.addProducts(products);
+      const shown = this._shownIndex(entUid, products);
+      this._selectProduct = shown?.product ?? Math.max(0, defaultProductIndex(products));
+      this._selectStove = shown?.stove ?? 0;
+      const product = this.selectedProduct;
+      const stove = product?.stoveList[this._selectStove];
+      const copied =
+        product?.proUid !== undefined && stove !== undefined && this._showCopy(entUid, product.proUid, stove);
+      if (!copied) {
+        this._sensorListState = product?.stoveList.length ? 'loading' : 'none';
+        this._model.addSensors([]);
+      }
+      this.notifyListeners();
+    }
+    void this._loadProducts(entUid, { restore: true, quiet: known });
+  }
+
+  /** The product and stove shown last in the enterprise, where `products` still have them. */
+  private _shownIndex(entUid: string, products: readonly ProductEntity[]) {
+    const shown = this._lastReadings.shown(entUid);
+    if (shown === undefined) return undefined;
+    const product = products.findIndex((p) => p.proUid === shown.proUid);
+    const stove = product < 0 ? -1 : products[product]!.stoveList.indexOf(shown.stove);
+    return stove < 0 ? undefined : { product, stove };
+  }
+
+  /** Shows the stove's copy, if the phone has one, marked as not live; false when it has none. */
+  private _showCopy(entUid: string, proUid: string, stove: string): boolean {
+    const known = knownStove(this._lastReadings, entUid, { proUid, stove });
+    this._offlineTime = known?.time;
+    if (known === undefined) return false;
+    this._sensorListState = 'loaded';
+    this._rawSensors = known.rawSensors;
+    this._model.addSensors(known.sensors);
+    this._model.replacePSensors(known.records);
+    return true;
   }
 
   /** The screen is gone: nothing polls, and answers still on their way are dropped. */
@@ -392,35 +481,56 @@ export class MainPageState extends ChangeNotifier {
     void this._loadProducts(entUid);
   }
 
-  /** Asks for the products of the enterprise; settles once their answer, or its failure, is in. */
-  private _loadProducts(entUid: string): Promise<void> {
+  /**
+   * Asks for the products of the enterprise; settles once their answer, or its failure, is in. With
+   * `restore` the answer keeps the product and stove shown last; `quiet` when the phone's copy is
+   * shown meanwhile: no overlay hides it, and while it is all there is, the products are asked for
+   * again every 10 s, the first failure alone told.
+   */
+  private _loadProducts(
+    entUid: string,
+    {
+      restore = false,
+      quiet = false,
+      toast = true,
+    }: { restore?: boolean; quiet?: boolean; toast?: boolean } = {},
+  ): Promise<void> {
     const ticket = this._products.next();
     return this._request(
       this._api.sysProType(entUid),
-      true,
+      toast,
       (data) => {
         if (!this._active || !this._products.isNewest(ticket)) return;
         const products = readJsonList(data, 'data', ProductEntity.fromJson);
-        this._showProducts(products);
+        this._lastReadings.saveProducts(entUid, data as unknown[]);
+        this._showProducts(products, restore ? this._shownIndex(entUid, products) : undefined);
         // After the shown stove is chosen: its own poll feeds it, so the overview does not read it.
         this._overview?.watch(entUid, products);
       },
       {
+        isShowDialog: !quiet,
         // The toast says it; what is shown stays.
         failed: () => {
           if (!this._active || !this._products.isNewest(ticket)) return;
           this._productsFailed = true;
+          if (this._offlineTime !== undefined && this._timer.task === undefined) {
+            this._timer.start(
+              'retry',
+              () => void this._loadProducts(entUid, { restore, quiet, toast: false }),
+            );
+          }
           this.notifyListeners();
         },
       },
     );
   }
 
-  private _showProducts(products: ProductEntity[]): void {
+  private _showProducts(products: ProductEntity[], shown?: { product: number; stove: number }): void {
     this._productsFailed = false;
     this._model.addProducts(products);
-    const index = defaultProductIndex(products);
+    const index = shown?.product ?? defaultProductIndex(products);
     if (index < 0) {
+      this._offlineTime = undefined;
       // Nothing to show for this enterprise: the previous one's sensors must not keep polling.
       this._selectProduct = 0;
       this._selectStove = 0;
@@ -431,7 +541,7 @@ export class MainPageState extends ChangeNotifier {
       return;
     }
     this._selectProduct = index;
-    this._jumpSensorPosition(0);
+    this._jumpSensorPosition(shown?.stove ?? 0);
     const product = products[index]!;
     this._getProductSensorCollect(product.modelCode, product.proUid, product.stoveList);
   }
@@ -445,16 +555,23 @@ export class MainPageState extends ChangeNotifier {
     this._overview?.show(proUid, stoveList.length === 0 ? undefined : this._selectStove);
     if (stoveList.length === 0 || !modelCode || !proUid) {
       // A product that cannot be loaded shows no sensors rather than the previous selection's.
+      this._offlineTime = undefined;
       this._sensorListState = 'none';
       this._model.addSensors([]);
       this.notifyListeners();
       return;
     }
-    // The cards under the highlighted stove are always its own: the previous ones go at once.
-    this._sensorListState = 'loading';
-    this._model.addSensors([]);
+    const stove = stoveList[this._selectStove] ?? stoveList[0]!;
+    const entUid = this._prefs.getEntUid();
+    this._lastReadings.saveShown(entUid, { proUid, stove });
+    // The cards under the highlighted stove are always its own: the previous ones go at once, for
+    // the phone's copy of this stove or for nothing until its list comes.
+    if (!this._showCopy(entUid, proUid, stove)) {
+      this._sensorListState = 'loading';
+      this._model.addSensors([]);
+    }
     this.notifyListeners();
-    this._loadSensors(modelCode, proUid, stoveList[this._selectStove] ?? stoveList[0]!);
+    this._loadSensors(modelCode, proUid, stove);
   }
 
   private _loadSensors(modelCode: string, proUid: string, stove: string): void {
@@ -468,7 +585,9 @@ export class MainPageState extends ChangeNotifier {
           Log.d('丢弃过期的传感器列表', { tag: TAG });
           return;
         }
-        this._showSensors(readJsonList(data, 'data', SensorEntity.fromJson), modelCode);
+        const sensors = readJsonList(data, 'data', SensorEntity.fromJson);
+        this._rawSensors = data as unknown[];
+        this._showSensors(sensors, modelCode);
       },
       {
         isShowDialog: false,
@@ -490,9 +609,12 @@ export class MainPageState extends ChangeNotifier {
 
   /** The stove stays selected with no cards, and its list is asked for again every 10 s until it comes. */
   private _sensorsFailed(modelCode: string, proUid: string, stove: string): void {
-    this._sensorListState = 'failed';
-    this._model.addSensors([]);
-    this.notifyListeners();
+    // The phone's copy, marked as such, says more than "加载失败" while the service is away.
+    if (this._offlineTime === undefined) {
+      this._sensorListState = 'failed';
+      this._model.addSensors([]);
+      this.notifyListeners();
+    }
     if (this._timer.task === undefined) {
       this._timer.start('retry', () => this._loadSensors(modelCode, proUid, stove));
     }
@@ -529,8 +651,10 @@ export class MainPageState extends ChangeNotifier {
         if (!this._latest.takeIfNewer(ticket)) return;
         this._pollFailures = 0;
         this._lastUpdate = this._now();
+        this._offlineTime = undefined;
         this._model.replacePSensors(records);
         const product = this.selectedProduct;
+        this._keepCopy(product, modelCode, records, this._lastUpdate);
         this._overview?.feed(
           product?.proUid,
           this._selectStove,
@@ -552,6 +676,24 @@ export class MainPageState extends ChangeNotifier {
         },
       },
     );
+  }
+
+  /** The answer shown becomes the stove's copy, written in a task of its own. */
+  private _keepCopy(
+    product: ProductEntity | undefined,
+    modelCode: string,
+    records: ReadonlyMap<string, unknown>,
+    time: number,
+  ): void {
+    const stove = product?.stoveList[this._selectStove];
+    if (product?.proUid === undefined || stove === undefined) return;
+    const sensors = this._rawSensors;
+    this._lastReadings.saveStove(this._prefs.getEntUid(), { proUid: product.proUid, stove }, () => ({
+      modelCode,
+      sensors,
+      records: [...records.values()],
+      time,
+    }));
   }
 
   _jumpSensorPosition(index: number): void {
@@ -631,12 +773,13 @@ export class MainPageState extends ChangeNotifier {
     // Nothing of the previous enterprise is watched or counted any more.
     this._overview?.stop();
     this.notifyListeners();
-    this._getProducts(entUid);
+    this._startFrom(entUid);
   };
 
   readonly _logout = (): void => {
     void this._request(this._api.logout(), true, () => {
       this._prefs.setIsLogin(false);
+      this._lastReadings.clear();
       // Polling ends with the sign-out, not only when the page has slid away.
       this._stopLoading();
       this._overview?.stop();
