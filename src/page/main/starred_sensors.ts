@@ -28,8 +28,8 @@ export interface StarredEntry {
   readonly deleted: boolean;
 }
 
-export type StarPrefs = Pick<SpUtil, 'getStarredSensors' | 'setStarredSensors'>;
-export type StarApi = Pick<ApiServices, 'sysSensorCollect' | 'sysSensorCollectLatestData'>;
+type StarPrefs = Pick<SpUtil, 'getStarredSensors' | 'setStarredSensors'>;
+type StarApi = Pick<ApiServices, 'sysSensorCollect' | 'sysSensorCollectLatestData'>;
 
 export interface StarredSensorsDeps {
   prefs: StarPrefs;
