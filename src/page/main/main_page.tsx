@@ -119,18 +119,20 @@ export function MainPage({ openCurves }: MainPageProps) {
         navigation,
         overview,
         // The history screen is handed its product's display parameters, which give it its curves,
-        // and the stove's sensors, which it can compare.
+        // and the stove's sensors, which it can compare (on 我的关注, the stove of the card tapped).
         openCurves:
           openCurves ??
           ((args) =>
             void screens().openCurves({
               ...args,
               showPara: displayParameters(model.productList, args.modelCode),
-              stoveSensors: model.sensorList.map((s) => ({
-                sensorUid: s.sensorUid ?? '',
-                sensorCode: s.sensorCode ?? '',
-                sensorAddr: s.sensorAddr,
-              })),
+              stoveSensors: (starred.open ? starred.stoveSensorsOf(args.sensorUid) : model.sensorList).map(
+                (s) => ({
+                  sensorUid: s.sensorUid ?? '',
+                  sensorCode: s.sensorCode ?? '',
+                  sensorAddr: s.sensorAddr,
+                }),
+              ),
             })),
       }),
   );

@@ -37,7 +37,14 @@ class FakeService {
     if (endpoint === 'sysSensorCollect') {
       const [, , proUid, stove] = args;
       const codes = this.stoves.get(`${proUid}#${stove}`) ?? [];
-      success(codes.map((sensorCode) => ({ sensorCode, dtuIdentCode: 'D', childList: [] })));
+      success(
+        codes.map((sensorCode) => ({
+          sensorCode,
+          sensorUid: `U-${sensorCode}`,
+          dtuIdentCode: 'D',
+          childList: [],
+        })),
+      );
     } else {
       success(args[2]!.split(',').map((sensorCode) => ({ sensorCode, sensorValue: '1' })));
     }
@@ -142,6 +149,8 @@ describe('StarredSensors', () => {
       ['0', 'M2', 'T1AD'],
     ]);
     expect([...starred.records.pSensorMap.keys()].sort()).toEqual(['S1AD', 'S2AD', 'S3AD', 'T1AD']);
+    // A card's history compares with the sensors of its own stove.
+    expect(starred.stoveSensorsOf('U-T1').map((s) => s.sensorCode)).toEqual(['T1']);
 
     timers.tick();
     await flush();

@@ -71,6 +71,8 @@ export class StarredSensors extends ChangeNotifier {
   /** Raised on every opening and leaving, so that answers of an earlier one are dropped. */
   private _generation = 0;
   private _listsWaiting = 0;
+  /** The whole sensor list of each starred stove, which the history screen offers for comparing. */
+  private _stoveLists: (readonly SensorEntity[])[] = [];
 
   constructor(deps: StarredSensorsDeps) {
     super();
@@ -118,6 +120,13 @@ export class StarredSensors extends ChangeNotifier {
     return this._entries.find((e) => e.sensor === sensor);
   }
 
+  /** The sensors of the stove that has the sensor or probe `sensorUid`, as its list came. */
+  stoveSensorsOf(sensorUid: string): readonly SensorEntity[] {
+    const has = (s: SensorEntity) =>
+      s.sensorUid === sensorUid || s.childList.some((p) => p.sensorUid === sensorUid);
+    return this._stoveLists.find((list) => list.some(has)) ?? [];
+  }
+
   /** The state of a card of the list, judged by its own product's parameters. */
   readonly stateOf = (sensor: SensorEntity): CardState => {
     const product = this.entryOf(sensor)?.product;
@@ -159,6 +168,7 @@ export class StarredSensors extends ChangeNotifier {
     if (this._entUid === undefined) return;
     this._entUid = undefined;
     this._entries = [];
+    this._stoveLists = [];
     this.records.clearPSensor();
     this.notifyListeners();
   }
@@ -171,6 +181,7 @@ export class StarredSensors extends ChangeNotifier {
     const product = this._productOf(stoveKey);
     const settle = (sensors: readonly SensorEntity[] | undefined) => {
       if (generation !== this._generation) return;
+      if (sensors !== undefined) this._stoveLists.push(sensors);
       this._entries = this._entries.map((entry) => {
         if (entry.key.proUid !== stoveKey.proUid || entry.key.stove !== stoveKey.stove) return entry;
         // A list that failed says nothing about the sensor: it is neither shown nor called deleted.
