@@ -134,8 +134,9 @@ test.describe('main screen', () => {
     const face = app.getByRole('button', { name: '选择产品' });
     await face.click();
     const menu = app.getByRole('menu');
-    await expect(menu.getByRole('menuitem')).toHaveText(products.map((p) => p.proName));
-    await expect(menu.getByRole('separator')).toHaveCount(products.length - 1);
+    // "我的关注" comes first, then the products.
+    await expect(menu.getByRole('menuitem')).toHaveText(['我的关注', ...products.map((p) => p.proName)]);
+    await expect(menu.getByRole('separator')).toHaveCount(products.length);
     // The bubble opens below the face.
     const faceBox = (await face.boundingBox())!;
     expect((await menu.boundingBox())!.y).toBeGreaterThan(faceBox.y + faceBox.height);

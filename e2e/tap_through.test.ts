@@ -87,13 +87,16 @@ for (const input of ['touch', 'pen', 'mouse'] as const) {
         await press(app, cdp, input, app.getByRole('button', { name: '选择产品' }));
         await app.clock.runFor(300);
         await animationsEnded(app);
-        const item = app.getByRole('menuitem').nth(i);
+        // After "我的关注", the first entry.
+        const item = app.getByRole('menuitem').nth(i + 1);
         await expect(item).toContainText(product.proName);
         // The menu ticks the product shown, and only that one.
         await expect(app.locator('[role=menuitem][aria-current=true] .product-menu-name')).toHaveText(
           BLAST.proName,
         );
         await expect(app.getByRole('menu').locator('svg')).toHaveCount(1);
+        // "我的关注" lies over the grid's first row.
+        if (i === 0) beneath.push(await controlBeneath(app.getByRole('menuitem').first()));
         beneath.push(await controlBeneath(item));
         const since = (await sim.requests()).length;
 

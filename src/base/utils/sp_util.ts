@@ -20,6 +20,8 @@ const FIRST_OPEN = 'u_first_open';
 const LOCALE = 's_locale';
 const THEME = 's_theme';
 const ALARM_REMINDER_OFF = 's_alarm_reminder_off';
+/** The starred sensors of every enterprise, as a JSON list of keys. */
+const STARRED_SENSORS = 's_starred_sensors';
 /** The last-known readings: an index under this key, one stove's copy under each `<key>.<slot>`. */
 const LAST_READINGS = 'c_last_readings';
 
@@ -211,6 +213,13 @@ export class SpUtil {
   }
   setAlarmReminder(on: boolean): void {
     this.setBool(ALARM_REMINDER_OFF, !on);
+  }
+  /** The starred sensors' keys as their list wrote them; empty when none were starred. */
+  getStarredSensors(): string {
+    return this.getString(STARRED_SENSORS);
+  }
+  setStarredSensors(value: string): void {
+    this.setString(STARRED_SENSORS, value);
   }
   /** The index of the last-known readings (no slot), or the copy of one stove kept in `slot`. */
   getLastReadings(slot?: number): string {

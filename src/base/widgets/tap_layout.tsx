@@ -49,6 +49,8 @@ export interface TapLayoutProps {
   checked?: boolean;
   /** Whether what the control opens is open. */
   expanded?: boolean;
+  /** The state of a toggle button. */
+  pressed?: boolean;
   disabled?: boolean;
   className?: string;
   style?: CSSProperties;
@@ -146,6 +148,7 @@ export function TapLayout(props: TapLayoutProps) {
       aria-label={props.label}
       aria-checked={props.checked}
       aria-expanded={props.expanded}
+      aria-pressed={props.pressed}
       aria-disabled={props.disabled || undefined}
       tabIndex={onTap && !props.disabled ? 0 : undefined}
       data-pressed={pressed || undefined}

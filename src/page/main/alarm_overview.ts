@@ -99,7 +99,8 @@ const CLASSIFY_SLICE = 50;
 
 const watchKey = (proUid: string | undefined, stoveIndex: number) => `${proUid ?? ''}#${stoveIndex}`;
 
-function inBatches(keys: readonly string[], size: number): string[][] {
+/** `keys` in lists of at most `size`, in their order. */
+export function inBatches(keys: readonly string[], size: number): string[][] {
   const batches: string[][] = [];
   for (let i = 0; i < keys.length; i += size) batches.push(keys.slice(i, i + size));
   return batches;

@@ -16,7 +16,14 @@ export function cardHeight(sensor: SensorEntity, hasPara: boolean): number {
   return CardSize.gap + CardSize.head + (hasPara ? CardSize.values : 0) + sensor.childList.length * probe;
 }
 
-/** Top of every card within the list of cards, plus the total height as the last entry. */
-export function cardOffsets(sensors: readonly SensorEntity[], hasPara: boolean): number[] {
-  return stackedOffsets(sensors.length, (i) => cardHeight(sensors[i]!, hasPara));
+/**
+ * Top of every card within the list of cards, plus the total height as the last entry; `hasPara` tells
+ * it for all cards, or for each (cards of several products).
+ */
+export function cardOffsets(
+  sensors: readonly SensorEntity[],
+  hasPara: boolean | ((sensor: SensorEntity) => boolean),
+): number[] {
+  const paraOf = typeof hasPara === 'boolean' ? () => hasPara : hasPara;
+  return stackedOffsets(sensors.length, (i) => cardHeight(sensors[i]!, paraOf(sensors[i]!)));
 }

@@ -24,6 +24,9 @@ import { AlarmBannerView } from './alarm_banner';
 import { AlarmOverview, cardTargetOf, type AlarmEntry } from './alarm_overview';
 import type { ProductEntity } from '../../entities/product_entity';
 import { StoveGrid } from './stove_grid';
+import { StarredSensors, type StarKey } from './starred_sensors';
+import { ApiClient, apiServices } from '../../base/http/api_client';
+import { TapLayout } from '../../base/widgets/tap_layout';
 import { UserInfo } from './user_info';
 import './main_page.css';
 
@@ -63,6 +66,20 @@ function stoveAlarmsOf() {
   };
 }
 
+const starKeyText = (key: StarKey) => `${key.proUid}#${key.stove}#${key.sensorCode}`;
+
+/** A starred sensor its stove no longer has: it says so, and its star can be taken away. */
+function DeletedStar({ entry, onRemove }: { entry: StarKey; onRemove: (key: StarKey) => void }) {
+  return (
+    <div className="starred-deleted" data-sensor={entry.sensorCode}>
+      <span className="starred-deleted-text">编码 {entry.sensorCode} · 已删除</span>
+      <TapLayout width={88} height={44} label={`取消关注 ${entry.sensorCode}`} onTap={() => onRemove(entry)}>
+        <span>取消关注</span>
+      </TapLayout>
+    </div>
+  );
+}
+
 export interface MainPageProps {
   /** Opens the history query of a sensor or probe: the curve dialog, then the history screen. */
   openCurves?: (args: CurveArgs) => void;
@@ -83,32 +100,52 @@ export function MainPage({ openCurves }: MainPageProps) {
         clockText,
       }),
   );
+  const [starred] = useState(
+    () =>
+      new StarredSensors({
+        prefs: SpUtil.getInstance,
+        api: apiServices,
+        request: (...args) => ApiClient.getInstance.request(...args),
+        scheduler: globalThis,
+        batchSize: runtimeConfig.overviewBatchSize,
+      }),
+  );
   const [state] = useState(
     () =>
       new MainPageState({
         model,
+        starred,
         scroll,
         navigation,
         overview,
         // The history screen is handed its product's display parameters, which give it its curves,
-        // and the stove's sensors, which it can compare.
+        // and the stove's sensors, which it can compare (on 我的关注, the stove of the card tapped).
         openCurves:
           openCurves ??
           ((args) =>
             void screens().openCurves({
               ...args,
               showPara: displayParameters(model.productList, args.modelCode),
-              stoveSensors: model.sensorList.map((s) => ({
-                sensorUid: s.sensorUid ?? '',
-                sensorCode: s.sensorCode ?? '',
-                sensorAddr: s.sensorAddr,
-              })),
+              stoveSensors: (starred.open ? starred.stoveSensorsOf(args.sensorUid) : model.sensorList).map(
+                (s) => ({
+                  sensorUid: s.sensorUid ?? '',
+                  sensorCode: s.sensorCode ?? '',
+                  sensorAddr: s.sensorAddr,
+                }),
+              ),
             })),
       }),
   );
   const [selectFrame] = useState(() => frameOf(state));
   useNotifier(model, selectFrame, shallowEqual);
   useNotifier(state);
+  useNotifier(starred, (s) => s.entries);
+  const [stars] = useState(() => ({ starred, keyOf: state.starKeyOf }));
+  const [starredStars] = useState(() => ({
+    starred,
+    keyOf: (sensor: Parameters<typeof state.starKeyOf>[0]) =>
+      starred.entryOf(sensor)?.key ?? state.starKeyOf(sensor),
+  }));
   useEffect(() => {
     state.initState();
     return () => {
@@ -126,21 +163,58 @@ export function MainPage({ openCurves }: MainPageProps) {
 
   const product = state.selectedProduct;
   const sensors = state.shownSensors;
+  // On the 我的关注 list the refresh control reads the starred sensors again.
+  const productBar = (starredShown: boolean) => (
+    <ProductBar
+      products={state.productList}
+      selected={product}
+      onSelect={state.selectProduct}
+      onRefresh={starredShown ? state.showStarred : state.refreshProducts}
+      overview={overview}
+      onStarred={state.showStarred}
+      starredShown={starredShown}
+    />
+  );
   let body;
   if (product === undefined) {
     body = state.productsFailed ? <ErrorView onRetry={state.retry} /> : <EmptyView />;
+  } else if (state.starredShown) {
+    const productOf = (sensor: Parameters<typeof starred.stateOf>[0]) =>
+      starred.entryOf(sensor)?.product ?? product;
+    body = (
+      <SensorList
+        head={
+          <>
+            {productBar(true)}
+            {starred.entries
+              .filter((entry) => entry.deleted)
+              .map((entry) => (
+                <DeletedStar key={starKeyText(entry.key)} entry={entry.key} onRemove={starred.remove} />
+              ))}
+          </>
+        }
+        product={product}
+        productOf={productOf}
+        sensors={starred.sensors}
+        records={starred.records}
+        stateOf={starred.stateOf}
+        stars={starredStars}
+        onReveal={(offset) => scroll.animateTo(offset, REVEAL_MS, easeOut)}
+        showEmpty={starred.entries.length === 0}
+        placeholder={<EmptyView text="还没有关注的传感器, 点卡片上的「关注」即可加入" />}
+        showJumpTop={state.showJumpTop}
+        scrollRef={scroll.attach}
+        onCurves={state.getCurves}
+        onJumpTop={state.jumpToTop}
+        onPullRefresh={async () => void state.showStarred()}
+      />
+    );
   } else {
     const listState = state.existStove ? state.sensorListState : 'none';
     const filtered = FILTER_ENTRIES.find((entry) => entry.filter === state.filter)!;
     const head = (
       <>
-        <ProductBar
-          products={state.productList}
-          selected={product}
-          onSelect={state.selectProduct}
-          onRefresh={state.refreshProducts}
-          overview={overview}
-        />
+        {productBar(false)}
         {state.existStove && (
           <StoveGrid
             stoveList={product.stoveList}
@@ -174,6 +248,7 @@ export function MainPage({ openCurves }: MainPageProps) {
         product={product}
         sensors={sensors}
         records={model}
+        stars={stars}
         stateOf={state.cardStateOf}
         revealed={state.revealed}
         onReveal={(offset) => scroll.animateTo(offset, REVEAL_MS, easeOut)}

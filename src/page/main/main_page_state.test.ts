@@ -7,6 +7,7 @@ import { Log } from '../../base/log/log';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { SensorEntity } from '../../entities/sensor_entity';
 import { MainModel } from './main_model';
+import { StarredSensors } from './starred_sensors';
 import type { CurveArgs } from './main_rules';
 import { FilterChoice } from './card_filter';
 import { AlarmOverview } from './alarm_overview';
@@ -983,5 +984,28 @@ describe('MainPageState', () => {
       expect([state.existProduct, readings.values.size, errors.mock.calls.length]).toEqual([false, 0, 1]);
       expect(service.last('sysProType').settings?.isShowDialog).toBe(true);
     });
+  });
+  it('stops the stove poll for 我的关注 and leaves the list when a product is chosen', async () => {
+    const starred = new StarredSensors({
+      prefs: { getStarredSensors: () => '', setStarredSensors: () => {} },
+      api: service.api,
+      request: service.request,
+      scheduler: timers,
+      batchSize: 200,
+    });
+    create({ entUid: 'E7' }, { starred }).initState();
+    await service.last('sysProType').answer(PRODUCTS);
+    await service.last('sysSensorCollect').answer(STOVE_1);
+    starred.toggle(state.starKeyOf(state.sensorList[0]!));
+    expect(starred.keysOf('E7')).toEqual([{ entUid: 'E7', proUid: 'P1', stove: '1', sensorCode: 'S01' }]);
+
+    expect(state.showStarred()).toBe(false);
+    expect([state.starredShown, state.isPolling]).toEqual([true, false]);
+    await service.last('sysSensorCollect').answer(STOVE_1);
+    expect(service.last('sysSensorCollectLatestData').args).toEqual(['0', '110', 'S01AD1,T01AD1,T02Anull']);
+
+    state.selectProduct(2);
+    expect(state.starredShown).toBe(false);
+    expect(service.last('sysSensorCollect').args).toEqual(['E7', '120', 'P2', '1']);
   });
 });

@@ -118,6 +118,15 @@ export interface MainPageDeps {
   overview?: AlarmOverview;
   /** The last-known readings kept on the phone. */
   lastReadings?: LastReadings;
+  /** The "我的关注" list of the starred sensors. */
+  starred?: StarredList;
+}
+
+/** The "我的关注" list as the screen switches to it and away. */
+export interface StarredList {
+  readonly open: boolean;
+  show(entUid: string, products: readonly ProductEntity[]): void;
+  leave(): void;
 }
 
 /** The sort menu's entry that orders the cards by state. */
@@ -190,6 +199,7 @@ export class MainPageState extends ChangeNotifier {
   /** Poll ticks so far: each one ages the readings, and so the states, without a new answer. */
   private _ticks = 0;
   private readonly _lastReadings: LastReadings;
+  private readonly _starred: StarredList | undefined;
   /** When the copy shown arrived, while the cards are the phone's copy and not yet live. */
   private _offlineTime: number | undefined;
   /** The shown stove's sensor list as the service sent it: what its copy keeps. */
@@ -213,6 +223,7 @@ export class MainPageState extends ChangeNotifier {
     filterChoice = runFilterChoice,
     overview,
     lastReadings = LastReadings.getInstance,
+    starred,
   }: MainPageDeps) {
     super();
     this._model = model;
@@ -227,6 +238,7 @@ export class MainPageState extends ChangeNotifier {
     this._filterChoice = filterChoice;
     this._overview = overview;
     this._lastReadings = lastReadings;
+    this._starred = starred;
   }
 
   get _productList(): ProductEntity[] {
@@ -386,6 +398,29 @@ export class MainPageState extends ChangeNotifier {
     this._revealed = { sensorCode: target.sensorCode, serial: (this._revealed?.serial ?? 0) + 1 };
   }
 
+  /** Whether the "我的关注" list is shown in place of a stove's cards. */
+  get starredShown(): boolean {
+    return this._starred?.open ?? false;
+  }
+
+  /** The menu's "我的关注": the stove's poll stops while the list polls its own; answers false to close. */
+  readonly showStarred = (): boolean => {
+    this._stopLoading();
+    this._offlineTime = undefined;
+    this._overview?.show(undefined, undefined);
+    this._starred?.show(this._prefs.getEntUid(), this._productList);
+    this.notifyListeners();
+    return false;
+  };
+
+  /** The key of the star on a card of the shown stove. */
+  readonly starKeyOf = (sensor: SensorEntity) => ({
+    entUid: this._prefs.getEntUid(),
+    proUid: this.selectedProduct?.proUid ?? '',
+    stove: this.selectedProduct?.stoveList[this._selectStove] ?? '',
+    sensorCode: sensor.sensorCode ?? '',
+  });
+
   /** Has the poll timer running. */
   get isPolling(): boolean {
     return this._timer.task === 'poll';
@@ -471,6 +506,7 @@ export class MainPageState extends ChangeNotifier {
     this._active = false;
     this._products.outdate();
     this._stopLoading();
+    this._starred?.leave();
     this._overview?.stop();
     this._scrollController.removeListener(this._onScroll);
     Log.d('dispose', { tag: TAG });
@@ -552,6 +588,7 @@ export class MainPageState extends ChangeNotifier {
     stoveList: readonly string[],
   ): void {
     this._stopLoading();
+    this._starred?.leave();
     this._overview?.show(proUid, stoveList.length === 0 ? undefined : this._selectStove);
     if (stoveList.length === 0 || !modelCode || !proUid) {
       // A product that cannot be loaded shows no sensors rather than the previous selection's.
@@ -772,6 +809,7 @@ export class MainPageState extends ChangeNotifier {
     this._prefs.setEntName(choice?.ent_name);
     // Nothing of the previous enterprise is watched or counted any more.
     this._overview?.stop();
+    this._starred?.leave();
     this.notifyListeners();
     this._startFrom(entUid);
   };
@@ -782,6 +820,7 @@ export class MainPageState extends ChangeNotifier {
       this._lastReadings.clear();
       // Polling ends with the sign-out, not only when the page has slid away.
       this._stopLoading();
+      this._starred?.leave();
       this._overview?.stop();
       this._navigation.toLogin();
     });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Icon } from '../../base/widgets/icons';
 import { PopupButton } from '../../base/widgets/popup/popup_button';
 import { PopupItem } from '../../base/widgets/popup/popup_item';
@@ -19,6 +19,23 @@ export interface ProductBarProps {
   onSelect: (index: number) => boolean;
   onRefresh: () => void;
   overview: AlarmOverview;
+  /** The menu's first entry, "我的关注"; answers false so that the menu closes. */
+  onStarred: () => boolean;
+  /** The "我的关注" list is shown in place of a product. */
+  starredShown: boolean;
+}
+
+function MenuEntry({ ticked, name, tail }: { ticked: boolean; name: string; tail?: ReactNode }) {
+  return (
+    <div className="product-menu-item">
+      {/* The shown entry is ticked; the mark's place is kept on every item, so names line up. */}
+      <span className="product-menu-mark">
+        {ticked && <Icon name="check" size={16} color={0xffffffff} />}
+      </span>
+      <span className="product-menu-name">{name}</span>
+      {tail ?? <span className="product-menu-mark" />}
+    </div>
+  );
 }
 
 function ProductAlarms({ overview, proUid }: { overview: AlarmOverview; proUid: string | undefined }) {
@@ -33,33 +50,42 @@ export const ProductBar = memo(function ProductBar({
   onSelect,
   onRefresh,
   overview,
+  onStarred,
+  starredShown,
 }: ProductBarProps) {
   const menu = () => (
     <PopupMenu
       dividerColor={MENU_DIVIDER}
-      items={products.map((product, i) => (
+      items={[
         <PopupItem
-          key={i}
+          key="starred"
           color={MENU_COLOR}
           highlightColor={PRESSED}
-          onTap={() => onSelect(i)}
-          current={product === selected}
-          child={
-            <div className="product-menu-item">
-              {/* The shown product is ticked; the mark's place is kept on every item, so names line up. */}
-              <span className="product-menu-mark">
-                {product === selected && <Icon name="check" size={16} color={0xffffffff} />}
-              </span>
-              <span className="product-menu-name">{product.proName ?? ''}</span>
-              {overview.reading && product.stoveList.length > 0 ? (
-                <ProductAlarms overview={overview} proUid={product.proUid} />
-              ) : (
-                <span className="product-menu-mark" />
-              )}
-            </div>
-          }
-        />
-      ))}
+          onTap={onStarred}
+          current={starredShown}
+          child={<MenuEntry ticked={starredShown} name="我的关注" />}
+        />,
+        ...products.map((product, i) => (
+          <PopupItem
+            key={i}
+            color={MENU_COLOR}
+            highlightColor={PRESSED}
+            onTap={() => onSelect(i)}
+            current={!starredShown && product === selected}
+            child={
+              <MenuEntry
+                ticked={!starredShown && product === selected}
+                name={product.proName ?? ''}
+                tail={
+                  overview.reading && product.stoveList.length > 0 ? (
+                    <ProductAlarms overview={overview} proUid={product.proUid} />
+                  ) : undefined
+                }
+              />
+            }
+          />
+        )),
+      ]}
     />
   );
   return (
@@ -71,7 +97,7 @@ export const ProductBar = memo(function ProductBar({
         child={<span>选择产品</span>}
       />
       <div className="product-divider" />
-      <div className="product-name">{selected?.proName ?? ''}</div>
+      <div className="product-name">{starredShown ? '我的关注' : (selected?.proName ?? '')}</div>
       <TapLayout width={44} height={44} label="刷新" onTap={onRefresh}>
         <Icon name="refresh" size={22} color={0xff000000} />
       </TapLayout>

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext } from 'react';
+import { createContext, memo, useContext, type ReactNode } from 'react';
 import { cssColor } from '../../base/res/theme';
 import { Icon } from '../../base/widgets/icons';
 import { TapLayout } from '../../base/widgets/tap_layout';
@@ -136,6 +136,22 @@ const ProbeRow = memo(function ProbeRow({ probe, index, parentAddr, separated, o
   );
 });
 
+/** The "关注" toggle of a card: it spans the gap above and the head, so that it is 44 high. */
+export const StarControl = memo(function StarControl({ on, onTap }: { on: boolean; onTap: () => void }) {
+  return (
+    <TapLayout
+      className={on ? 'star-control on' : 'star-control'}
+      width={44}
+      height={CardSize.gap + CardSize.head}
+      label="关注"
+      pressed={on}
+      onTap={onTap}
+    >
+      <span aria-hidden="true">{on ? '★' : '☆'}</span>
+    </TapLayout>
+  );
+});
+
 export interface SensorCardProps {
   position: number;
   sensor: SensorEntity;
@@ -147,6 +163,8 @@ export interface SensorCardProps {
   /** Whether the selected product has display parameters: the value line and the probe separators. */
   hasPara: boolean;
   onCurves: OpenCurves;
+  /** The card's "关注" control, where the list has stars. */
+  star?: ReactNode;
 }
 
 /** One sensor: its header, the value cells of the product's parameters, and its probes. */
@@ -158,11 +176,13 @@ export const SensorCard = memo(function SensorCard({
   highlighted = false,
   hasPara,
   onCurves,
+  star,
 }: SensorCardProps) {
-  const classes = `sensor-card state-${state}${highlighted ? ' highlighted' : ''}`;
+  const classes = `sensor-card state-${state}${highlighted ? ' highlighted' : ''}${star ? ' starrable' : ''}`;
   return (
     <article className={classes} data-sensor={sensor.sensorCode} data-state={state}>
       <div className="sensor-gap" style={GAP_STYLE} />
+      {star}
       <div className="sensor-head" style={HEAD_STYLE}>
         <span className="sensor-ordinal" style={ORDINAL_STYLE}>
           {ordinalText(position)}

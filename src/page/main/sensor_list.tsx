@@ -10,7 +10,8 @@ import { useNotifier, type ChangeNotifier } from '../../platform/change_notifier
 import { cardOffsets } from './card_layout';
 import { ReadingsCache, type CardContext } from './card_readings';
 import type { CardState } from './card_state';
-import { SensorCard, type OpenCurves } from './sensor_card';
+import { SensorCard, StarControl, type OpenCurves } from './sensor_card';
+import type { StarKey, StarredSensors } from './starred_sensors';
 
 /** How long a card brought into view stays drawn out. */
 const HIGHLIGHT_MS = 2000;
@@ -31,8 +32,12 @@ export interface SensorListProps {
   /** The product bar and, with stoves, the stove grid. */
   head: ReactNode;
   product: ProductEntity;
+  /** The product of each card, where the cards are of several (the "我的关注" list); else `product`. */
+  productOf?: (sensor: SensorEntity) => ProductEntity;
   sensors: readonly SensorEntity[];
   records: LatestRecords;
+  /** The stars of the cards, and the key each card's star keeps. */
+  stars?: { starred: StarredSensors; keyOf: (sensor: SensorEntity) => StarKey };
   /** The state of a card at the records' current answer. */
   stateOf: (sensor: SensorEntity) => CardState;
   /** The card to bring into view and draw out for a moment; a new serial does it again. */
@@ -60,8 +65,13 @@ interface CardSlotProps {
   /** The moment the list was drawn at: a later one ages the readings without a new answer. */
   drawnAt: number;
   product: ProductEntity;
-  hasPara: boolean;
+  stars: SensorListProps['stars'];
   onCurves: OpenCurves;
+}
+
+function CardStar({ sensor, stars }: { sensor: SensorEntity; stars: NonNullable<SensorListProps['stars']> }) {
+  const on = useNotifier(stars.starred, (s) => s.isStarred(stars.keyOf(sensor)));
+  return <StarControl on={on} onTap={() => stars.starred.toggle(stars.keyOf(sensor))} />;
 }
 
 /**
@@ -75,6 +85,7 @@ const CardSlot = memo(function CardSlot({
   stateOf,
   drawnAt,
   product,
+  stars,
   ...card
 }: CardSlotProps) {
   const shown = useNotifier(records, (model) => {
@@ -88,7 +99,16 @@ const CardSlot = memo(function CardSlot({
   });
   // After the readings, whose moment the states' moment follows.
   const state = useNotifier(records, () => stateOf(sensor));
-  return <SensorCard sensor={sensor} readings={shown} state={state} {...card} />;
+  return (
+    <SensorCard
+      sensor={sensor}
+      readings={shown}
+      state={state}
+      hasPara={product.showPara.length > 0}
+      star={stars && <CardStar sensor={sensor} stars={stars} />}
+      {...card}
+    />
+  );
 });
 
 /**
@@ -98,7 +118,7 @@ const CardSlot = memo(function CardSlot({
 export function SensorList(props: SensorListProps) {
   const mainColor = useTheme().mainColor;
   const { product, sensors, records, onCurves } = props;
-  const hasPara = product.showPara.length > 0;
+  const productOf = props.productOf ?? (() => product);
   const [readings] = useState(() => new ReadingsCache());
   const drawnAt = Date.now();
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -107,7 +127,7 @@ export function SensorList(props: SensorListProps) {
     scroller.current = element;
     scrollRef(element);
   });
-  const offsets = cardOffsets(sensors, hasPara);
+  const offsets = cardOffsets(sensors, (sensor) => productOf(sensor).showPara.length > 0);
   const [highlighted, setHighlighted] = useState<string | undefined>(undefined);
   const { revealed, onReveal } = props;
   const revealIndex = revealed ? sensors.findIndex((s) => s.sensorCode === revealed.sensorCode) : -1;
@@ -147,8 +167,8 @@ export function SensorList(props: SensorListProps) {
             stateOf={props.stateOf}
             highlighted={highlighted !== undefined && sensors[i]!.sensorCode === highlighted}
             drawnAt={drawnAt}
-            product={product}
-            hasPara={hasPara}
+            product={productOf(sensors[i]!)}
+            stars={props.stars}
             onCurves={onCurves}
           />
         )}
