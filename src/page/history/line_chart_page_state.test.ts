@@ -4,6 +4,7 @@ import { FakeRequestClient } from '../../base/http/testing/fake_request_client';
 import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
 import { displayParameters, type HistoryPageArgs, type HistoryRecord } from '../../entities/curve_entity';
 import { ParaEntity, ProductEntity } from '../../entities/product_entity';
+import { sameSettings } from './chart/chart_settings';
 import { LineChartPageState, type CurvesApi } from './line_chart_page_state';
 
 const S = '2024-03-05 14:00';
@@ -617,6 +618,23 @@ describe('LineChartPageState fetches and bad input', () => {
     const { state, calls } = await openPage({ answer: () => new DataEntity(500, 'x') });
     await state.moveLeft();
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('LineChartPageState answers and redraws', () => {
+  it('hands the chart the same lines while a fetch starts and the zoom control toggles', async () => {
+    const { state } = await openPage();
+    const drawn = state.chartSettings;
+    let told = 0;
+    state.addListener(() => told++);
+    state.toggleZoom();
+    expect(sameSettings(state.chartSettings, drawn)).toBe(true);
+    const move = state.moveRight();
+    expect(told).toBe(2);
+    expect(sameSettings(state.chartSettings, drawn)).toBe(true);
+    await move;
+    expect(state.chartLines).not.toBe(drawn.lines);
+    expect(sameSettings(state.chartSettings, drawn)).toBe(false);
   });
 });
 
