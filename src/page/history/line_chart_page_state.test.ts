@@ -96,8 +96,10 @@ async function openPage({
   return { state, toasts, calls };
 }
 
-/** Lets the fake request's promise chain finish. */
+/** Lets the fake request's promise chain finish, and the task in which an answer is shown. */
 async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
@@ -621,6 +623,30 @@ describe('LineChartPageState fetches and bad input', () => {
   });
 });
 
+/**
+ * A page whose requests wait until the test lets them go, each one by its index; `answered` lets the
+ * answer reach the page without the task in which it is shown.
+ */
+function heldPage(answer: Answer = gridAnswer(S_MS + 86_400_000)) {
+  const { api, calls } = fakeApi(answer);
+  const held: (() => void)[] = [];
+  const toasts: string[] = [];
+  const state = new LineChartPageState(pageArgs(), {
+    api: {
+      ...api,
+      request: (...a) => new Promise<void>((r) => held.push(() => void api.request(...a).then(r))),
+    },
+    toast: (t) => toasts.push(t),
+    now: () => S_MS + 86_400_000,
+  });
+  const answered = async (...indexes: number[]) => {
+    for (const i of indexes) held[i]!();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  state.open();
+  return { state, calls, toasts, answered };
+}
+
 describe('LineChartPageState answers and redraws', () => {
   it('hands the chart the same lines while a fetch starts and the zoom control toggles', async () => {
     const { state } = await openPage();
@@ -635,6 +661,61 @@ describe('LineChartPageState answers and redraws', () => {
     await move;
     expect(state.chartLines).not.toBe(drawn.lines);
     expect(sameSettings(state.chartSettings, drawn)).toBe(false);
+  });
+
+  it('shows an answer whole, in the task after it came, and not once the page has closed', async () => {
+    const { state, toasts, answered } = heldPage();
+    await answered(0);
+    expect([state.dataList, state.baseTime, toasts]).toEqual([[], undefined, []]);
+    await settle();
+    expect(windowOf(state)).toEqual(FIRST_WINDOW);
+    expect(state.chartLines[0]!.xs).toHaveLength(200);
+
+    void state.moveRight();
+    await answered(1);
+    state.close();
+    await settle();
+    expect(windowOf(state)).toEqual(FIRST_WINDOW);
+    expect(toasts).toEqual(['查询到200个时间点']);
+  });
+
+  it('files answers that come together in order, each into the window the one before left', async () => {
+    const { state, toasts, answered } = heldPage();
+    await answered(0);
+    await settle();
+    // Both moves leave from the same window: the second's records are those the first brought.
+    void state.moveRight();
+    void state.moveRight();
+    await answered(1, 2);
+    await settle();
+    expect(toasts).toEqual(['查询到200个时间点', '查询到50个时间点', '查询到0个时间点']);
+    expect(windowOf(state)).toEqual({
+      count: 200,
+      first: at(500),
+      last: at(2490),
+      baseTime: at(490),
+      queryTime: at(2490),
+    });
+  });
+
+  it('drops the answer of a move asked before a re-query that was answered first', async () => {
+    const { state, toasts, answered } = heldPage();
+    await answered(0);
+    await settle();
+    void state.moveRight();
+    void state.reQuery({ selectDate: '2024-03-04 10:00', accuracy: 1, num: 500, maxY: 60, minY: 10 });
+    await answered(2);
+    await settle();
+    await answered(1);
+    await settle();
+    expect(toasts).toEqual(['查询到200个时间点', '查询到500个时间点']);
+    expect(windowOf(state)).toEqual({
+      count: 500,
+      first: '2024-03-04 10:00:00',
+      last: '2024-03-04 18:19:00',
+      baseTime: '2024-03-04 10:00:00',
+      queryTime: '2024-03-04 18:20:00',
+    });
   });
 });
 
