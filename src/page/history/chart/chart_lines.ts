@@ -1,5 +1,4 @@
-import { absUids, type CurveEntity, type HistoryRecord } from '../../../entities/curve_entity';
-import { historyMoment } from '../../../base/utils/service_time';
+import { absUids, recordMoment, type CurveEntity, type HistoryRecord } from '../../../entities/curve_entity';
 import { NO_READING, PERCENT_CAPTION } from '../../../entities/protocol_values';
 
 const ABS_UIDS: ReadonlySet<string> = new Set(absUids);
@@ -50,7 +49,7 @@ export function buildChartLines(
   let sorted = true;
   for (const record of records) {
     if (record == null) continue;
-    const x = (historyMoment(record.time, now) - baseTime) / interval;
+    const x = (recordMoment(record, now) - baseTime) / interval;
     if (!Number.isFinite(x)) continue;
     if (columns.length > 0 && x < columns[columns.length - 1]!.x) sorted = false;
     columns.push({ x, record });

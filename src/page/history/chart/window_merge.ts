@@ -1,5 +1,4 @@
-import { StrUtil } from '../../../base/utils/str_util';
-import type { HistoryRecord } from '../../../entities/curve_entity';
+import { recordMoment, type HistoryRecord } from '../../../entities/curve_entity';
 import { isJsonObject } from '../../../entities/json_read';
 
 /** The records of a history answer; an absent list is empty, an absent record is left out. */
@@ -49,8 +48,8 @@ export function windowRecords(
   const timed: { moment: number; record: HistoryRecord }[] = [];
   let sorted = true;
   for (const record of records) {
-    // A time that cannot be read counts as moment 0, before any window.
-    const moment = typeof record.time === 'string' ? StrUtil.formatDate(record.time) : 0;
+    // A time that cannot be read, or none, counts as moment 0 (the present taken as 0), before any window.
+    const moment = recordMoment(record, 0);
     if (!(moment >= start && moment <= end)) continue;
     if (timed.length > 0 && moment <= timed[timed.length - 1]!.moment) sorted = false;
     timed.push({ moment, record });
