@@ -1,4 +1,5 @@
 import { ApiClient, apiServices } from '../../base/http/api_client';
+import { nextTask } from '../../base/utils/idle_steps';
 import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
 import { CurveEntity, tipColors, type HistoryRecord } from '../../entities/curve_entity';
 import type { ParaEntity } from '../../entities/product_entity';
@@ -173,10 +174,12 @@ export class ComparedSensors extends ChangeNotifier {
     await this._api.request(
       this._api.getCurves(accuracy, num, uid, StrUtil.formatDateStr(baseTime, DATE_TIME_PATTERN)),
       false,
-      (data) => {
+      async (data) => {
         if (!current()) return;
         const records = windowRecords(historyRecordsOf(data), baseTime, baseTime + num * interval);
-        this._update(uid, (e) => ({ ...e, status: 'shown', records }));
+        // Drawn in a task of its own, as the page's own answers are.
+        await nextTask();
+        if (current()) this._update(uid, (e) => ({ ...e, status: 'shown', records }));
       },
       {
         failed: () => {
