@@ -116,6 +116,16 @@ function windowOf(state: LineChartPageState) {
 
 /** The window of the first query from S: 200 records S … S+1990 s, the next fetch from S+2000 s. */
 const FIRST_WINDOW = { count: 200, first: at(0), last: at(1990), baseTime: at(0), queryTime: at(2000) };
+/** After one forward move from it: the newest 200 records S+500 … S+2490 s, starting at S+490 s. */
+const MOVED_WINDOW = { count: 200, first: at(500), last: at(2490), baseTime: at(490), queryTime: at(2490) };
+/** The window of the re-query from 2024-03-04 10:00 at 1 min, 500 points. */
+const REQUERIED_WINDOW = {
+  count: 500,
+  first: '2024-03-04 10:00:00',
+  last: '2024-03-04 18:19:00',
+  baseTime: '2024-03-04 10:00:00',
+  queryTime: '2024-03-04 18:20:00',
+};
 
 describe('LineChartPageState windowing, 200 points at 10 s', () => {
   it('reproduces the first query, two forward moves and a backward move', async () => {
@@ -129,13 +139,7 @@ describe('LineChartPageState windowing, 200 points at 10 s', () => {
     await state.moveRight();
     expect(calls[1]).toMatchObject({ num: 50, startDate: at(2000) });
     expect(toasts.at(-1)).toBe('查询到50个时间点');
-    expect(windowOf(state)).toEqual({
-      count: 200,
-      first: at(500),
-      last: at(2490),
-      baseTime: at(490),
-      queryTime: at(2490),
-    });
+    expect(windowOf(state)).toEqual(MOVED_WINDOW);
     expect([state.chartLines[0]!.xs[0], state.chartLines[0]!.xs.at(-1)]).toEqual([1, 200]);
 
     await state.moveRight();
@@ -399,13 +403,7 @@ describe('LineChartPageState fetches and bad input', () => {
       1, 500, 60, 10, 10,
     ]);
     expect([state.maxX, state.bottomInterval]).toEqual([500, 63]);
-    expect(windowOf(state)).toEqual({
-      count: 500,
-      first: '2024-03-04 10:00:00',
-      last: '2024-03-04 18:19:00',
-      baseTime: '2024-03-04 10:00:00',
-      queryTime: '2024-03-04 18:20:00',
-    });
+    expect(windowOf(state)).toEqual(REQUERIED_WINDOW);
   });
 
   it.each([
@@ -689,13 +687,7 @@ describe('LineChartPageState answers and redraws', () => {
     await answered(1, 2);
     await settle();
     expect(toasts).toEqual(['查询到200个时间点', '查询到50个时间点', '查询到0个时间点']);
-    expect(windowOf(state)).toEqual({
-      count: 200,
-      first: at(500),
-      last: at(2490),
-      baseTime: at(490),
-      queryTime: at(2490),
-    });
+    expect(windowOf(state)).toEqual(MOVED_WINDOW);
   });
 
   it('drops the answer of a move asked before a re-query that was answered first', async () => {
@@ -709,13 +701,7 @@ describe('LineChartPageState answers and redraws', () => {
     await answered(1);
     await settle();
     expect(toasts).toEqual(['查询到200个时间点', '查询到500个时间点']);
-    expect(windowOf(state)).toEqual({
-      count: 500,
-      first: '2024-03-04 10:00:00',
-      last: '2024-03-04 18:19:00',
-      baseTime: '2024-03-04 10:00:00',
-      queryTime: '2024-03-04 18:20:00',
-    });
+    expect(windowOf(state)).toEqual(REQUERIED_WINDOW);
   });
 });
 
