@@ -1,7 +1,7 @@
 import { ApiClient, apiServices } from '../../base/http/api_client';
 import { nextTask } from '../../base/utils/idle_steps';
 import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
-import { CurveEntity, tipColors, type HistoryRecord } from '../../entities/curve_entity';
+import { CurveEntity, readMoments, tipColors, type HistoryRecord } from '../../entities/curve_entity';
 import type { ParaEntity } from '../../entities/product_entity';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { buildChartLines, type ChartLine } from './chart/chart_lines';
@@ -175,11 +175,13 @@ export class ComparedSensors extends ChangeNotifier {
       this._api.getCurves(accuracy, num, uid, StrUtil.formatDateStr(baseTime, DATE_TIME_PATTERN)),
       false,
       async (data) => {
-        if (!current()) return;
-        const records = windowRecords(historyRecordsOf(data), baseTime, baseTime + num * interval);
-        // Drawn in a task of its own, as the page's own answers are.
+        const answer = historyRecordsOf(data);
+        // Read and drawn in tasks after the answer's, as the page's own answers are.
+        await readMoments(answer);
         await nextTask();
-        if (current()) this._update(uid, (e) => ({ ...e, status: 'shown', records }));
+        if (!current()) return;
+        const records = windowRecords(answer, baseTime, baseTime + num * interval);
+        this._update(uid, (e) => ({ ...e, status: 'shown', records }));
       },
       {
         failed: () => {

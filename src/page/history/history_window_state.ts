@@ -5,6 +5,7 @@ import { showToast } from '../../base/widgets/toast';
 import {
   CurveEntity,
   curvesOf,
+  readMoments,
   type CurveQuery,
   type HistoryPageArgs,
   type HistoryRecord,
@@ -91,6 +92,8 @@ export class HistoryWindowState extends ChangeNotifier {
   // Fetches started, and the last of them that was a re-query: answers of fetches before it are stale.
   private _fetches = 0;
   private _lastReQuery = 0;
+  // The answer being filed: the next waits for it, however long each takes to read.
+  private _filing: Promise<void> = Promise.resolve();
 
   private readonly _api: CurvesApi;
   private readonly _toast: (text: string) => void;
@@ -364,17 +367,22 @@ export class HistoryWindowState extends ChangeNotifier {
   }
 
   /**
-   * Reads an answer into a window in the answer's task, and shows it in a task of its own: the chart's
-   * drawing then does not lengthen the answer's task. What was read is dropped when the page has closed
-   * or a re-query was asked meanwhile, and read again if another answer was filed in between.
+   * Files an answer in tasks after its own: the records' times are read in idle slices, then the window
+   * is merged and shown in a task of its own, so that neither a long answer nor the chart's drawing
+   * lengthens the answer's task. The answer is dropped when the page has closed or a re-query was asked
+   * meanwhile; answers that come together go in one after another, each into the window the one before
+   * left.
    */
-  private async _file(answer: HistoryRecord[], fetch: Fetch, fetched: number): Promise<void> {
-    const held = this._dataList;
-    let window = this._windowAfter(held, answer, fetch);
-    await nextTask();
-    if (!this._shown || fetched < this._lastReQuery) return;
-    if (this._dataList !== held) window = this._windowAfter(this._dataList, answer, fetch);
-    this._show(window, fetch);
+  private _file(answer: HistoryRecord[], fetch: Fetch, fetched: number): Promise<void> {
+    const before = this._filing;
+    const filed = (async () => {
+      await Promise.all([readMoments(answer), before]);
+      await nextTask();
+      if (!this._shown || fetched < this._lastReQuery) return;
+      this._show(this._windowAfter(this._dataList, answer, fetch), fetch);
+    })();
+    this._filing = filed.catch(() => undefined);
+    return filed;
   }
 
   /** The window after an answer: its records and extent, and how many of them the answer brought. */

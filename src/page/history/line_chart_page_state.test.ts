@@ -96,11 +96,12 @@ async function openPage({
   return { state, toasts, calls };
 }
 
-/** Lets the fake request's promise chain finish, and the task in which an answer is shown. */
+/** Lets the fake request's promise chain finish, and the tasks in which an answer is read and shown. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let task = 0; task < 5; task++) {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 function windowOf(state: LineChartPageState) {
@@ -661,7 +662,7 @@ describe('LineChartPageState answers and redraws', () => {
     expect(sameSettings(state.chartSettings, drawn)).toBe(false);
   });
 
-  it('shows an answer whole, in the task after it came, and not once the page has closed', async () => {
+  it('shows an answer whole, in tasks after the one it came in, and not once the page has closed', async () => {
     const { state, toasts, answered } = heldPage();
     await answered(0);
     expect([state.dataList, state.baseTime, toasts]).toEqual([[], undefined, []]);
@@ -688,6 +689,29 @@ describe('LineChartPageState answers and redraws', () => {
     await settle();
     expect(toasts).toEqual(['查询到200个时间点', '查询到50个时间点', '查询到0个时间点']);
     expect(windowOf(state)).toEqual(MOVED_WINDOW);
+  });
+
+  it('files a long answer before a short one that came after it', async () => {
+    const grid = gridAnswer(S_MS + 86_400_000);
+    // Both moves ask for the same records; the first answer reads 1 and comes with a year of far ones.
+    const far = Array.from({ length: 50_000 }, (_, k) => ({ time: at(31_536_000 + k * 10), A0X17: 0 }));
+    let moves = 0;
+    const { state, answered } = heldPage((call) => {
+      const answer = grid(call) as DataEntity;
+      if (call.num !== 50) return answer;
+      const reading = ++moves;
+      const records = (answer.data as HistoryRecord[]).map((r) => ({ ...r, A0X17: reading }));
+      return new DataEntity(200, 'ok', reading === 1 ? [...records, ...far] : records);
+    });
+    await answered(0);
+    await settle();
+    void state.moveRight();
+    void state.moveRight();
+    await answered(1, 2);
+    for (let i = 0; i < 40 && state.dataList[0]?.time !== at(500); i++) await settle();
+    await settle();
+    expect(windowOf(state)).toEqual(MOVED_WINDOW);
+    expect(state.dataList.slice(-50).map((r) => r.A0X17)).toEqual(Array<number>(50).fill(1));
   });
 
   it('drops the answer of a move asked before a re-query that was answered first', async () => {
