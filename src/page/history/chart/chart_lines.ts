@@ -56,22 +56,19 @@ export function buildChartLines(
   }
   if (!sorted) columns.sort((a, b) => a.x - b.x);
 
-  const curveOf = new Map<string, number>();
-  curves.forEach((curve, i) => {
-    if (!curveOf.has(curve.uid)) curveOf.set(curve.uid, i);
-  });
+  // Each code once, under the first curve that draws it: a record holds many more readings than are drawn.
+  const drawn = curves.flatMap((curve, index) =>
+    curve.uid !== 'time' && curves.findIndex((c) => c.uid === curve.uid) === index ? [{ curve, index }] : [],
+  );
   const xs: number[] = [];
   const ys: number[][] = curves.map(() => new Array<number>(columns.length).fill(NaN));
   for (const { x, record } of columns) {
     if (xs.length === 0 || xs[xs.length - 1] !== x) xs.push(x);
     const column = xs.length - 1;
-    for (const key in record) {
-      if (key === 'time') continue;
-      const index = curveOf.get(key);
-      const value = record[key];
-      if (index === undefined || typeof value !== 'number') continue;
-      const curve = curves[index]!;
-      const y = pointValue(key, curve.tip, value, showType);
+    for (const { curve, index } of drawn) {
+      const value = record[curve.uid];
+      if (typeof value !== 'number') continue;
+      const y = pointValue(curve.uid, curve.tip, value, showType);
       if (y !== undefined) ys[index]![column] = y;
     }
   }
