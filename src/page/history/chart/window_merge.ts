@@ -81,6 +81,8 @@ export function mergeRecords(
   if (num > 0 && records.length > num) {
     records = kind.backward ? records.slice(0, num + 1) : records.slice(records.length - num);
   }
+  // A re-query's window is the answer's alone.
+  if (kind.replace) return { records, added: records.length };
   const brought = new Set(answer);
   return { records, added: records.reduce((n, record) => (brought.has(record) ? n + 1 : n), 0) };
 }
