@@ -367,19 +367,22 @@ export class HistoryWindowState extends ChangeNotifier {
   }
 
   /**
-   * Files an answer in tasks after its own: the records' times are read in idle slices, then the window
-   * is merged and shown in a task of its own, so that neither a long answer nor the chart's drawing
-   * lengthens the answer's task. The answer is dropped when the page has closed or a re-query was asked
-   * meanwhile; answers that come together go in one after another, each into the window the one before
-   * left.
+   * Files an answer in tasks after its own: the records' times are read in idle slices, the window is
+   * merged in the next task and shown in the one after, so that neither a long answer nor the chart's
+   * drawing lengthens another task much. The answer is dropped when the page has closed or a re-query
+   * was asked meanwhile; answers that come together go in one after another, each into the window the
+   * one before left.
    */
   private _file(answer: HistoryRecord[], fetch: Fetch, fetched: number): Promise<void> {
     const before = this._filing;
+    const wanted = () => this._shown && fetched >= this._lastReQuery;
     const filed = (async () => {
       await Promise.all([readMoments(answer), before]);
       await nextTask();
-      if (!this._shown || fetched < this._lastReQuery) return;
-      this._show(this._windowAfter(this._dataList, answer, fetch), fetch);
+      if (!wanted()) return;
+      const window = this._windowAfter(this._dataList, answer, fetch);
+      await nextTask();
+      if (wanted()) this._show(window, fetch);
     })();
     this._filing = filed.catch(() => undefined);
     return filed;
