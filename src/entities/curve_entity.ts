@@ -1,4 +1,3 @@
-import { idleSteps } from '../base/utils/idle_steps';
 import { historyMoment, serviceTimeZone } from '../base/utils/service_time';
 import { JsonReader } from './json_read';
 import type { ParaEntity, ProductEntity } from './product_entity';
@@ -50,19 +49,6 @@ export function recordMoment(record: HistoryRecord, now: number): number {
   let moment = moments.get(record);
   if (moment === undefined) moments.set(record, (moment = historyMoment(record.time, now)));
   return moment;
-}
-
-/** Reads the moments of `records` in idle slices, each in a task of its own; resolves once all are read. */
-export function readMoments(records: readonly HistoryRecord[]): Promise<void> {
-  let read = 0;
-  return new Promise((resolve) =>
-    idleSteps(() => {
-      if (read < records.length) recordMoment(records[read++]!, 0);
-      if (read < records.length) return true;
-      resolve();
-      return false;
-    }),
-  );
 }
 
 /** One accuracy choice of the curve dialog. */

@@ -1,12 +1,12 @@
 import { ApiClient, apiServices } from '../../base/http/api_client';
 import { nextTask } from '../../base/utils/idle_steps';
 import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
-import { CurveEntity, readMoments, tipColors, type HistoryRecord } from '../../entities/curve_entity';
+import { CurveEntity, tipColors, type HistoryRecord } from '../../entities/curve_entity';
 import type { ParaEntity } from '../../entities/product_entity';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { buildChartLines, type ChartLine } from './chart/chart_lines';
 import type { LineTip } from './chart/tip_rows';
-import { historyRecordsOf, windowRecords } from './chart/window_merge';
+import { historyRecordsOf, readMoments, windowRecords } from './chart/window_merge';
 import type { CurvesApi } from './history_window_state';
 
 /** A sensor of the stove, as the main screen listed it. */

@@ -5,7 +5,6 @@ import { showToast } from '../../base/widgets/toast';
 import {
   CurveEntity,
   curvesOf,
-  readMoments,
   type CurveQuery,
   type HistoryPageArgs,
   type HistoryRecord,
@@ -15,7 +14,13 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { buildChartLines, type ChartLine } from './chart/chart_lines';
 import { sampleData, type ChartSettings } from './chart/chart_settings';
 import type { LineTip } from './chart/tip_rows';
-import { historyRecordsOf, mergeRecords, type MergedWindow, type MergeKind } from './chart/window_merge';
+import {
+  historyRecordsOf,
+  mergeRecords,
+  readMoments,
+  type MergedWindow,
+  type MergeKind,
+} from './chart/window_merge';
 
 /** The history endpoint and the request wrapper it is called through. */
 export interface CurvesApi {

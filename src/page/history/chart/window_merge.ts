@@ -1,3 +1,4 @@
+import { idleSteps } from '../../../base/utils/idle_steps';
 import { recordMoment, type HistoryRecord } from '../../../entities/curve_entity';
 import { isJsonObject } from '../../../entities/json_read';
 
@@ -12,6 +13,19 @@ export function historyRecordsOf(data: unknown): HistoryRecord[] {
     records.push(element);
   });
   return records;
+}
+
+/** Reads the moments of `records` in idle slices, each in a task of its own; resolves once all are read. */
+export function readMoments(records: readonly HistoryRecord[]): Promise<void> {
+  let read = 0;
+  return new Promise((resolve) =>
+    idleSteps(() => {
+      if (read < records.length) recordMoment(records[read++]!, 0);
+      if (read < records.length) return true;
+      resolve();
+      return false;
+    }),
+  );
 }
 
 /** How an answer goes into the window. */
