@@ -7,10 +7,12 @@ import {
   CurveEntity,
   curveQueryDefaults,
   getTipList,
+  recordMoment,
   TipBean,
   tipColors,
 } from './curve_entity';
 import { ParaEntity, ProductEntity } from './product_entity';
+import { DEFAULT_SERVICE_TIME_ZONE, setServiceTimeZone } from '../base/utils/service_time';
 
 function product(modelCode: string, labels: (string | undefined)[]): ProductEntity {
   return new ProductEntity({
@@ -106,5 +108,30 @@ describe('JSON forms of the curve records', () => {
 
   it('fails on a colour that is no number', () => {
     expect(() => CurveEntity.fromJson({ uid: 'A', color: 'red' })).toThrow('CurveEntity.color');
+  });
+});
+
+describe('recordMoment', () => {
+  const now = Date.UTC(2024, 2, 5, 6, 30, 0, 500);
+
+  it.each([
+    ['a service time', { time: '2024-03-05 14:00:10' }, Date.UTC(2024, 2, 5, 6, 0, 10)],
+    ['no time', {}, Date.UTC(2024, 2, 5, 6, 30, 0)],
+    ['an unreadable time', { time: '2024-13-05 14:00:10' }, 0],
+  ])('reads %s as a history moment', (_name, record, moment) => {
+    expect(recordMoment(record, now)).toBe(moment);
+    expect(recordMoment(record, now)).toBe(moment);
+  });
+
+  it('reads a record again in a service zone set after it was first read', () => {
+    const record = { time: '2024-03-05 14:00:00' };
+    expect(recordMoment(record, now)).toBe(Date.UTC(2024, 2, 5, 6));
+    try {
+      setServiceTimeZone('Europe/Berlin');
+      expect(recordMoment(record, now)).toBe(Date.UTC(2024, 2, 5, 13));
+    } finally {
+      setServiceTimeZone(DEFAULT_SERVICE_TIME_ZONE);
+    }
+    expect(recordMoment(record, now)).toBe(Date.UTC(2024, 2, 5, 6));
   });
 });

@@ -1,4 +1,4 @@
-import { historyMoment } from '../base/utils/service_time';
+import { historyMoment, serviceTimeZone } from '../base/utils/service_time';
 import { JsonReader } from './json_read';
 import type { ParaEntity, ProductEntity } from './product_entity';
 
@@ -31,6 +31,25 @@ export interface HistoryPageArgs extends CurveQuery {
 
 /** One element of a history answer: "time" ("yyyy-MM-dd HH:mm:ss") and a reading per parameter code. */
 export type HistoryRecord = Readonly<Record<string, unknown>> & { readonly time?: string };
+
+// Moments of records' time texts, by record, in the service zone they were read in.
+let momentsZone = serviceTimeZone();
+let moments = new WeakMap<HistoryRecord, number>();
+
+/**
+ * A record's moment as `historyMoment` reads its "time", the text read once per record: a window reads
+ * its held records again at every move, and its lines read them once more.
+ */
+export function recordMoment(record: HistoryRecord, now: number): number {
+  if (typeof record.time !== 'string') return historyMoment(record.time, now);
+  if (momentsZone !== serviceTimeZone()) {
+    momentsZone = serviceTimeZone();
+    moments = new WeakMap();
+  }
+  let moment = moments.get(record);
+  if (moment === undefined) moments.set(record, (moment = historyMoment(record.time, now)));
+  return moment;
+}
 
 /** One accuracy choice of the curve dialog. */
 export class AccuracyBean {

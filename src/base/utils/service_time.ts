@@ -191,6 +191,15 @@ function tokenize(pattern: string): PatternToken[] {
   return tokens;
 }
 
+const patterns = new Map<string, readonly PatternToken[]>();
+
+/** The tokens of `pattern`, split once: the service's few patterns are read for every record. */
+function tokensOf(pattern: string): readonly PatternToken[] {
+  let tokens = patterns.get(pattern);
+  if (tokens === undefined) patterns.set(pattern, (tokens = tokenize(pattern)));
+  return tokens;
+}
+
 function checkedWall(w: WallClock, text: string): WallClock {
   const { year, month, day, hour, minute, second } = w;
   if (
@@ -218,7 +227,7 @@ export function readWallClock(text: string, pattern: string): WallClock {
   const fields: Record<Field, number> = { y: 1970, M: 1, d: 1, H: 0, m: 0, s: 0 };
   const digits = /\d+/y;
   let pos = 0;
-  for (const token of tokenize(pattern)) {
+  for (const token of tokensOf(pattern)) {
     if ('literal' in token) {
       if (text[pos] !== token.literal) throw new Error(`"${text}" does not match "${pattern}"`);
       pos++;

@@ -56,7 +56,9 @@ export async function exportChart(
         ...state.curveList,
         ...state.compared.entries.map((e) => ({ tip: `${e.name} ${e.curve.tip}` })),
       ];
-      const text = chartCsv(captions, state.chartLines, state);
+      // Read now: the rows are written over the next tasks, while the window may move on.
+      const scale = { interval: state.interval, baseTime: state.baseTime };
+      const text = await chartCsv(captions, state.chartLines, scale);
       file = new File([text], name, { type: 'text/csv;charset=utf-8' });
     } else {
       if (!canvas) throw new Error('no chart to take a picture of');

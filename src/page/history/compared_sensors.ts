@@ -1,11 +1,12 @@
 import { ApiClient, apiServices } from '../../base/http/api_client';
+import { nextTask } from '../../base/utils/idle_steps';
 import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
 import { CurveEntity, tipColors, type HistoryRecord } from '../../entities/curve_entity';
 import type { ParaEntity } from '../../entities/product_entity';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { buildChartLines, type ChartLine } from './chart/chart_lines';
 import type { LineTip } from './chart/tip_rows';
-import { historyRecordsOf, windowRecords } from './chart/window_merge';
+import { historyRecordsOf, readMoments, windowRecords } from './chart/window_merge';
 import type { CurvesApi } from './history_window_state';
 
 /** A sensor of the stove, as the main screen listed it. */
@@ -173,9 +174,13 @@ export class ComparedSensors extends ChangeNotifier {
     await this._api.request(
       this._api.getCurves(accuracy, num, uid, StrUtil.formatDateStr(baseTime, DATE_TIME_PATTERN)),
       false,
-      (data) => {
+      async (data) => {
+        const answer = historyRecordsOf(data);
+        // Read and drawn in tasks after the answer's, as the page's own answers are.
+        await readMoments(answer);
+        await nextTask();
         if (!current()) return;
-        const records = windowRecords(historyRecordsOf(data), baseTime, baseTime + num * interval);
+        const records = windowRecords(answer, baseTime, baseTime + num * interval);
         this._update(uid, (e) => ({ ...e, status: 'shown', records }));
       },
       {

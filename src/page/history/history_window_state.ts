@@ -1,4 +1,5 @@
 import { ApiClient, apiServices, type HttpError } from '../../base/http/api_client';
+import { nextTask } from '../../base/utils/idle_steps';
 import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
 import { showToast } from '../../base/widgets/toast';
 import {
@@ -13,7 +14,13 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { buildChartLines, type ChartLine } from './chart/chart_lines';
 import { sampleData, type ChartSettings } from './chart/chart_settings';
 import type { LineTip } from './chart/tip_rows';
-import { historyRecordsOf, mergeRecords, type MergeKind } from './chart/window_merge';
+import {
+  historyRecordsOf,
+  mergeRecords,
+  readMoments,
+  type MergedWindow,
+  type MergeKind,
+} from './chart/window_merge';
 
 /** The history endpoint and the request wrapper it is called through. */
 export interface CurvesApi {
@@ -41,6 +48,13 @@ interface Fetch {
   readonly start: string;
   /** The query the window is for; a re-query's values take effect with its answer. */
   readonly query: CurveQuery;
+}
+
+/** A window read from an answer: its records, its count of points and its time range. */
+interface FiledWindow extends MergedWindow {
+  readonly num: number;
+  readonly baseTime: number;
+  readonly end: number;
 }
 
 const defaultApi: CurvesApi = {
@@ -80,6 +94,11 @@ export class HistoryWindowState extends ChangeNotifier {
   private _settings?: ChartSettings;
   private _opened = false;
   private _shown = false;
+  // Fetches started, and the last of them that was a re-query: answers of fetches before it are stale.
+  private _fetches = 0;
+  private _lastReQuery = 0;
+  // The answer being filed: the next waits for it, however long each takes to read.
+  private _filing: Promise<void> = Promise.resolve();
 
   private readonly _api: CurvesApi;
   private readonly _toast: (text: string) => void;
@@ -332,11 +351,13 @@ export class HistoryWindowState extends ChangeNotifier {
       this._toast('查询时间已超过当前时间');
       return;
     }
+    const fetched = ++this._fetches;
+    if (fetch.searchType === 1) this._lastReQuery = fetched;
     const { accuracy, num } = fetch.query;
     await this._api.request(
       this._api.getCurves(accuracy, fetch.numLen ?? num, this._sensorUid, fetch.start),
       true,
-      (data) => this._merge(historyRecordsOf(data), fetch),
+      (data) => this._file(historyRecordsOf(data), fetch, fetched),
       {
         failed: (error: HttpError) => {
           this._toast(`请求数据失败：${error.code}- ${error.msg}`);
@@ -350,9 +371,34 @@ export class HistoryWindowState extends ChangeNotifier {
     );
   }
 
-  /** Files an answer into the window. Nothing of the window changes before the answer has been read. */
-  private _merge(answer: HistoryRecord[], { searchType, previousTime, numLen, start, query }: Fetch): void {
-    if (!this._shown) return;
+  /**
+   * Files an answer in tasks after its own: the records' times are read in idle slices, the window is
+   * merged in the next task and shown in the one after, so that neither a long answer nor the chart's
+   * drawing lengthens another task much. The answer is dropped when the page has closed or a re-query
+   * was asked meanwhile; answers that come together go in one after another, each into the window the
+   * one before left.
+   */
+  private _file(answer: HistoryRecord[], fetch: Fetch, fetched: number): Promise<void> {
+    const before = this._filing;
+    const wanted = () => this._shown && fetched >= this._lastReQuery;
+    const filed = (async () => {
+      await Promise.all([readMoments(answer), before]);
+      await nextTask();
+      if (!wanted()) return;
+      const window = this._windowAfter(this._dataList, answer, fetch);
+      await nextTask();
+      if (wanted()) this._show(window, fetch);
+    })();
+    this._filing = filed.catch(() => undefined);
+    return filed;
+  }
+
+  /** The window after an answer: its records and extent, and how many of them the answer brought. */
+  private _windowAfter(
+    held: readonly HistoryRecord[],
+    answer: readonly HistoryRecord[],
+    { searchType, previousTime, numLen, start, query }: Fetch,
+  ): FiledWindow {
     const kind: MergeKind = { replace: searchType === 1, backward: previousTime !== undefined };
     const { accuracy, num } = kind.replace ? query : this;
     const interval = StrUtil.samplingInterval(accuracy);
@@ -363,12 +409,16 @@ export class HistoryWindowState extends ChangeNotifier {
       baseTime = StrUtil.getStartDateByAccuracyAndEndDate(accuracy, num, baseTime, { type: 1 }) - span;
     }
     const end = baseTime + span;
-    const merged = mergeRecords(this._dataList, answer, kind, { num, start: baseTime, end });
+    return { ...mergeRecords(held, answer, kind, { num, start: baseTime, end }), num, baseTime, end };
+  }
+
+  /** Makes `window` the page's. Nothing of the page changes before the whole answer has been read. */
+  private _show({ records, added, num, baseTime, end }: FiledWindow, { searchType, query }: Fetch): void {
     // What is said is what is drawn: repeated, broken and far records are not counted.
-    this._toast(`查询到${merged.added}个时间点`);
+    this._toast(`查询到${added}个时间点`);
 
     this._loadFailed = false;
-    if (kind.replace) {
+    if (searchType === 1) {
       this._selectDate = query.selectDate;
       this._queryTime = query.selectDate;
       this._applyQuery(query);
@@ -379,7 +429,7 @@ export class HistoryWindowState extends ChangeNotifier {
     this._baseTime = baseTime;
     this._queryTime = StrUtil.formatDateStr(end, DATE_TIME_PATTERN);
     this._bottomFormat = StrUtil.differentDays(end, baseTime) < 1 ? undefined : 'MM-dd HH';
-    this._dataList = merged.records;
+    this._dataList = records;
     this.resetCurves();
     this.windowLoaded();
   }

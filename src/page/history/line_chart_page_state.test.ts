@@ -4,6 +4,7 @@ import { FakeRequestClient } from '../../base/http/testing/fake_request_client';
 import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
 import { displayParameters, type HistoryPageArgs, type HistoryRecord } from '../../entities/curve_entity';
 import { ParaEntity, ProductEntity } from '../../entities/product_entity';
+import { sameSettings } from './chart/chart_settings';
 import { LineChartPageState, type CurvesApi } from './line_chart_page_state';
 
 const S = '2024-03-05 14:00';
@@ -95,9 +96,12 @@ async function openPage({
   return { state, toasts, calls };
 }
 
-/** Lets the fake request's promise chain finish. */
+/** Lets the fake request's promise chain finish, and the tasks in which an answer is read and shown. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let task = 0; task < 5; task++) {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 function windowOf(state: LineChartPageState) {
@@ -113,6 +117,16 @@ function windowOf(state: LineChartPageState) {
 
 /** The window of the first query from S: 200 records S … S+1990 s, the next fetch from S+2000 s. */
 const FIRST_WINDOW = { count: 200, first: at(0), last: at(1990), baseTime: at(0), queryTime: at(2000) };
+/** After one forward move from it: the newest 200 records S+500 … S+2490 s, starting at S+490 s. */
+const MOVED_WINDOW = { count: 200, first: at(500), last: at(2490), baseTime: at(490), queryTime: at(2490) };
+/** The window of the re-query from 2024-03-04 10:00 at 1 min, 500 points. */
+const REQUERIED_WINDOW = {
+  count: 500,
+  first: '2024-03-04 10:00:00',
+  last: '2024-03-04 18:19:00',
+  baseTime: '2024-03-04 10:00:00',
+  queryTime: '2024-03-04 18:20:00',
+};
 
 describe('LineChartPageState windowing, 200 points at 10 s', () => {
   it('reproduces the first query, two forward moves and a backward move', async () => {
@@ -126,13 +140,7 @@ describe('LineChartPageState windowing, 200 points at 10 s', () => {
     await state.moveRight();
     expect(calls[1]).toMatchObject({ num: 50, startDate: at(2000) });
     expect(toasts.at(-1)).toBe('查询到50个时间点');
-    expect(windowOf(state)).toEqual({
-      count: 200,
-      first: at(500),
-      last: at(2490),
-      baseTime: at(490),
-      queryTime: at(2490),
-    });
+    expect(windowOf(state)).toEqual(MOVED_WINDOW);
     expect([state.chartLines[0]!.xs[0], state.chartLines[0]!.xs.at(-1)]).toEqual([1, 200]);
 
     await state.moveRight();
@@ -396,13 +404,7 @@ describe('LineChartPageState fetches and bad input', () => {
       1, 500, 60, 10, 10,
     ]);
     expect([state.maxX, state.bottomInterval]).toEqual([500, 63]);
-    expect(windowOf(state)).toEqual({
-      count: 500,
-      first: '2024-03-04 10:00:00',
-      last: '2024-03-04 18:19:00',
-      baseTime: '2024-03-04 10:00:00',
-      queryTime: '2024-03-04 18:20:00',
-    });
+    expect(windowOf(state)).toEqual(REQUERIED_WINDOW);
   });
 
   it.each([
@@ -617,6 +619,113 @@ describe('LineChartPageState fetches and bad input', () => {
     const { state, calls } = await openPage({ answer: () => new DataEntity(500, 'x') });
     await state.moveLeft();
     expect(calls).toHaveLength(1);
+  });
+});
+
+/**
+ * A page whose requests wait until the test lets them go, each one by its index; `answered` lets the
+ * answer reach the page without the task in which it is shown.
+ */
+function heldPage(answer: Answer = gridAnswer(S_MS + 86_400_000)) {
+  const { api, calls } = fakeApi(answer);
+  const held: (() => void)[] = [];
+  const toasts: string[] = [];
+  const state = new LineChartPageState(pageArgs(), {
+    api: {
+      ...api,
+      request: (...a) => new Promise<void>((r) => held.push(() => void api.request(...a).then(r))),
+    },
+    toast: (t) => toasts.push(t),
+    now: () => S_MS + 86_400_000,
+  });
+  const answered = async (...indexes: number[]) => {
+    for (const i of indexes) held[i]!();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  state.open();
+  return { state, calls, toasts, answered };
+}
+
+describe('LineChartPageState answers and redraws', () => {
+  it('hands the chart the same lines while a fetch starts and the zoom control toggles', async () => {
+    const { state } = await openPage();
+    const drawn = state.chartSettings;
+    let told = 0;
+    state.addListener(() => told++);
+    state.toggleZoom();
+    expect(sameSettings(state.chartSettings, drawn)).toBe(true);
+    const move = state.moveRight();
+    expect(told).toBe(2);
+    expect(sameSettings(state.chartSettings, drawn)).toBe(true);
+    await move;
+    expect(state.chartLines).not.toBe(drawn.lines);
+    expect(sameSettings(state.chartSettings, drawn)).toBe(false);
+  });
+
+  it('shows an answer whole, in tasks after the one it came in, and not once the page has closed', async () => {
+    const { state, toasts, answered } = heldPage();
+    await answered(0);
+    expect([state.dataList, state.baseTime, toasts]).toEqual([[], undefined, []]);
+    await settle();
+    expect(windowOf(state)).toEqual(FIRST_WINDOW);
+    expect(state.chartLines[0]!.xs).toHaveLength(200);
+
+    void state.moveRight();
+    await answered(1);
+    state.close();
+    await settle();
+    expect(windowOf(state)).toEqual(FIRST_WINDOW);
+    expect(toasts).toEqual(['查询到200个时间点']);
+  });
+
+  it('files answers that come together in order, each into the window the one before left', async () => {
+    const { state, toasts, answered } = heldPage();
+    await answered(0);
+    await settle();
+    // Both moves leave from the same window: the second's records are those the first brought.
+    void state.moveRight();
+    void state.moveRight();
+    await answered(1, 2);
+    await settle();
+    expect(toasts).toEqual(['查询到200个时间点', '查询到50个时间点', '查询到0个时间点']);
+    expect(windowOf(state)).toEqual(MOVED_WINDOW);
+  });
+
+  it('files a long answer before a short one that came after it', async () => {
+    const grid = gridAnswer(S_MS + 86_400_000);
+    // Both moves ask for the same records; the first answer reads 1 and comes with a year of far ones.
+    const far = Array.from({ length: 50_000 }, (_, k) => ({ time: at(31_536_000 + k * 10), A0X17: 0 }));
+    let moves = 0;
+    const { state, answered } = heldPage((call) => {
+      const answer = grid(call) as DataEntity;
+      if (call.num !== 50) return answer;
+      const reading = ++moves;
+      const records = (answer.data as HistoryRecord[]).map((r) => ({ ...r, A0X17: reading }));
+      return new DataEntity(200, 'ok', reading === 1 ? [...records, ...far] : records);
+    });
+    await answered(0);
+    await settle();
+    void state.moveRight();
+    void state.moveRight();
+    await answered(1, 2);
+    for (let i = 0; i < 40 && state.dataList[0]?.time !== at(500); i++) await settle();
+    await settle();
+    expect(windowOf(state)).toEqual(MOVED_WINDOW);
+    expect(state.dataList.slice(-50).map((r) => r.A0X17)).toEqual(Array<number>(50).fill(1));
+  });
+
+  it('drops the answer of a move asked before a re-query that was answered first', async () => {
+    const { state, toasts, answered } = heldPage();
+    await answered(0);
+    await settle();
+    void state.moveRight();
+    void state.reQuery({ selectDate: '2024-03-04 10:00', accuracy: 1, num: 500, maxY: 60, minY: 10 });
+    await answered(2);
+    await settle();
+    await answered(1);
+    await settle();
+    expect(toasts).toEqual(['查询到200个时间点', '查询到500个时间点']);
+    expect(windowOf(state)).toEqual(REQUERIED_WINDOW);
   });
 });
 

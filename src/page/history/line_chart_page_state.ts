@@ -18,8 +18,10 @@ export class LineChartPageState extends HistoryWindowState {
   readonly touch: ChartTouchState = new ChartTouchState(this);
   /** The stove's sensors drawn beside this one, over the same window. */
   readonly compared: ComparedSensors;
-  // The page's lines and then the compared sensors', made once per change.
-  private _lines?: readonly ChartLine[];
+  // The page's lines and then the compared sensors', with what they were made from: a change that
+  // leaves these as they were (a fetch starting, the zoom control) hands the chart the same lines, which
+  // it then does not draw again.
+  private _lines?: { readonly lines: readonly ChartLine[]; readonly from: readonly unknown[] };
   private _tips?: readonly LineTip[];
 
   constructor(args: HistoryPageArgs, deps: LineChartPageDeps = {}) {
@@ -35,7 +37,12 @@ export class LineChartPageState extends HistoryWindowState {
   }
 
   override get chartLines(): readonly ChartLine[] {
-    return (this._lines ??= [...super.chartLines, ...this.compared.lines(this)]);
+    const own = super.chartLines;
+    const from = [own, this.compared.entries, this.baseTime, this.accuracy, this.num, this.minX, this.maxX];
+    if (this._lines === undefined || from.some((input, i) => !Object.is(input, this._lines!.from[i]))) {
+      this._lines = { lines: [...own, ...this.compared.lines(this)], from };
+    }
+    return this._lines.lines;
   }
 
   override get lineTips(): readonly LineTip[] {
@@ -85,7 +92,6 @@ export class LineChartPageState extends HistoryWindowState {
   }
 
   protected override changed(): void {
-    this._lines = undefined;
     this._tips = undefined;
     super.changed();
   }

@@ -1,3 +1,4 @@
+import { idleSteps } from '../../../base/utils/idle_steps';
 import { DATE_TIME_PATTERN, StrUtil } from '../../../base/utils/str_util';
 import type { ChartLine } from './chart_lines';
 
@@ -24,29 +25,52 @@ export interface ExportScale {
  * The shown window as CSV: a row per drawn moment with its time and the value of every shown line (empty
  * where a line has no point there), under a header of "时间" and the lines' captions. Lines need not share
  * their moments (a compared sensor's records are its own): the rows are every moment of any shown line.
+ * Written in idle slices, each in a task of its own, so that a long window does not hold the screen.
  */
 export function chartCsv(
   captions: readonly { readonly tip: string }[],
   lines: readonly ChartLine[],
   scale: ExportScale,
-): string {
+): Promise<string> {
+  const rows = csvRows(captions, lines, scale);
+  const written: string[] = [];
+  return new Promise((resolve, reject) => {
+    idleSteps(() => {
+      try {
+        const row = rows.next();
+        if (row.done) resolve(`${BOM}${written.join('\r\n')}\r\n`);
+        else written.push(row.value);
+        return !row.done;
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+        return false;
+      }
+    });
+  });
+}
+
+/** The rows of `chartCsv`, the header first, each as its text without the line break. */
+function* csvRows(
+  captions: readonly { readonly tip: string }[],
+  lines: readonly ChartLine[],
+  scale: ExportScale,
+): Generator<string> {
   const shown = lines.flatMap((line, i) =>
     line.isShow && captions[i] ? [{ line, tip: captions[i].tip }] : [],
   );
+  yield ['时间', ...shown.map((s) => s.tip)].map(textCell).join(',');
   const byX = shown.map(({ line }) => new Map(line.xs.map((x, i) => [x, line.ys[i]!])));
   const xs = [...new Set(shown.flatMap(({ line }) => line.xs))].sort((a, b) => a - b);
   const base = scale.baseTime ?? 0;
-  const rows = [['时间', ...shown.map((s) => s.tip)].map(textCell).join(',')];
   for (const x of xs) {
     const values = byX.map((ys) => {
       const y = ys.get(x);
       return y === undefined || Number.isNaN(y) ? '' : String(y);
     });
-    rows.push(
-      [StrUtil.formatDateStr(Math.round(x * scale.interval) + base, DATE_TIME_PATTERN), ...values].join(','),
+    yield [StrUtil.formatDateStr(Math.round(x * scale.interval) + base, DATE_TIME_PATTERN), ...values].join(
+      ',',
     );
   }
-  return `${BOM}${rows.join('\r\n')}\r\n`;
 }
 
 /** A file name of the sensor code and the window's start, with nothing a file system would refuse. */

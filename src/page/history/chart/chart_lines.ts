@@ -1,5 +1,4 @@
-import { absUids, type CurveEntity, type HistoryRecord } from '../../../entities/curve_entity';
-import { historyMoment } from '../../../base/utils/service_time';
+import { absUids, recordMoment, type CurveEntity, type HistoryRecord } from '../../../entities/curve_entity';
 import { NO_READING, PERCENT_CAPTION } from '../../../entities/protocol_values';
 
 const ABS_UIDS: ReadonlySet<string> = new Set(absUids);
@@ -50,29 +49,26 @@ export function buildChartLines(
   let sorted = true;
   for (const record of records) {
     if (record == null) continue;
-    const x = (historyMoment(record.time, now) - baseTime) / interval;
+    const x = (recordMoment(record, now) - baseTime) / interval;
     if (!Number.isFinite(x)) continue;
     if (columns.length > 0 && x < columns[columns.length - 1]!.x) sorted = false;
     columns.push({ x, record });
   }
   if (!sorted) columns.sort((a, b) => a.x - b.x);
 
-  const curveOf = new Map<string, number>();
-  curves.forEach((curve, i) => {
-    if (!curveOf.has(curve.uid)) curveOf.set(curve.uid, i);
-  });
+  // Each code once, under the first curve that draws it: a record holds many more readings than are drawn.
+  const drawn = curves.flatMap((curve, index) =>
+    curve.uid !== 'time' && curves.findIndex((c) => c.uid === curve.uid) === index ? [{ curve, index }] : [],
+  );
   const xs: number[] = [];
   const ys: number[][] = curves.map(() => new Array<number>(columns.length).fill(NaN));
   for (const { x, record } of columns) {
     if (xs.length === 0 || xs[xs.length - 1] !== x) xs.push(x);
     const column = xs.length - 1;
-    for (const key in record) {
-      if (key === 'time') continue;
-      const index = curveOf.get(key);
-      const value = record[key];
-      if (index === undefined || typeof value !== 'number') continue;
-      const curve = curves[index]!;
-      const y = pointValue(key, curve.tip, value, showType);
+    for (const { curve, index } of drawn) {
+      const value = record[curve.uid];
+      if (typeof value !== 'number') continue;
+      const y = pointValue(curve.uid, curve.tip, value, showType);
       if (y !== undefined) ys[index]![column] = y;
     }
   }

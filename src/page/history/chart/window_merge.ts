@@ -1,5 +1,5 @@
-import { StrUtil } from '../../../base/utils/str_util';
-import type { HistoryRecord } from '../../../entities/curve_entity';
+import { idleSteps } from '../../../base/utils/idle_steps';
+import { recordMoment, type HistoryRecord } from '../../../entities/curve_entity';
 import { isJsonObject } from '../../../entities/json_read';
 
 /** The records of a history answer; an absent list is empty, an absent record is left out. */
@@ -13,6 +13,19 @@ export function historyRecordsOf(data: unknown): HistoryRecord[] {
     records.push(element);
   });
   return records;
+}
+
+/** Reads the moments of `records` in idle slices, each in a task of its own; resolves once all are read. */
+export function readMoments(records: readonly HistoryRecord[]): Promise<void> {
+  let read = 0;
+  return new Promise((resolve) =>
+    idleSteps(() => {
+      if (read < records.length) recordMoment(records[read++]!, 0);
+      if (read < records.length) return true;
+      resolve();
+      return false;
+    }),
+  );
 }
 
 /** How an answer goes into the window. */
@@ -49,8 +62,8 @@ export function windowRecords(
   const timed: { moment: number; record: HistoryRecord }[] = [];
   let sorted = true;
   for (const record of records) {
-    // A time that cannot be read counts as moment 0, before any window.
-    const moment = typeof record.time === 'string' ? StrUtil.formatDate(record.time) : 0;
+    // A time that cannot be read, or none, counts as moment 0 (the present taken as 0), before any window.
+    const moment = recordMoment(record, 0);
     if (!(moment >= start && moment <= end)) continue;
     if (timed.length > 0 && moment <= timed[timed.length - 1]!.moment) sorted = false;
     timed.push({ moment, record });
@@ -82,6 +95,8 @@ export function mergeRecords(
   if (num > 0 && records.length > num) {
     records = kind.backward ? records.slice(0, num + 1) : records.slice(records.length - num);
   }
+  // A re-query's window is the answer's alone.
+  if (kind.replace) return { records, added: records.length };
   const brought = new Set(answer);
   return { records, added: records.reduce((n, record) => (brought.has(record) ? n + 1 : n), 0) };
 }
