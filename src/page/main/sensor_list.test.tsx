@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ParaEntity, ProductEntity } from '../../entities/product_entity';
 import { SensorEntity, type LatestDataRecord } from '../../entities/sensor_entity';
 import { LocalModel } from '../../base/res/local_model';
@@ -37,32 +37,59 @@ function cardsChangedBy(change: () => void): string[] {
   return [...changed].sort();
 }
 
+/** The list of the three sensors, reading `model`. */
+function renderList(model: MainModel): void {
+  dom.render(
+    <ModelsProvider models={{ localModel: new LocalModel(), mainModel: model }}>
+      <SensorList
+        head={null}
+        product={PRODUCT}
+        sensors={SENSORS}
+        records={model}
+        stateOf={() => 'normal'}
+        onReveal={() => {}}
+        showEmpty={false}
+        showJumpTop={false}
+        scrollRef={() => {}}
+        onCurves={() => {}}
+        onJumpTop={() => {}}
+      />
+    </ModelsProvider>,
+  );
+}
+
+const valueColor = (code: string) =>
+  dom.element.querySelector<HTMLElement>(`[data-sensor="${code}"] .value-text`)?.style.color;
+
 describe('SensorList', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('a poll answer redraws only the cards whose readings changed', () => {
     vi.useFakeTimers({ now: new Date(2026, 2, 2, 10, 0, 5) });
     const model = new MainModel();
     model.replacePSensors(answer([1, 2, 3]));
-    dom.render(
-      <ModelsProvider models={{ localModel: new LocalModel(), mainModel: model }}>
-        <SensorList
-          head={null}
-          product={PRODUCT}
-          sensors={SENSORS}
-          records={model}
-          stateOf={() => 'normal'}
-          onReveal={() => {}}
-          showEmpty={false}
-          showJumpTop={false}
-          scrollRef={() => {}}
-          onCurves={() => {}}
-          onJumpTop={() => {}}
-        />
-      </ModelsProvider>,
-    );
+    renderList(model);
     expect(dom.element.querySelectorAll('[data-sensor]')).toHaveLength(3);
     expect(cardsChangedBy(() => model.replacePSensors(answer([1, 7, 3])))).toEqual(['S2']);
     expect(dom.element.querySelector('[data-sensor="S2"] .value-text')?.textContent).toContain('7');
     expect(cardsChangedBy(() => model.replacePSensors(answer([1, 7, 3])))).toEqual([]);
-    vi.useRealTimers();
+  });
+
+  it('a tick redraws only the cards whose readings grew old enough to change colour', () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 2, 10, 0, 5) });
+    const model = new MainModel();
+    const records = answer([1, 2, 3]);
+    records.set('S2', { sensorCode: 'S2', time: '2026-03-02 09:58:30', A0X17: 2 });
+    model.replacePSensors(records);
+    renderList(model);
+    const fresh = valueColor('S1');
+    expect(valueColor('S2')).toBe(fresh);
+    // 30 s on: S2's record is past two minutes old, the others are not.
+    vi.setSystemTime(new Date(2026, 2, 2, 10, 0, 35));
+    expect(cardsChangedBy(() => model.age())).toEqual(['S2']);
+    expect(valueColor('S2')).not.toBe(fresh);
+    expect([valueColor('S1'), valueColor('S3')]).toEqual([fresh, fresh]);
+    vi.setSystemTime(new Date(2026, 2, 2, 10, 0, 45));
+    expect(cardsChangedBy(() => model.age())).toEqual([]);
   });
 });
