@@ -37,7 +37,7 @@ function cardsChangedBy(change: () => void): string[] {
   return [...changed].sort();
 }
 
-/** The list of the three sensors, reading `model`. */
+/** The list of the three sensors, reading `model`, as first drawn: the overscan comes a task later. */
 function renderList(model: MainModel): void {
   dom.render(
     <ModelsProvider models={{ localModel: new LocalModel(), mainModel: model }}>
@@ -58,6 +58,12 @@ function renderList(model: MainModel): void {
   );
 }
 
+/** Lets the tasks run that the list left for later. */
+const settle = () => act(() => void vi.runOnlyPendingTimers());
+
+const shownCards = () =>
+  [...dom.element.querySelectorAll('[data-sensor]')].map((c) => c.getAttribute('data-sensor'));
+
 const valueColor = (code: string) =>
   dom.element.querySelector<HTMLElement>(`[data-sensor="${code}"] .value-text`)?.style.color;
 
@@ -69,7 +75,8 @@ describe('SensorList', () => {
     const model = new MainModel();
     model.replacePSensors(answer([1, 2, 3]));
     renderList(model);
-    expect(dom.element.querySelectorAll('[data-sensor]')).toHaveLength(3);
+    settle();
+    expect(shownCards()).toEqual(['S1', 'S2', 'S3']);
     expect(cardsChangedBy(() => model.replacePSensors(answer([1, 7, 3])))).toEqual(['S2']);
     expect(dom.element.querySelector('[data-sensor="S2"] .value-text')?.textContent).toContain('7');
     expect(cardsChangedBy(() => model.replacePSensors(answer([1, 7, 3])))).toEqual([]);
@@ -82,6 +89,7 @@ describe('SensorList', () => {
     records.set('S2', { sensorCode: 'S2', time: '2026-03-02 09:58:30', A0X17: 2 });
     model.replacePSensors(records);
     renderList(model);
+    settle();
     const fresh = valueColor('S1');
     expect(valueColor('S2')).toBe(fresh);
     // 30 s on: S2's record is past two minutes old, the others are not.
@@ -91,5 +99,23 @@ describe('SensorList', () => {
     expect([valueColor('S1'), valueColor('S3')]).toEqual([fresh, fresh]);
     vi.setSystemTime(new Date(2026, 2, 2, 10, 0, 45));
     expect(cardsChangedBy(() => model.age())).toEqual([]);
+  });
+
+  it('draws the cards in view first and the others a task later, judged at the same moment', () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 2, 10, 0, 5) });
+    const model = new MainModel();
+    const records = answer([1, 2, 3]);
+    // Two minutes old at the answer's moment, older than that by the time the card is drawn.
+    records.set('S3', { sensorCode: 'S3', time: '2026-03-02 09:58:05', A0X17: 3 });
+    model.replacePSensors(records);
+    // A test page has no height: only the first card is in view.
+    renderList(model);
+    expect(shownCards()).toEqual(['S1']);
+    const fresh = valueColor('S1');
+    vi.setSystemTime(new Date(2026, 2, 2, 10, 0, 9));
+    settle();
+    expect(shownCards()).toEqual(['S1', 'S2', 'S3']);
+    expect(dom.element.querySelector('[data-sensor="S3"] .value-text')?.textContent).toContain('3');
+    expect([valueColor('S2'), valueColor('S3')]).toEqual([fresh, fresh]);
   });
 });
