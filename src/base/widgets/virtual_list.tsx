@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { yieldToBrowser } from '../utils/yield_to_browser';
 import { itemAt, itemsInView } from './list_window';
 import './virtual_list.css';
 
@@ -74,11 +75,15 @@ export function VirtualList(props: VirtualListProps) {
       geometry.current.overscan = 0;
       return;
     }
-    const timer = setTimeout(() => {
+    let mounted = true;
+    void yieldToBrowser().then(() => {
+      if (!mounted) return;
       geometry.current.overscan = OVERSCAN_PX;
       update();
-    }, 0);
-    return () => clearTimeout(timer);
+    });
+    return () => {
+      mounted = false;
+    };
   }, [hasItems, update]);
   const outerRef = useRef(props.scrollerRef);
   outerRef.current = props.scrollerRef;

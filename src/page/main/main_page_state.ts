@@ -7,7 +7,7 @@ import {
 import { Log } from '../../base/log/log';
 import { SpUtil } from '../../base/utils/sp_util';
 import { LastReadings } from '../../base/utils/last_readings';
-import { nextTask } from '../../base/utils/idle_steps';
+import { yieldToBrowser } from '../../base/utils/yield_to_browser';
 import { Item } from '../../base/widgets/popup/menu_Item';
 import type { DataEntity } from '../../base/entities/data_entity';
 import { readJsonList } from '../../entities/json_read';
@@ -226,7 +226,7 @@ export class MainPageState extends ChangeNotifier {
     overview,
     lastReadings = LastReadings.getInstance,
     starred,
-    nextTask: yieldTask = nextTask,
+    nextTask = yieldToBrowser,
   }: MainPageDeps) {
     super();
     this._model = model;
@@ -238,7 +238,7 @@ export class MainPageState extends ChangeNotifier {
     this._navigation = navigation;
     this._openCurves = openCurves;
     this._now = now;
-    this._nextTask = yieldTask;
+    this._nextTask = nextTask;
     this._filterChoice = filterChoice;
     this._overview = overview;
     this._lastReadings = lastReadings;

@@ -6,6 +6,7 @@ import { SensorEntity, type LatestDataRecord } from '../../entities/sensor_entit
 import { LocalModel } from '../../base/res/local_model';
 import { domHost } from '../../base/widgets/testing/dom_host';
 import { ModelsProvider } from '../../platform/models';
+import { yieldToBrowser } from '../../base/utils/yield_to_browser';
 import { MainModel } from './main_model';
 import { SensorList } from './sensor_list';
 
@@ -59,7 +60,11 @@ function renderList(model: MainModel): void {
 }
 
 /** Lets the tasks run that the list left for later. */
-const settle = () => act(() => void vi.runOnlyPendingTimers());
+const settle = () =>
+  act(async () => {
+    await yieldToBrowser();
+    await yieldToBrowser();
+  });
 
 const shownCards = () =>
   [...dom.element.querySelectorAll('[data-sensor]')].map((c) => c.getAttribute('data-sensor'));
@@ -70,26 +75,26 @@ const valueColor = (code: string) =>
 describe('SensorList', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('a poll answer redraws only the cards whose readings changed', () => {
+  it('a poll answer redraws only the cards whose readings changed', async () => {
     vi.useFakeTimers({ now: new Date(2026, 2, 2, 10, 0, 5) });
     const model = new MainModel();
     model.replacePSensors(answer([1, 2, 3]));
     renderList(model);
-    settle();
+    await settle();
     expect(shownCards()).toEqual(['S1', 'S2', 'S3']);
     expect(cardsChangedBy(() => model.replacePSensors(answer([1, 7, 3])))).toEqual(['S2']);
     expect(dom.element.querySelector('[data-sensor="S2"] .value-text')?.textContent).toContain('7');
     expect(cardsChangedBy(() => model.replacePSensors(answer([1, 7, 3])))).toEqual([]);
   });
 
-  it('a tick redraws only the cards whose readings grew old enough to change colour', () => {
+  it('a tick redraws only the cards whose readings grew old enough to change colour', async () => {
     vi.useFakeTimers({ now: new Date(2026, 2, 2, 10, 0, 5) });
     const model = new MainModel();
     const records = answer([1, 2, 3]);
     records.set('S2', { sensorCode: 'S2', time: '2026-03-02 09:58:30', A0X17: 2 });
     model.replacePSensors(records);
     renderList(model);
-    settle();
+    await settle();
     const fresh = valueColor('S1');
     expect(valueColor('S2')).toBe(fresh);
     // 30 s on: S2's record is past two minutes old, the others are not.
@@ -101,7 +106,7 @@ describe('SensorList', () => {
     expect(cardsChangedBy(() => model.age())).toEqual([]);
   });
 
-  it('draws the cards in view first and the others a task later, judged at the same moment', () => {
+  it('draws the cards in view first and the others a task later, judged at the same moment', async () => {
     vi.useFakeTimers({ now: new Date(2026, 2, 2, 10, 0, 5) });
     const model = new MainModel();
     const records = answer([1, 2, 3]);
@@ -113,7 +118,7 @@ describe('SensorList', () => {
     expect(shownCards()).toEqual(['S1']);
     const fresh = valueColor('S1');
     vi.setSystemTime(new Date(2026, 2, 2, 10, 0, 9));
-    settle();
+    await settle();
     expect(shownCards()).toEqual(['S1', 'S2', 'S3']);
     expect(dom.element.querySelector('[data-sensor="S3"] .value-text')?.textContent).toContain('3');
     expect([valueColor('S2'), valueColor('S3')]).toEqual([fresh, fresh]);
