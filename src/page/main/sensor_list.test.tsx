@@ -72,14 +72,22 @@ const shownCards = () =>
 const valueColor = (code: string) =>
   dom.element.querySelector<HTMLElement>(`[data-sensor="${code}"] .value-text`)?.style.color;
 
+/** The list drawn at 10:00:05 over the answer [1, 2, 3], one of its records replaced by `record`. */
+function listOver(record?: LatestDataRecord): MainModel {
+  vi.useFakeTimers({ now: new Date(2026, 2, 2, 10, 0, 5) });
+  const model = new MainModel();
+  const records = answer([1, 2, 3]);
+  if (record) records.set(record.sensorCode, record);
+  model.replacePSensors(records);
+  renderList(model);
+  return model;
+}
+
 describe('SensorList', () => {
   afterEach(() => vi.useRealTimers());
 
   it('a poll answer redraws only the cards whose readings changed', async () => {
-    vi.useFakeTimers({ now: new Date(2026, 2, 2, 10, 0, 5) });
-    const model = new MainModel();
-    model.replacePSensors(answer([1, 2, 3]));
-    renderList(model);
+    const model = listOver();
     await settle();
     expect(shownCards()).toEqual(['S1', 'S2', 'S3']);
     expect(cardsChangedBy(() => model.replacePSensors(answer([1, 7, 3])))).toEqual(['S2']);
@@ -88,12 +96,7 @@ describe('SensorList', () => {
   });
 
   it('a tick redraws only the cards whose readings grew old enough to change colour', async () => {
-    vi.useFakeTimers({ now: new Date(2026, 2, 2, 10, 0, 5) });
-    const model = new MainModel();
-    const records = answer([1, 2, 3]);
-    records.set('S2', { sensorCode: 'S2', time: '2026-03-02 09:58:30', A0X17: 2 });
-    model.replacePSensors(records);
-    renderList(model);
+    const model = listOver({ sensorCode: 'S2', time: '2026-03-02 09:58:30', A0X17: 2 });
     await settle();
     const fresh = valueColor('S1');
     expect(valueColor('S2')).toBe(fresh);
@@ -107,14 +110,9 @@ describe('SensorList', () => {
   });
 
   it('draws the cards in view first and the others a task later, judged at the same moment', async () => {
-    vi.useFakeTimers({ now: new Date(2026, 2, 2, 10, 0, 5) });
-    const model = new MainModel();
-    const records = answer([1, 2, 3]);
-    // Two minutes old at the answer's moment, older than that by the time the card is drawn.
-    records.set('S3', { sensorCode: 'S3', time: '2026-03-02 09:58:05', A0X17: 3 });
-    model.replacePSensors(records);
+    // S3's record is two minutes old at the answer's moment, older than that once the card is drawn.
+    listOver({ sensorCode: 'S3', time: '2026-03-02 09:58:05', A0X17: 3 });
     // A test page has no height: only the first card is in view.
-    renderList(model);
     expect(shownCards()).toEqual(['S1']);
     const fresh = valueColor('S1');
     vi.setSystemTime(new Date(2026, 2, 2, 10, 0, 9));
