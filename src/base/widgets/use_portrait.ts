@@ -1,34 +1,40 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
-// Portrait means higher than wide, measured afresh whenever the window changes size (a rotation too).
-// Media queries read the window's size as it is: window.innerWidth and innerHeight first lay out what
-// changed, a whole new screen when asked right after it was mounted.
+// Portrait means higher than wide, told afresh whenever that changes (a rotation). Media queries read
+// the window's size as it is and say when their answer changes: window.innerWidth and innerHeight first
+// lay out what changed, a whole new screen when asked right after it was mounted.
 const queries = new Map<string, MediaQueryList>();
 
-function matches(query: string): boolean {
+function mediaQuery(query: string): MediaQueryList {
   let list = queries.get(query);
   if (list === undefined) queries.set(query, (list = window.matchMedia(query)));
-  return list.matches;
+  return list;
 }
 
 /** At least as wide as high. */
 const LANDSCAPE = '(min-aspect-ratio: 1/1)';
 
-const isPortrait = (): boolean => !matches(LANDSCAPE);
-
-const subscribe = (onChange: () => void): (() => void) => {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-};
+/** Whether `query` matches now; the caller re-renders when that changes. */
+function useMediaQuery(query: string): boolean {
+  const list = mediaQuery(query);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      list.addEventListener('change', onChange);
+      return () => list.removeEventListener('change', onChange);
+    },
+    [list],
+  );
+  return useSyncExternalStore(subscribe, () => list.matches);
+}
 
 /** Whether the screen is in portrait orientation now; the caller re-renders when that changes. */
 export function usePortrait(): boolean {
-  return useSyncExternalStore(subscribe, isPortrait);
+  return !useMediaQuery(LANDSCAPE);
 }
 
 /** Whether the screen is wider than high and at least `minWidth` wide: a landscape layout fits. */
 export function useLandscapeFits(minWidth: number): boolean {
-  return useSyncExternalStore(subscribe, () => matches(`${LANDSCAPE} and (min-width: ${minWidth}px)`));
+  return useMediaQuery(`${LANDSCAPE} and (min-width: ${minWidth}px)`);
 }
 
 const subscribeVisible = (onChange: () => void): (() => void) => {
