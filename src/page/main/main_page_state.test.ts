@@ -464,7 +464,7 @@ describe('MainPageState', () => {
     expect(model.pSensorMap.get('S11')?.time).toBe('t3');
   });
 
-  describe('a poll answer applied in a task after the one that received it', () => {
+  describe('answers shown in a task after the one that received them', () => {
     /** The tasks the answers wait for, let run by the test. */
     let waiting: (() => void)[];
     const nextTask = () => new Promise<void>((resolve) => waiting.push(resolve));
@@ -474,10 +474,37 @@ describe('MainPageState', () => {
     };
     beforeEach(() => (waiting = []));
 
-    it('changes nothing until that task, then shows the answer once', async () => {
+    /** The default stove shown, its cards mounted in their task. */
+    const startHeld = async () => {
       create(undefined, { nextTask }).initState();
       await service.last('sysProType').answer(PRODUCTS);
       await service.last('sysSensorCollect').answer(STOVE_1);
+      await runTasks();
+    };
+
+    it('shows the sensor list and polls only in its task', async () => {
+      create(undefined, { nextTask }).initState();
+      await service.last('sysProType').answer(PRODUCTS);
+      await service.last('sysSensorCollect').answer(STOVE_1);
+      expect([model.sensorList.length, state.sensorListState, latestFlags()]).toEqual([0, 'loading', []]);
+      await runTasks();
+      expect([model.sensorList.length, state.sensorListState, latestFlags()]).toEqual([3, 'loaded', ['1']]);
+    });
+
+    it('drops a sensor list waiting for its task when another stove is tapped meanwhile', async () => {
+      create(undefined, { nextTask }).initState();
+      await service.last('sysProType').answer(PRODUCTS);
+      await service.last('sysSensorCollect').answer(STOVE_1);
+      state.selectStove(1);
+      await runTasks();
+      expect([model.sensorList.length, state.sensorListState, latestFlags()]).toEqual([0, 'loading', []]);
+      await service.last('sysSensorCollect').answer(STOVE_2);
+      await runTasks();
+      expect(model.sensorList.map((s) => s.sensorCode)).toEqual(['S11']);
+    });
+
+    it('changes nothing of a poll answer until its task, then shows it once', async () => {
+      await startHeld();
       let notified = 0;
       model.addListener(() => notified++);
       await service.last('sysSensorCollectLatestData').answer([{ sensorCode: 'S01', time: 'first' }]);
@@ -489,10 +516,8 @@ describe('MainPageState', () => {
     it.each([
       ['another stove is tapped', () => state.selectStove(1)],
       ['the screen goes away', () => state.dispose()],
-    ])('drops it when %s meanwhile', async (_name, leave) => {
-      create(undefined, { nextTask }).initState();
-      await service.last('sysProType').answer(PRODUCTS);
-      await service.last('sysSensorCollect').answer(STOVE_1);
+    ])('drops a poll answer when %s meanwhile', async (_name, leave) => {
+      await startHeld();
       await service.last('sysSensorCollectLatestData').answer([{ sensorCode: 'S01', time: 'late' }]);
       leave();
       await runTasks();
@@ -500,9 +525,7 @@ describe('MainPageState', () => {
     });
 
     it('keeps the order of the answers: an older one waiting is not applied over a newer', async () => {
-      create(undefined, { nextTask }).initState();
-      await service.last('sysProType').answer(PRODUCTS);
-      await service.last('sysSensorCollect').answer(STOVE_1);
+      await startHeld();
       const first = service.last('sysSensorCollectLatestData');
       timers.advance(POLL_INTERVAL_MS);
       await service.last('sysSensorCollectLatestData').answer([{ sensorCode: 'S01', time: 'newer' }]);

@@ -121,7 +121,10 @@ export interface MainPageDeps {
   lastReadings?: LastReadings;
   /** The "我的关注" list of the starred sensors. */
   starred?: StarredList;
-  /** Resolves in a later task: a poll answer is applied and drawn in a task after the one receiving it. */
+  /**
+   * Resolves in a later task: a sensor list and a poll answer are shown in a task after the one that
+   * received them.
+   */
   nextTask?: () => Promise<void>;
 }
 
@@ -622,12 +625,19 @@ export class MainPageState extends ChangeNotifier {
     void this._request(
       call,
       false,
-      (data) => {
-        if (!this._active || !this._sensors.isNewest(ticket)) {
+      async (data) => {
+        const outdated = () => !this._active || !this._sensors.isNewest(ticket);
+        if (outdated()) {
           Log.d('丢弃过期的传感器列表', { tag: TAG });
           return;
         }
         const sensors = readJsonList(data, 'data', SensorEntity.fromJson);
+        // The cards are mounted in a task after the one that received and read the list.
+        await this._nextTask();
+        if (outdated()) {
+          Log.d('丢弃过期的传感器列表', { tag: TAG });
+          return;
+        }
         this._rawSensors = data as unknown[];
         this._showSensors(sensors, modelCode);
       },
