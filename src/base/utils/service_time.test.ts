@@ -75,6 +75,26 @@ describe.each(ZONES)('in %s', (zone, text) => {
   });
 });
 
+describe('readRecordTime', () => {
+  it('reads a text read before in another zone as that zone says', () => {
+    const text = '2024-03-05 14:30:15';
+    expect(readRecordTime(text, 'Asia/Shanghai')).toBe(MOMENT);
+    expect(readRecordTime(text, 'UTC')).toBe(MOMENT + 8 * 3_600_000);
+    setServiceTimeZone('Asia/Tokyo');
+    expect(readRecordTime(text)).toBe(MOMENT - 3_600_000);
+    expect(readRecordTime(text, 'Asia/Shanghai')).toBe(MOMENT);
+  });
+
+  it('reads a text again the same, and one it could not read again as none', () => {
+    expect([readRecordTime('2024-02-30 00:00:00'), readRecordTime('2024-02-30 00:00:00')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    const text = '2024-03-05 14:30:15.5';
+    expect([readRecordTime(text), readRecordTime(text)]).toEqual([MOMENT + 500, MOMENT + 500]);
+  });
+});
+
 describe('wallClockOf', () => {
   it('counts the day of the month in the service zone', () => {
     // 23:30 in New York is the next day in Shanghai.

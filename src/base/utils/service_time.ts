@@ -80,6 +80,9 @@ export function daysInMonth(year: number, month: number): number {
 
 /** Milliseconds of wall-clock fields read as UTC; NaN outside the representable range. */
 function utcOf(w: WallClock): number {
+  // Date.UTC maps the years 0 to 99 to 19xx; every other year it reads as written, without a Date.
+  if (w.year >= 100 || w.year < 0)
+    return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second, w.millisecond);
   const date = new Date(Date.UTC(2000, 0, 1));
   // setUTCFullYear keeps years below 100 as written (Date.UTC would map them to 19xx).
   date.setUTCFullYear(w.year, w.month - 1, w.day);
@@ -289,12 +292,26 @@ function zoneOffsetMinutes(zone: string): number {
   return zone.startsWith('-') ? -minutes : minutes;
 }
 
+/** Record times already read, by zone: every poll and every card reads the same texts again. */
+const recordTimes = new Map<string, Map<string, number | undefined>>();
+const RECORD_TIME_CACHE_LIMIT = 4096;
+
 /**
  * Milliseconds of a latest-data record's time: "yyyy-MM-dd HH:mm:ss" or another ISO 8601 date-time form,
  * read in the service zone unless it names its offset. Undefined when it is missing or no valid date-time.
  */
 export function readRecordTime(text: unknown, zone: string = serviceZone): number | undefined {
   if (typeof text !== 'string') return undefined;
+  let times = recordTimes.get(zone);
+  if (times === undefined) recordTimes.set(zone, (times = new Map()));
+  if (times.has(text)) return times.get(text);
+  const ms = parseRecordTime(text, zone);
+  if (times.size >= RECORD_TIME_CACHE_LIMIT) times.clear();
+  times.set(text, ms);
+  return ms;
+}
+
+function parseRecordTime(text: string, zone: string): number | undefined {
   const m = isoDateTime.exec(text.trim());
   if (m === null) return undefined;
   const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = m

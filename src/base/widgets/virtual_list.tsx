@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { yieldToBrowser } from '../utils/yield_to_browser';
 import { itemAt, itemsInView } from './list_window';
 import './virtual_list.css';
 
@@ -37,25 +38,53 @@ const sameView = (a: View, b: View): boolean => a.start === b.start && a.end ===
 /**
  * A scrolling list that mounts only the items near the view, however long the list. Every item's place
  * is known from `offsets` without measuring it, so a scroll event costs one binary search and renders
- * only when the items to draw change.
+ * only when the items to draw change. A list that had no items draws those in view first and the ones
+ * beyond its edges a task later, so that its first frame comes sooner.
  */
 export function VirtualList(props: VirtualListProps) {
   const { offsets, renderItem, tailGap = 0, pinned } = props;
   const [view, setView] = useState<View>({ start: 0, end: 0, first: 0 });
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const headElement = useRef<HTMLDivElement>(null);
   // Scroll position and sizes arrive through events and observers, and are kept here for the window.
-  const geometry = useRef({ scrollTop: 0, height: 0, headHeight: 0, offsets });
+  const geometry = useRef({ scrollTop: 0, height: 0, headHeight: 0, measured: false, overscan: 0, offsets });
   geometry.current.offsets = offsets;
+  const [measure] = useState(() => (): void => {
+    const element = scroller.current;
+    if (!element) return;
+    geometry.current.height = element.clientHeight;
+    geometry.current.headHeight = headElement.current?.offsetHeight ?? 0;
+    geometry.current.measured = true;
+  });
   const [update] = useState(() => (): void => {
-    const { scrollTop, height, headHeight, offsets: tops } = geometry.current;
+    // Items to draw need the view's size now; an empty list waits for the observer's first report,
+    // which comes with the next frame's layout instead of one of its own.
+    if (!geometry.current.measured && geometry.current.offsets.length > 1) measure();
+    const { scrollTop, height, headHeight, overscan, offsets: tops } = geometry.current;
     const top = scrollTop - headHeight;
-    const next = { ...itemsInView(tops, top, height, OVERSCAN_PX), first: itemAt(tops, Math.max(0, top)) };
+    const next = { ...itemsInView(tops, top, height, overscan), first: itemAt(tops, Math.max(0, top)) };
     setView((old) => (sameView(old, next) ? old : next));
   });
   // A new list may change the window at the same scroll position.
   useLayoutEffect(update, [offsets, update]);
 
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const headElement = useRef<HTMLDivElement>(null);
+  const count = offsets.length - 1;
+  const hasItems = count > 0;
+  useEffect(() => {
+    if (!hasItems) {
+      geometry.current.overscan = 0;
+      return;
+    }
+    let mounted = true;
+    void yieldToBrowser().then(() => {
+      if (!mounted) return;
+      geometry.current.overscan = OVERSCAN_PX;
+      update();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [hasItems, update]);
   const outerRef = useRef(props.scrollerRef);
   outerRef.current = props.scrollerRef;
   const [attach] = useState(() => (element: HTMLDivElement | null) => {
@@ -66,17 +95,15 @@ export function VirtualList(props: VirtualListProps) {
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const measure = (): void => {
-      geometry.current.height = element.clientHeight;
-      geometry.current.headHeight = headElement.current?.offsetHeight ?? 0;
+    update();
+    const observer = new ResizeObserver(() => {
+      measure();
       update();
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(element);
     if (headElement.current) observer.observe(headElement.current);
     return () => observer.disconnect();
-  }, [update]);
+  }, [measure, update]);
 
   const { resetKey } = props;
   useLayoutEffect(() => {
@@ -88,7 +115,6 @@ export function VirtualList(props: VirtualListProps) {
     update();
   }, [resetKey, update]);
 
-  const count = offsets.length - 1;
   const items: ReactNode[] = [];
   for (let i = view.start; i < Math.min(view.end, count); i++) {
     items.push(

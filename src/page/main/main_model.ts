@@ -84,6 +84,11 @@ export class MainModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A poll tick: the same records a moment older, so that the views judge their age again. */
+  age(): void {
+    this.notifyListeners();
+  }
+
   clearPSensor(): void {
     this._pSensorMap.clear();
     this._logRecords();

@@ -223,6 +223,8 @@ describe('MainPageState', () => {
       navigation,
       openCurves: (args) => void curves.push(args),
       lastReadings: readings.store,
+      // The answers' own task, which the browser would give them, is the answer's flush here.
+      nextTask: () => Promise.resolve(),
       ...deps,
     });
     return state;
@@ -343,10 +345,10 @@ describe('MainPageState', () => {
     expect(latestFlags()).toEqual(['1', '0', '0']);
   });
 
-  it('rebuilds on every tick, so that readings age even while the answers fail', async () => {
+  it('ages the records on every tick, so that readings age even while the answers fail', async () => {
     await startOnStove1();
     let rebuilds = 0;
-    state.addListener(() => rebuilds++);
+    model.addListener(() => rebuilds++);
     timers.advance(POLL_INTERVAL_MS);
     await service.last('sysSensorCollectLatestData').answer(null, 500);
     timers.advance(POLL_INTERVAL_MS);
@@ -462,6 +464,77 @@ describe('MainPageState', () => {
     expect(model.pSensorMap.get('S11')?.time).toBe('t3');
   });
 
+  describe('answers shown in a task after the one that received them', () => {
+    /** The tasks the answers wait for, let run by the test. */
+    let waiting: (() => void)[];
+    const nextTask = () => new Promise<void>((resolve) => waiting.push(resolve));
+    const runTasks = async () => {
+      for (const run of waiting.splice(0)) run();
+      await flush();
+    };
+    beforeEach(() => (waiting = []));
+
+    /** The default stove shown, its cards mounted in their task. */
+    const startHeld = async () => {
+      create(undefined, { nextTask }).initState();
+      await service.last('sysProType').answer(PRODUCTS);
+      await service.last('sysSensorCollect').answer(STOVE_1);
+      await runTasks();
+    };
+
+    it('shows the sensor list and polls only in its task', async () => {
+      create(undefined, { nextTask }).initState();
+      await service.last('sysProType').answer(PRODUCTS);
+      await service.last('sysSensorCollect').answer(STOVE_1);
+      expect([model.sensorList.length, state.sensorListState, latestFlags()]).toEqual([0, 'loading', []]);
+      await runTasks();
+      expect([model.sensorList.length, state.sensorListState, latestFlags()]).toEqual([3, 'loaded', ['1']]);
+    });
+
+    it('drops a sensor list waiting for its task when another stove is tapped meanwhile', async () => {
+      create(undefined, { nextTask }).initState();
+      await service.last('sysProType').answer(PRODUCTS);
+      await service.last('sysSensorCollect').answer(STOVE_1);
+      state.selectStove(1);
+      await runTasks();
+      expect([model.sensorList.length, state.sensorListState, latestFlags()]).toEqual([0, 'loading', []]);
+      await service.last('sysSensorCollect').answer(STOVE_2);
+      await runTasks();
+      expect(model.sensorList.map((s) => s.sensorCode)).toEqual(['S11']);
+    });
+
+    it('changes nothing of a poll answer until its task, then shows it once', async () => {
+      await startHeld();
+      let notified = 0;
+      model.addListener(() => notified++);
+      await service.last('sysSensorCollectLatestData').answer([{ sensorCode: 'S01', time: 'first' }]);
+      expect([model.pSensorMap.size, notified, state.connection?.lastUpdate]).toEqual([0, 0, undefined]);
+      await runTasks();
+      expect([model.pSensorMap.get('S01')?.time, notified]).toEqual(['first', 1]);
+    });
+
+    it.each([
+      ['another stove is tapped', () => state.selectStove(1)],
+      ['the screen goes away', () => state.dispose()],
+    ])('drops a poll answer when %s meanwhile', async (_name, leave) => {
+      await startHeld();
+      await service.last('sysSensorCollectLatestData').answer([{ sensorCode: 'S01', time: 'late' }]);
+      leave();
+      await runTasks();
+      expect(model.pSensorMap.has('S01')).toBe(false);
+    });
+
+    it('keeps the order of the answers: an older one waiting is not applied over a newer', async () => {
+      await startHeld();
+      const first = service.last('sysSensorCollectLatestData');
+      timers.advance(POLL_INTERVAL_MS);
+      await service.last('sysSensorCollectLatestData').answer([{ sensorCode: 'S01', time: 'newer' }]);
+      await first.answer([{ sensorCode: 'S01', time: 'older' }]);
+      await runTasks();
+      expect(model.pSensorMap.get('S01')?.time).toBe('newer');
+    });
+  });
+
   it('applies a slow poll answer when no newer one has come', async () => {
     await startOnStove1();
     timers.advance(POLL_INTERVAL_MS);
@@ -518,7 +591,8 @@ describe('MainPageState', () => {
       timers.advance(POLL_INTERVAL_MS);
       await answerPoll(502);
       expect(state.connection).toEqual({ lastUpdate: clock, stale: true });
-      expect(notified).toBe(3);
+      // The ticks age the model's records; the screen itself is told once, of the warning.
+      expect(notified).toBe(1);
       timers.advance(POLL_INTERVAL_MS);
       await answerPoll();
       expect(state.connection).toEqual({ lastUpdate: clock + 3 * POLL_INTERVAL_MS, stale: false });

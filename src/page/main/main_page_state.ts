@@ -7,6 +7,7 @@ import {
 import { Log } from '../../base/log/log';
 import { SpUtil } from '../../base/utils/sp_util';
 import { LastReadings } from '../../base/utils/last_readings';
+import { yieldToBrowser } from '../../base/utils/yield_to_browser';
 import { Item } from '../../base/widgets/popup/menu_Item';
 import type { DataEntity } from '../../base/entities/data_entity';
 import { readJsonList } from '../../entities/json_read';
@@ -120,6 +121,11 @@ export interface MainPageDeps {
   lastReadings?: LastReadings;
   /** The "我的关注" list of the starred sensors. */
   starred?: StarredList;
+  /**
+   * Resolves in a later task: a sensor list and a poll answer are shown in a task after the one that
+   * received them.
+   */
+  nextTask?: () => Promise<void>;
 }
 
 /** The "我的关注" list as the screen switches to it and away. */
@@ -182,6 +188,7 @@ export class MainPageState extends ChangeNotifier {
   private readonly _navigation: MainPageNavigation;
   private readonly _openCurves: (args: CurveArgs) => void;
   private readonly _now: () => number;
+  private readonly _nextTask: () => Promise<void>;
   private readonly _products = new RequestGuard();
   private readonly _sensors = new RequestGuard();
   private readonly _latest = new RequestGuard();
@@ -196,8 +203,6 @@ export class MainPageState extends ChangeNotifier {
   /** A card to bring into view once its stove's sensors are there. */
   private _revealing: CardTarget | undefined;
   private _revealed: { sensorCode: string; serial: number } | undefined;
-  /** Poll ticks so far: each one ages the readings, and so the states, without a new answer. */
-  private _ticks = 0;
   private readonly _lastReadings: LastReadings;
   private readonly _starred: StarredList | undefined;
   /** When the copy shown arrived, while the cards are the phone's copy and not yet live. */
@@ -224,6 +229,7 @@ export class MainPageState extends ChangeNotifier {
     overview,
     lastReadings = LastReadings.getInstance,
     starred,
+    nextTask = yieldToBrowser,
   }: MainPageDeps) {
     super();
     this._model = model;
@@ -235,6 +241,7 @@ export class MainPageState extends ChangeNotifier {
     this._navigation = navigation;
     this._openCurves = openCurves;
     this._now = now;
+    this._nextTask = nextTask;
     this._filterChoice = filterChoice;
     this._overview = overview;
     this._lastReadings = lastReadings;
@@ -295,12 +302,13 @@ export class MainPageState extends ChangeNotifier {
   }
 
   /**
-   * The state of every card of the shown stove, worked out once for each answer and each tick. Its
+   * The state of every card of the shown stove, worked out once for each state of the model (an answer,
+   * a tick). Its
    * moment is taken when it is first asked for and then kept, so every view judges the age alike.
    */
   get stoveStatus(): StoveStatus {
     const product = this.selectedProduct;
-    const key = [this._model.version, this._ticks, product, this._sensorList];
+    const key = [this._model.version, product, this._sensorList];
     if (this._status === undefined || !sameKey(this._status.key, key)) {
       const context = {
         showPara: product?.showPara ?? [],
@@ -617,12 +625,19 @@ export class MainPageState extends ChangeNotifier {
     void this._request(
       call,
       false,
-      (data) => {
-        if (!this._active || !this._sensors.isNewest(ticket)) {
+      async (data) => {
+        const outdated = () => !this._active || !this._sensors.isNewest(ticket);
+        if (outdated()) {
           Log.d('丢弃过期的传感器列表', { tag: TAG });
           return;
         }
         const sensors = readJsonList(data, 'data', SensorEntity.fromJson);
+        // The cards are mounted in a task after the one that received and read the list.
+        await this._nextTask();
+        if (outdated()) {
+          Log.d('丢弃过期的传感器列表', { tag: TAG });
+          return;
+        }
         this._rawSensors = data as unknown[];
         this._showSensors(sensors, modelCode);
       },
@@ -664,9 +679,9 @@ export class MainPageState extends ChangeNotifier {
     this._pollSince = this._now();
     this._getProductSensorCollectLatestData(this._sensorList, '1', modelCode);
     this._timer.start('poll', () => {
-      // Every tick rebuilds, so readings age into light grey even while the answers fail.
-      this._ticks++;
-      this.notifyListeners();
+      // Every tick ages the readings, into light grey even while the answers fail. Only the model
+      // notifies: the cards whose look changes redraw, not the screen around them.
+      this._model.age();
       this._getProductSensorCollectLatestData(this._sensorList, '0', modelCode);
     });
   }
@@ -682,7 +697,10 @@ export class MainPageState extends ChangeNotifier {
     void this._request(
       this._api.sysSensorCollectLatestData(firstFlag, modelCode, sensorCodes),
       false,
-      (data) => {
+      async (data) => {
+        // Receiving and decoding 600 records is a long task already: filing them, working out the
+        // cards' states and drawing them come in the next, so that a tap waits for half as long.
+        await this._nextTask();
         if (!this._active || !this._latest.isCurrent(ticket)) return;
         const records = latestDataMapFromJson(data, 'data');
         if (!this._latest.takeIfNewer(ticket)) return;

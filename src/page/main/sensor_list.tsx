@@ -62,8 +62,6 @@ interface CardSlotProps {
   readings: ReadingsCache;
   stateOf: (sensor: SensorEntity) => CardState;
   highlighted: boolean;
-  /** The moment the list was drawn at: a later one ages the readings without a new answer. */
-  drawnAt: number;
   product: ProductEntity;
   stars: SensorListProps['stars'];
   onCurves: OpenCurves;
@@ -75,15 +73,15 @@ function CardStar({ sensor, stars }: { sensor: SensorEntity; stars: NonNullable<
 }
 
 /**
- * One card, subscribed to the records on its own: a poll answer renders exactly the cards on screen
- * whose readings changed, and neither the screen nor the list around them.
+ * One card, subscribed to the records on its own: a poll answer, or a tick that ages the readings,
+ * renders exactly the cards on screen whose readings changed, and neither the screen nor the list
+ * around them.
  */
 const CardSlot = memo(function CardSlot({
   sensor,
   records,
   readings,
   stateOf,
-  drawnAt,
   product,
   stars,
   ...card
@@ -92,8 +90,9 @@ const CardSlot = memo(function CardSlot({
     const context: CardContext = {
       showPara: product.showPara,
       modelCode: product.modelCode,
-      // The later of the list's moment and the answer's, so that every card judges the age alike.
-      now: Math.max(drawnAt, readings.momentOf(model.version)),
+      // One moment for each state of the records (an answer, or a tick that ages them), so that every
+      // card judges the age alike, however much later it is drawn.
+      now: readings.momentOf(model.version),
     };
     return readings.readingsOf(sensor, model.pSensorMap, context);
   });
@@ -120,7 +119,6 @@ export function SensorList(props: SensorListProps) {
   const { product, sensors, records, onCurves } = props;
   const productOf = props.productOf ?? (() => product);
   const [readings] = useState(() => new ReadingsCache());
-  const drawnAt = Date.now();
   const scroller = useRef<HTMLDivElement | null>(null);
   const { scrollRef } = props;
   const [attachScroller] = useState(() => (element: HTMLDivElement | null) => {
@@ -166,7 +164,6 @@ export function SensorList(props: SensorListProps) {
             readings={readings}
             stateOf={props.stateOf}
             highlighted={highlighted !== undefined && sensors[i]!.sensorCode === highlighted}
-            drawnAt={drawnAt}
             product={productOf(sensors[i]!)}
             stars={props.stars}
             onCurves={onCurves}
