@@ -99,7 +99,7 @@ describe('LastReadings', () => {
     expect(store.stove('E1', stove(1))).toBeUndefined();
   });
 
-  it('writes the last of answers that came before its task, and nothing once deleted', async () => {
+  it('writes the last of answers that came before its task, in two tasks, and nothing once deleted', async () => {
     const disk = new MapPlainStore();
     SpUtil.resetForTests();
     const sp = SpUtil.getInstance;
@@ -111,18 +111,27 @@ describe('LastReadings', () => {
       (task) => void tasks.push(task),
     );
     const built = vi.fn(copy);
+    const slots = () => [...disk.data.keys()].filter((k) => k.startsWith('c_last_readings'));
     store.saveStove('E1', stove(1), () => built(1));
     store.saveStove('E1', stove(1), () => built(2));
     expect(tasks.length).toBe(1);
     tasks.shift()!();
+    // Built in the first task, handed to the store in the second.
     expect(built.mock.calls).toEqual([[2]]);
+    await sp.flush();
+    expect(slots()).toEqual([]);
+    tasks.shift()!();
     expect(store.stove('E1', stove(1))).toEqual(copy(2));
 
-    store.saveStove('E1', stove(1), () => built(3));
-    store.clear();
-    tasks.shift()!();
-    await sp.flush();
-    expect(built).toHaveBeenCalledTimes(1);
+    for (const clearAfter of [0, 1]) {
+      store.saveStove('E1', stove(1), () => built(3));
+      for (let i = 0; i < clearAfter; i++) tasks.shift()!();
+      store.clear();
+      while (tasks.length > 0) tasks.shift()!();
+      await sp.flush();
+      expect(slots()).toEqual([]);
+    }
+    expect(built).toHaveBeenCalledTimes(2);
     expect([...disk.data.keys()]).toEqual(['u_username']);
   });
 

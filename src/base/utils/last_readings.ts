@@ -81,9 +81,11 @@ export class LastReadings {
   private static _instance?: LastReadings;
   private _index: Index | undefined;
   private _pending: { ent: string; key: StoveKey; copy: () => StoveCopy } | undefined;
+  // Counts the clearings: a copy turned into text before one is not written after it.
+  private _cleared = 0;
 
   /**
-   * `defer` runs the writing of a stove's copy in a task of its own: a poll answer is drawn first,
+   * `defer` runs the writing of a stove's copy in tasks of its own: a poll answer is drawn first,
    * and of answers coming faster than that only the last is written.
    */
   constructor(
@@ -136,7 +138,11 @@ export class LastReadings {
     return undefined;
   }
 
-  /** Keeps the stove's latest answer, built when it is written; the stove becomes the one shown last. */
+  /**
+   * Keeps the stove's latest answer, built when it is written; the stove becomes the one shown last.
+   * The copy is turned into text in one task and handed to the store in the next: the store encodes
+   * the text once more and writes it, and both in one task would hold the page long on a slow phone.
+   */
   saveStove(ent: string, key: StoveKey, copy: () => StoveCopy): void {
     const waiting = this._pending !== undefined;
     this._pending = { ent, key, copy };
@@ -144,11 +150,17 @@ export class LastReadings {
     this._defer(() => {
       const pending = this._pending;
       this._pending = undefined;
-      if (pending !== undefined) this._writeStove(pending.ent, pending.key, pending.copy());
+      if (pending === undefined) return;
+      const { user } = this._openOrNew();
+      const text = JSON.stringify({ v: VERSION, user, ent: pending.ent, ...pending.key, ...pending.copy() });
+      const cleared = this._cleared;
+      this._defer(() => {
+        if (cleared === this._cleared) this._writeStove(pending.ent, pending.key, text);
+      });
     });
   }
 
-  private _writeStove(ent: string, key: StoveKey, copy: StoveCopy): void {
+  private _writeStove(ent: string, key: StoveKey, text: string): void {
     const index = this._openOrNew();
     let entry = index.stoves.find((e) => sameStove(e, ent, key));
     const moved = entry === undefined || entry !== index.stoves[0];
@@ -160,7 +172,7 @@ export class LastReadings {
       entry = { ent, proUid: key.proUid, stove: key.stove, slot };
     }
     const { slot } = entry;
-    this._prefs.setLastReadings(JSON.stringify({ v: VERSION, user: index.user, ent, ...key, ...copy }), slot);
+    this._prefs.setLastReadings(text, slot);
     if (moved) {
       const first = entry;
       index.stoves = [first, ...index.stoves.filter((e) => e !== first)];
@@ -173,6 +185,7 @@ export class LastReadings {
 
   /** Logout and the end of the session: nothing of the account stays on the phone. */
   clear(): void {
+    this._cleared++;
     this._index = undefined;
     this._pending = undefined;
     this._prefs.clearLastReadings();
