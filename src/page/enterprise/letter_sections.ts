@@ -1,7 +1,7 @@
 import { partitionPoint } from '../../base/utils/partition_point';
 import type { LetterCount, PinyinListPart } from '../../base/utils/pinyin_names';
 import type { EnterpriseEntity } from '../../entities/Enterprise_entity';
-import type { NameSearchIndex } from './name_search_index';
+import { NameSearchIndex } from './name_search_index';
 
 /** The entries of one index letter: `count` entries of the list from `start` on. */
 export interface LetterSection {
@@ -27,6 +27,8 @@ export class LetterSections {
   private _section = 0;
   /** An entry was asked for before its part came. */
   private _missed = false;
+  /** The names in the list's order once it is complete: a search then finds them in order. */
+  private _orderedNames?: NameSearchIndex;
 
   /**
    * `names` in the order of the answer, and its record at an index of it, made when its part comes;
@@ -76,6 +78,8 @@ export class LetterSections {
       this._list[place] = entry;
       this._places[order[i]!] = place;
     }
+    if (this.complete)
+      this._orderedNames = NameSearchIndex.of(this._list.map((entry) => entry!.entName ?? ''));
     const missed = this._missed;
     this._missed = false;
     return missed;
@@ -98,6 +102,8 @@ export class LetterSections {
    * Undefined while one of them has not come: their order is not known yet.
    */
   matching(part: string): EnterpriseEntity[] | undefined {
+    if (this._orderedNames !== undefined)
+      return this._orderedNames.indicesOf(part).map((i) => this._list[i]!);
     const hits = this._names.indicesOf(part);
     const places = new Int32Array(hits.length);
     for (let i = 0; i < hits.length; i++) {
