@@ -2,6 +2,7 @@ import { ApiClient, apiServices } from '../../base/http/api_client';
 import { Log } from '../../base/log/log';
 import { pinyinReader, type PinyinList, type PinyinReader } from '../../base/utils/pinyin_reader';
 import { SpUtil } from '../../base/utils/sp_util';
+import { yieldToBrowser } from '../../base/utils/yield_to_browser';
 import { EnterpriseEntity } from '../../entities/Enterprise_entity';
 import type { ApiServices } from '../../http/api_services';
 import { ChangeNotifier } from '../../platform/change_notifier';
@@ -202,6 +203,10 @@ export class SearchCompanyPageState extends ChangeNotifier {
    * waits only for its own letters.
    */
   private async _readList(data: unknown): Promise<BuiltList | undefined> {
+    // The answer was decoded in this task: the names wait for one of their own, so that a tap in
+    // between waits for either, not for both.
+    await yieldToBrowser();
+    if (!this._shown) return undefined;
     // The names go to the reader at once; the records are made as their parts come.
     const names = NameSearchIndex.of(EnterpriseEntity.namesOfList(data, 'data'));
     const parts = this._pinyin.readList(names.joined);
