@@ -364,6 +364,24 @@ describe('SearchCompanyPageState: ticks and confirm', () => {
     expect(state.canConfirm).toBe(true);
   });
 
+  it('a longer text that finds the very same entries changes nothing on screen', async () => {
+    const h = await loaded(NAMES);
+    h.state.onSearchChanged('矿');
+    const shown = h.state.shownKey;
+    const drawn = h.notified();
+    h.state.onSearchChanged('矿业');
+    expect(h.state.shownKey).toBe(shown);
+    expect(h.notified()).toBe(drawn);
+    expect(shownNames(h.state)).toEqual(['ABC 矿业']);
+    // Other hits, or none, are drawn.
+    h.state.onSearchChanged('仓');
+    expect(h.notified()).toBe(drawn + 1);
+    h.state.onSearchChanged('zz');
+    h.state.onSearchChanged('zzz');
+    expect(h.state.noResult).toBe(true);
+    expect(h.notified()).toBe(drawn + 2);
+  });
+
   it('confirm hands back only the two service keys of the ticked result', async () => {
     const h = await loaded(NAMES);
     h.state.onSearchChanged('北');

@@ -48,6 +48,10 @@ function reuseBuilt(data: unknown): BuiltList | undefined {
 
 const NO_INDEX = -1;
 
+function sameEntries(a: readonly EnterpriseEntity[], b: readonly EnterpriseEntity[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry === b[i]);
+}
+
 /**
  * The enterprise selection screen: the enterprises the stored role may see, sorted by index letter,
  * filtered by a search text, with one tick that the confirm action hands back.
@@ -265,6 +269,9 @@ export class SearchCompanyPageState extends ChangeNotifier {
     const found = this._sections.matching(text);
     this._searchWaits = found === undefined;
     if (found === undefined || !this._shown) return;
+    // A longer text often finds the very same entries: without a tick among them, nothing changes.
+    if (this._searchIndex === NO_INDEX && this._results !== undefined && sameEntries(found, this._results))
+      return;
     this._results = found;
     this._searchList = [];
     this._searchIndex = NO_INDEX;
