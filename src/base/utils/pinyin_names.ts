@@ -40,7 +40,7 @@ export interface PinyinListAnswer extends PinyinListPart {
  * Names a part holds at least, but for the last: enough for the first screen and its overscan on any
  * phone, so that the first part alone can be shown.
  */
-export const PART_NAMES = 100;
+const PART_NAMES = 100;
 
 export function splitNames({ text, starts }: JoinedNames): string[] {
   return Array.from({ length: starts.length - 1 }, (_, i) => text.slice(starts[i], starts[i + 1]! - 1));
