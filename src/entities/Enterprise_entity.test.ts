@@ -51,28 +51,24 @@ describe('EnterpriseEntity', () => {
       ],
     ],
     ['an object for an entry', [{ ent_uid: { id: 1 } }]],
-  ])('reads a list with %s as each record read alone does', (_what, json) => {
+  ])('checks a list with %s as each record read alone does, and makes the same records', (_what, json) => {
     const alone = () => readJsonList(json, 'data', EnterpriseEntity.fromJson);
-    let expected: unknown;
+    let expected: EnterpriseEntity[];
     try {
       expected = alone();
     } catch (error) {
-      expect(() => EnterpriseEntity.listFromJson(json, 'data')).toThrow((error as Error).message);
+      expect(() => EnterpriseEntity.namesOfList(json, 'data')).toThrow((error as Error).message);
       return;
     }
-    expect(EnterpriseEntity.listFromJson(json, 'data')).toEqual(expected);
+    const names = EnterpriseEntity.namesOfList(json, 'data');
+    expect(names).toEqual(expected.map((entry) => entry.entName ?? ''));
+    expect(names.map((_, i) => EnterpriseEntity.ofList(json as unknown[], i))).toEqual(expected);
   });
 
   it.each<[string, unknown, string[]]>([
     ['plain records', [{ ent_name: '甲' }, { ent_uid: 'E2', ent_name: null }, {}], ['甲', '', '']],
-    [
-      'a name that is no text, a record that is no object',
-      [{ ent_name: 7 }, 'E2', null, ['乙']],
-      ['', '', '', ''],
-    ],
-    ['no list', { ent_name: '甲' }, []],
     ['an absent list', undefined, []],
   ])('gives the names of a list answer with %s', (_what, json, names) => {
-    expect(EnterpriseEntity.namesOfList(json)).toEqual(names);
+    expect(EnterpriseEntity.namesOfList(json, 'data')).toEqual(names);
   });
 });

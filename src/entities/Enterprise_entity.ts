@@ -26,36 +26,31 @@ export class EnterpriseEntity implements EnterpriseFields {
   }
 
   /**
-   * The records of a list answer. The selection list holds ten thousand of them, so a record that reads
-   * plainly (an object whose two keys hold texts, null or nothing) is taken without a reader of its own;
-   * any other goes through `fromJson`, which fails as it would for that record alone.
+   * The names of a list answer, "" for an absent one, once each record has been checked as `fromJson`
+   * checks it: an answer that holds a record `fromJson` refuses fails as that record alone would. The
+   * selection list holds ten thousand records; checking them costs little, making them more, so each
+   * is made by `ofList` when it is first needed. A record that reads plainly (an object whose two keys
+   * hold texts, null or nothing) is checked without a reader of its own.
    */
-  static listFromJson(json: unknown, path: string): EnterpriseEntity[] {
-    if (!Array.isArray(json)) return readJsonList(json, path, EnterpriseEntity.fromJson);
-    const list = new Array<EnterpriseEntity>(json.length);
+  static namesOfList(json: unknown, path: string): string[] {
+    if (!Array.isArray(json))
+      return readJsonList(json, path, EnterpriseEntity.fromJson).map((entry) => entry.entName ?? '');
+    const names = new Array<string>(json.length);
     for (let i = 0; i < json.length; i++) {
-      const element: unknown = json[i];
-      const plain = isJsonObject(element);
-      const uid = plain ? textOrAbsent(element, 'ent_uid') : null;
-      const name = plain ? textOrAbsent(element, 'ent_name') : null;
-      list[i] =
-        uid === null || name === null
-          ? EnterpriseEntity.fromJson(element, `${path}[${i}]`)
-          : new EnterpriseEntity({ entUid: uid, entName: name });
+      const name = plainName(json[i]);
+      names[i] =
+        name === null ? (EnterpriseEntity.fromJson(json[i], `${path}[${i}]`).entName ?? '') : (name ?? '');
     }
-    return list;
+    return names;
   }
 
-  /**
-   * The names of a list answer, "" where a record holds none as a text, none for an answer that is no
-   * list: for work on the names that can start before the records are read.
-   */
-  static namesOfList(json: unknown): string[] {
-    if (!Array.isArray(json)) return [];
-    return json.map((element: unknown) => {
-      const name = isJsonObject(element) ? textOrAbsent(element, 'ent_name') : undefined;
-      return name ?? '';
-    });
+  /** Record `index` of a list answer that `namesOfList` has checked. */
+  static ofList(json: readonly unknown[], index: number): EnterpriseEntity {
+    const element = json[index];
+    const name = plainName(element);
+    if (name === null) return EnterpriseEntity.fromJson(element);
+    const uid = textOrAbsent(element as JsonObject, 'ent_uid') ?? undefined;
+    return new EnterpriseEntity({ entUid: uid, entName: name });
   }
 
   /** Only the service's two keys: this object is what the selection screen hands back. */
@@ -69,4 +64,10 @@ function textOrAbsent(json: JsonObject, key: string): string | undefined | null 
   const value = Object.hasOwn(json, key) ? json[key] : undefined;
   if (value === undefined || value === null) return undefined;
   return typeof value === 'string' ? value : null;
+}
+
+/** The name of a record that reads plainly, undefined when it has none; null for any other record. */
+function plainName(element: unknown): string | undefined | null {
+  if (!isJsonObject(element) || textOrAbsent(element, 'ent_uid') === null) return null;
+  return textOrAbsent(element, 'ent_name');
 }

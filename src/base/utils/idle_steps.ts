@@ -16,8 +16,3 @@ export function idleSteps(step: () => boolean, now: () => number = () => perform
   timer = setTimeout(run, 0);
   return () => clearTimeout(timer);
 }
-
-/** Resolves in a task of its own: long work awaiting it between its parts lets a tap in between. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}

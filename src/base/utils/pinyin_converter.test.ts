@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { pinyin } from 'pinyin-pro';
 import { describe, expect, it } from 'vitest';
-import { tonelessPinyin } from './pinyin_converter';
+import { pinyinInitial, tonelessPinyin } from './pinyin_converter';
 
 /** The rule written plainly: the converter's own toneless output, with unread Han characters as "#". */
 function plainRule(text: string): string {
@@ -76,5 +76,25 @@ describe('tonelessPinyin', () => {
     ['廣州飼料集團', 'guangzhousiliaojituan'],
   ])('%j reads %j', (text, reading) => {
     expect(tonelessPinyin(text)).toBe(reading);
+  });
+});
+
+describe('pinyinInitial', () => {
+  it('is the first character of the whole reading, for any mix of names', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...PIECES), { minLength: 1, maxLength: 6 }), (pieces) => {
+        const text = pieces.join('');
+        expect(pinyinInitial(text)).toBe(tonelessPinyin(text)[0]);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('is that of every single character of the CJK blocks, and "" for an empty text', () => {
+    for (let code = 0x3400; code <= 0x9fff; code++) {
+      const char = String.fromCharCode(code);
+      expect(pinyinInitial(`${char}山`), char).toBe(tonelessPinyin(`${char}山`)[0]);
+    }
+    expect(pinyinInitial('')).toBe('');
   });
 });

@@ -90,3 +90,40 @@ export function tonelessPinyin(text: string): string {
 
 // The phrase index is built on the first conversion: build it now, while the data is being loaded anyway.
 tonelessPinyin('中');
+
+const HAN = /\p{Script=Han}/u;
+const LETTER = /^[a-z]/;
+const UNKNOWN = 0;
+const READS_APART = 1;
+/**
+ * By UTF-16 code unit of a simplified Chinese character: the code of the first letter shared by all
+ * its readings, READS_APART when they start differently, UNKNOWN before it is first asked for. A flat
+ * table: it is probed for every name of a long list.
+ */
+const initials = new Uint8Array(0x10000);
+
+function initialOf(han: string, code: number): string | null {
+  if (initials[code] === UNKNOWN) {
+    const readings = pinyin(han, { multiple: true, type: 'array', toneType: 'none', v: true });
+    const firsts = new Set(readings.map((reading) => (LETTER.test(reading) ? reading[0] : '')));
+    const [only] = firsts;
+    initials[code] = firsts.size === 1 && only ? only.charCodeAt(0) : READS_APART;
+  }
+  return initials[code] === READS_APART ? null : String.fromCharCode(initials[code]!);
+}
+
+/**
+ * The first character of `tonelessPinyin(text)`, without converting the whole text when its first
+ * character decides it: a character that is not Chinese is kept, and a simplified Chinese one whose
+ * readings all start with one letter gives that letter, whatever phrase it begins. Names starting with
+ * another character (重 zhong/chong, a traditional one, one without a reading) are converted whole.
+ */
+export function pinyinInitial(text: string): string {
+  if (text === '') return '';
+  const first = text[0]!;
+  const code = text.charCodeAt(0);
+  if (code >= 0xd800 && code <= 0xdfff) return tonelessPinyin(text)[0] ?? '';
+  // Most names start in the main CJK block; the property test is for the rest.
+  if ((code < 0x4e00 || code > 0x9fff) && !HAN.test(first)) return first;
+  return (isTraditional[code] === 0 ? initialOf(first, code) : null) ?? tonelessPinyin(text)[0] ?? '';
+}

@@ -1,12 +1,15 @@
-import type { PinyinNamesAnswer, PinyinNamesRequest } from './pinyin_names';
+import type { JoinedNames, PinyinListAnswer, PinyinListPart, PinyinListRequest } from './pinyin_names';
 
 /** What the reader needs of a worker: the part of `Worker` it uses. */
 export interface PinyinWorker {
-  onmessage: ((event: MessageEvent<PinyinNamesAnswer>) => void) | null;
+  onmessage: ((event: MessageEvent<PinyinListAnswer>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
-  postMessage(request: PinyinNamesRequest): void;
+  postMessage(request: PinyinListRequest): void;
   terminate(): void;
 }
+
+/** The parts of one list in order, each as it comes; leaving it early (`return`) stops the read. */
+export type PinyinList = AsyncIterableIterator<PinyinListPart>;
 
 /** The browser's worker, bundled with the converter; none where there is no `Worker` (node). */
 function browserWorker(): PinyinWorker | undefined {
@@ -14,18 +17,66 @@ function browserWorker(): PinyinWorker | undefined {
   return new Worker(new URL('./pinyin_worker.ts', import.meta.url), { type: 'module' }) as PinyinWorker;
 }
 
-interface Pending {
-  resolve: (readings: string[]) => void;
-  reject: (error: Error) => void;
+const DONE: IteratorReturnResult<undefined> = { done: true, value: undefined };
+
+/** The parts the worker sends for one list, handed out in order; a failure ends them with it. */
+class WorkerList implements PinyinList {
+  private readonly _coming: Promise<PinyinListPart>[] = [];
+  private _settle!: { resolve: (part: PinyinListPart) => void; reject: (error: Error) => void };
+  private _ended = false;
+
+  constructor(private readonly _stop: () => void) {
+    this._expect();
+  }
+
+  put(part: PinyinListPart): void {
+    this._settle.resolve(part);
+    if (!part.last) this._expect();
+  }
+
+  fail(error: Error): void {
+    this._settle.reject(error);
+  }
+
+  async next(): Promise<IteratorResult<PinyinListPart, undefined>> {
+    if (this._ended) return DONE;
+    const part = await this._coming.shift()!;
+    this._ended = part.last;
+    return { done: false, value: part };
+  }
+
+  async return(): Promise<IteratorResult<PinyinListPart, undefined>> {
+    if (!this._ended) this._stop();
+    this._ended = true;
+    return DONE;
+  }
+
+  [Symbol.asyncIterator](): PinyinList {
+    return this;
+  }
+
+  private _expect(): void {
+    const coming = new Promise<PinyinListPart>((resolve, reject) => (this._settle = { resolve, reject }));
+    // Failed before anyone asks: the asking rejects then.
+    coming.catch(() => undefined);
+    this._coming.push(coming);
+  }
+}
+
+/** Where there is no worker: the same parts, made here. */
+async function* readInPlace(names: JoinedNames): PinyinList {
+  const own = await import('./pinyin_names');
+  yield* own.pinyinListParts(own.splitNames(names));
 }
 
 /**
- * Reads the pinyin of many names at once, off the page's thread: the converter loads in a worker, and a
- * long list is read there in one go. Where there is no worker the same conversion runs in place.
+ * Reads the pinyin of the enterprise list off the page's thread: the converter loads in a worker,
+ * which sends the list back a few letters at a time in the list's order. Where there is no worker the
+ * same conversion runs in place.
  */
 export class PinyinReader {
   private _worker?: PinyinWorker;
-  private readonly _pending = new Map<number, Pending>();
+  private readonly _reading = new Map<number, WorkerList>();
   private _nextId = 0;
 
   constructor(private readonly _createWorker: () => PinyinWorker | undefined = browserWorker) {}
@@ -36,36 +87,37 @@ export class PinyinReader {
   }
 
   /**
-   * The readings of `names`, in their order, as `StrUtil.getPinyin` gives them. Rejects when the worker
+   * The list of `names` (see `pinyinListParts`), asked for at once. Its parts reject when the worker
    * fails (its code could not be fetched); a later read starts a new one.
    */
-  read(names: readonly string[]): Promise<string[]> {
+  readList(names: JoinedNames): PinyinList {
     const worker = this._ensureWorker();
-    if (worker === undefined)
-      return import('./pinyin_names').then((own) => own.answerPinyinNames({ id: 0, names }).readings);
+    if (worker === undefined) return readInPlace(names);
     const id = this._nextId++;
-    return new Promise<string[]>((resolve, reject) => {
-      this._pending.set(id, { resolve, reject });
-      worker.postMessage({ id, names });
+    const list = new WorkerList(() => {
+      if (this._reading.delete(id)) this._worker?.postMessage({ stop: id });
     });
+    this._reading.set(id, list);
+    worker.postMessage({ id, names });
+    return list;
   }
 
   private _ensureWorker(): PinyinWorker | undefined {
     if (this._worker !== undefined) return this._worker;
     const worker = this._createWorker();
     if (worker === undefined) return undefined;
-    worker.onmessage = ({ data: { id, readings } }) => {
-      this._pending.get(id)?.resolve(readings);
-      this._pending.delete(id);
+    worker.onmessage = ({ data: { id, ...part } }) => {
+      this._reading.get(id)?.put(part);
+      if (part.last) this._reading.delete(id);
     };
     // The worker's code could not be fetched or run: a later read tries a new one.
     worker.onerror = (event) => {
       event.preventDefault();
       worker.terminate();
       this._worker = undefined;
-      const failed = [...this._pending.values()];
-      this._pending.clear();
-      for (const { reject } of failed) reject(new Error('拼音数据加载失败，请检查网络'));
+      const failed = [...this._reading.values()];
+      this._reading.clear();
+      for (const list of failed) list.fail(new Error('拼音数据加载失败，请检查网络'));
     };
     this._worker = worker;
     return worker;

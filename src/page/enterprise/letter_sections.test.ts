@@ -1,39 +1,66 @@
-import { afterEach, expect, it, vi } from 'vitest';
-import { IDLE_SLICE_MS, idleSteps } from '../../base/utils/idle_steps';
+import { describe, expect, it } from 'vitest';
+import { pinyinListParts } from '../../base/utils/pinyin_names';
 import { EnterpriseEntity } from '../../entities/Enterprise_entity';
 import { LetterSections } from './letter_sections';
+import { NameSearchIndex } from './name_search_index';
 
-afterEach(() => {
-  vi.useRealTimers();
-});
+const NAMES = ['北方集团', '阿克苏集团', '长沙水泥', '包头集团', '安阳钢铁'];
 
-it('orders a long list in idle tasks that each end close to their slice, however slow the names are', () => {
-  vi.useFakeTimers();
-  // A slow phone: a tenth of a millisecond per name converted.
-  const PER_NAME_MS = 0.1;
-  let clock = 0;
-  const list = Array.from({ length: 3000 }, (_, i) =>
-    Object.assign(new EnterpriseEntity({ entUid: `E${i}`, entName: `企业${3000 - i}` }), {
-      tag: 'ABC'[i % 3],
-    }),
-  ).sort((a, b) => (a.tag! < b.tag! ? -1 : a.tag! > b.tag! ? 1 : 0));
-  const sections = new LetterSections(list, (name) => {
-    clock += PER_NAME_MS;
-    return name ?? '';
-  });
-  idleSteps(
-    () => sections.orderStep(),
-    () => clock,
+/** The list of `NAMES` made from its first part, its parts a letter each, none added yet. */
+function filling() {
+  const made: number[] = [];
+  const parts = pinyinListParts(NAMES, 1);
+  const first = parts.next().value!;
+  const sections = new LetterSections(
+    NameSearchIndex.of(NAMES),
+    (i) => {
+      made.push(i);
+      return new EnterpriseEntity({ entUid: `E${i}`, entName: NAMES[i] });
+    },
+    first.letters!,
   );
-  const tasks: number[] = [];
-  while (vi.getTimerCount() > 0) {
-    const start = clock;
-    vi.advanceTimersToNextTimer();
-    tasks.push(clock - start);
-  }
-  // Every name was converted, in many short tasks rather than a few long ones.
-  expect(clock).toBeCloseTo(3000 * PER_NAME_MS);
-  expect(Math.max(...tasks)).toBeLessThanOrEqual(IDLE_SLICE_MS + 1);
-  const letterA = list.filter((entry) => entry.tag === 'A').map((entry) => entry.entName!);
-  expect(Array.from({ length: letterA.length }, (_, i) => sections.at(i).entName)).toEqual(letterA.sort());
+  return { sections, made, first, parts };
+}
+
+const names = (entries: readonly (EnterpriseEntity | undefined)[] | undefined) =>
+  entries?.map((entry) => entry?.entName);
+
+describe('LetterSections', () => {
+  it('knows every letter from the first part, and each entry once its part has come', () => {
+    const { sections, made, first, parts } = filling();
+    expect(sections.sections).toEqual([
+      { letter: 'A', start: 0, count: 2 },
+      { letter: 'B', start: 2, count: 2 },
+      { letter: 'C', start: 4, count: 1 },
+    ]);
+    expect(sections.count).toBe(5);
+    expect(names(Array.from({ length: 5 }, (_, i) => sections.at(i)))).toEqual(Array(5).fill(undefined));
+
+    // "A" comes: asked for before, so it tells to draw again; its records made then, and only those.
+    expect(sections.add(first)).toBe(true);
+    expect(made).toEqual([1, 4]);
+    expect(sections.at(0)).toMatchObject({ entName: '阿克苏集团', pinyin: 'akesujituan', tag: 'A' });
+    expect(sections.at(1)).toMatchObject({ entName: '安阳钢铁', pinyin: 'anyanggangtie', tag: 'A' });
+    expect(sections.complete).toBe(false);
+
+    expect(sections.add(parts.next().value!)).toBe(false); // nothing asked for "B" since
+    expect(sections.add(parts.next().value!)).toBe(false);
+    expect(sections.complete).toBe(true);
+    expect(names(sections.entries)).toEqual(['阿克苏集团', '安阳钢铁', '包头集团', '北方集团', '长沙水泥']);
+    expect(sections.entries.map((entry) => entry.tag)).toEqual(['A', 'A', 'B', 'B', 'C']);
+    expect(sections.sectionOf(3)).toBe(1);
+  });
+
+  it('finds the entries holding a text in the order of the list, once all of them have come', () => {
+    const { sections, first, parts } = filling();
+    sections.add(first);
+    expect(names(sections.matching('阿'))).toEqual(['阿克苏集团']);
+    expect(sections.matching('集团')).toBeUndefined();
+    expect(names(sections.matching('水泥厂'))).toEqual([]);
+    sections.add(parts.next().value!);
+    expect(names(sections.matching('集团'))).toEqual(['阿克苏集团', '包头集团', '北方集团']);
+    expect(sections.matching('水泥')).toBeUndefined();
+    sections.add(parts.next().value!);
+    expect(names(sections.matching('水泥'))).toEqual(['长沙水泥']);
+  });
 });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { NameSearchIndex, NameSearchIndexBuilder } from './name_search_index';
+import { NameSearchIndex } from './name_search_index';
 
 const NAMES = ['北方建材集团', '', 'abc Trading 料仓', 'ABC 矿业', '集团', '1号粮仓', 'a\u0000b'];
 
@@ -33,15 +33,10 @@ describe('NameSearchIndex', () => {
   });
 });
 
-describe('NameSearchIndexBuilder', () => {
-  it('a list built in many steps finds the names on each side of a joint between steps, and none across', () => {
-    // Each name its own number: "x999y" ends one step's names and "x1000y" starts the next.
+describe('NameSearchIndex of a long list', () => {
+  it('finds the names on each side of a joint, and none across one', () => {
     const names = Array.from({ length: 2500 }, (_, i) => `x${i}y`);
-    const builder = new NameSearchIndexBuilder((i) => names[i]!, names.length);
-    let index: NameSearchIndex | undefined;
-    let steps = 0;
-    while ((index = builder.step()) === undefined) steps++;
-    expect(steps).toBeGreaterThan(1);
+    const index = NameSearchIndex.of(names);
     expect(
       ['x999y', 'x1000y', 'x1999y', 'x2000y', 'x2499y', 'yx', '9y\u0000x1', 'x0y'].map((part) =>
         index.indicesOf(part),

@@ -1,8 +1,7 @@
+import type { JoinedNames } from '../../base/utils/pinyin_names';
+
 // Joins the names; a text without this character can only match inside one name.
 const SEPARATOR = '\u0000';
-
-/** Names added in one step of a built-up index: well under a millisecond on a slow phone. */
-const STEP_NAMES = 1000;
 
 /**
  * The names of a list in one text, so that finding the names that contain a text costs one native scan
@@ -11,9 +10,9 @@ const STEP_NAMES = 1000;
 export class NameSearchIndex {
   /**
    * `_text`: the names joined; `_starts`: the offset in it where each name starts, and one past the last
-   * name. Made by `NameSearchIndexBuilder`.
+   * name.
    */
-  constructor(
+  private constructor(
     private readonly _names: readonly string[],
     private readonly _text: string,
     private readonly _starts: Int32Array,
@@ -21,11 +20,19 @@ export class NameSearchIndex {
 
   /** The index of `names`, built at once. */
   static of(names: readonly string[]): NameSearchIndex {
-    const builder = new NameSearchIndexBuilder((i) => names[i]!, names.length);
-    for (;;) {
-      const index = builder.step();
-      if (index !== undefined) return index;
+    const starts = new Int32Array(names.length + 1);
+    let offset = 0;
+    for (let i = 0; i < names.length; i++) {
+      starts[i] = offset;
+      offset += names[i]!.length + SEPARATOR.length;
     }
+    starts[names.length] = offset;
+    return new NameSearchIndex(names, names.join(SEPARATOR), starts);
+  }
+
+  /** The names as the one text searched, to hand them on without a copy of each. */
+  get joined(): JoinedNames {
+    return { text: this._text, starts: this._starts };
   }
 
   /** Indices, ascending, of the names that contain `part` exactly as written; none for an empty `part`. */
@@ -44,40 +51,5 @@ export class NameSearchIndex {
       index++;
     }
     return found;
-  }
-}
-
-/**
- * Builds the index of a long list a step at a time, so that idle-time work builds it in short tasks
- * and a tap meanwhile does not wait for all of it.
- */
-export class NameSearchIndexBuilder {
-  private readonly _names: string[] = [];
-  private readonly _starts: Int32Array;
-  /** The names joined a step at a time; joined once more at the end. */
-  private readonly _pieces: string[] = [];
-  private _offset = 0;
-
-  constructor(
-    private readonly _nameAt: (index: number) => string,
-    private readonly _count: number,
-  ) {
-    this._starts = new Int32Array(_count + 1);
-  }
-
-  /** Adds the next names; the index once every name is in. */
-  step(): NameSearchIndex | undefined {
-    const from = this._names.length;
-    const stop = Math.min(this._count, from + STEP_NAMES);
-    for (let i = from; i < stop; i++) {
-      const name = this._nameAt(i);
-      this._starts[i] = this._offset;
-      this._offset += name.length + SEPARATOR.length;
-      this._names.push(name);
-    }
-    if (stop > from) this._pieces.push(this._names.slice(from, stop).join(SEPARATOR));
-    if (stop < this._count) return undefined;
-    this._starts[this._count] = this._offset;
-    return new NameSearchIndex(this._names, this._pieces.join(SEPARATOR), this._starts);
   }
 }

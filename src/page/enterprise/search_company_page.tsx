@@ -138,6 +138,8 @@ export function SearchCompanyPage() {
     const at = rows.rowAt(row);
     if ('header' in at) return <LetterHeader letter={at.header.letter} />;
     const entry = state.shownAt(at.entry);
+    // Its letter is still being read: an empty row, filled in once it has been.
+    if (entry === undefined) return <div className="company-row" aria-hidden />;
     return (
       <CompanyRow
         index={at.entry}

@@ -1,10 +1,14 @@
-import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataEntity } from '../../base/entities/data_entity';
 import { ApiClient } from '../../base/http/api_client';
 import { FakeRequestClient } from '../../base/http/testing/fake_request_client';
-import { answerPinyinNames } from '../../base/utils/pinyin_names';
-import { EnterpriseEntity } from '../../entities/Enterprise_entity';
+import {
+  pinyinListParts,
+  splitNames,
+  type JoinedNames,
+  type PinyinListPart,
+} from '../../base/utils/pinyin_names';
+import { PinyinReader, type PinyinList } from '../../base/utils/pinyin_reader';
 import { overlayHost } from '../../platform/overlay_host';
 import { SearchCompanyPageState, type SearchCompanyCollaborators } from './search_company_state';
 
@@ -55,6 +59,42 @@ async function loaded(names: readonly (string | null)[]): Promise<Harness> {
   const h = harness({ code: 200, message: '操作成功', data: records(names) });
   await h.state.initState();
   return h;
+}
+
+/**
+ * A reader that reads with the app's rules but lets each part through only when the test says so,
+ * a letter a part, as the worker sends them later.
+ */
+function partByPart() {
+  const gates: (() => void)[] = [];
+  const stopped = vi.fn();
+  const readList = vi.fn((names: JoinedNames): PinyinList => {
+    const parts = pinyinListParts(splitNames(names), 1);
+    let ended = false;
+    const list: PinyinList = {
+      next: async (): Promise<IteratorResult<PinyinListPart, undefined>> => {
+        if (ended) return { done: true, value: undefined };
+        await new Promise<void>((open) => gates.push(open));
+        const part = parts.next().value!;
+        ended = part.last;
+        return { done: false, value: part };
+      },
+      return: async () => {
+        stopped();
+        ended = true;
+        return { done: true, value: undefined };
+      },
+      [Symbol.asyncIterator]: () => list,
+    };
+    return list;
+  });
+  /** Lets the next part through once it is asked for, and lets the screen take it. */
+  const nextPart = async (): Promise<void> => {
+    await vi.waitFor(() => expect(gates.length).toBeGreaterThan(0));
+    gates.shift()!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { pinyin: { prepare: vi.fn(), readList }, nextPart, stopped, readList };
 }
 
 const shownNames = (state: SearchCompanyPageState) => state.shownList.map((e) => e.entName);
@@ -167,38 +207,51 @@ describe('SearchCompanyPageState: loading the list', () => {
     expect(client.errors).toEqual([]);
   });
 
-  it('drops the list when the screen closes while its names are still being read', async () => {
-    let readDone!: (readings: string[]) => void;
-    const pinyin = {
-      prepare: vi.fn(),
-      read: vi.fn(() => new Promise<string[]>((resolve) => (readDone = resolve))),
-    };
-    const h = harness({ code: 200, data: records(NAMES) }, { pinyin });
+  it('drops the list when the screen closes while its names are still being read, and stops the reading', async () => {
+    const reader = partByPart();
+    const h = harness({ code: 200, data: records(NAMES) }, { pinyin: reader.pinyin });
     const done = h.state.initState();
-    await vi.waitFor(() => expect(pinyin.read).toHaveBeenCalled());
+    await vi.waitFor(() => expect(reader.readList).toHaveBeenCalled());
     h.state.dispose();
-    readDone(NAMES.map(() => 'a'));
+    expect(reader.stopped).toHaveBeenCalled();
+    await reader.nextPart();
     await done;
     expect(h.state.shownList).toEqual([]);
     expect(h.notified()).toBe(0);
   });
 
+  it('stops reading the rest when the screen closes after its first letters, and draws nothing more', async () => {
+    const reader = partByPart();
+    const h = harness(
+      { code: 200, data: records(['北方建材', '阿克苏', '长沙粮库']) },
+      { pinyin: reader.pinyin },
+    );
+    const loading = h.state.initState();
+    await reader.nextPart();
+    await loading;
+    expect(shownNames(h.state)).toEqual(['阿克苏']);
+    expect(h.state.shownAt(1)).toBeUndefined();
+    const drawn = h.notified();
+    h.state.dispose();
+    expect(reader.stopped).toHaveBeenCalledOnce();
+    expect(h.notified()).toBe(drawn);
+  });
+
   it('the names not read (the converter failed to load): the toast, an empty list, and a read again next time', async () => {
-    const pinyin = {
-      prepare: vi.fn(),
-      read: vi.fn<(names: readonly string[]) => Promise<string[]>>(() =>
-        Promise.reject(new Error('拼音转换失败')),
-      ),
+    const failed: PinyinList = {
+      next: () => Promise.reject(new Error('拼音数据加载失败，请检查网络')),
+      [Symbol.asyncIterator]: () => failed,
     };
+    const pinyin = { prepare: vi.fn(), readList: vi.fn((_names: JoinedNames) => failed) };
     const h = harness({ code: 200, data: records(NAMES) }, { pinyin });
     await h.state.initState();
     expect(pinyin.prepare).toHaveBeenCalledOnce();
     expect(client.errors).toHaveLength(1);
-    expect(overlayHost.toast?.text).toBeTruthy();
+    expect(overlayHost.toast?.text).toContain('拼音数据加载失败，请检查网络');
     expect(h.state.shownList).toEqual([]);
     expect(h.state.canConfirm).toBe(false);
 
-    pinyin.read.mockImplementation(async (names) => answerPinyinNames({ id: 0, names }).readings);
+    pinyin.readList.mockImplementation((names) => new PinyinReader(() => undefined).readList(names));
     const again = harness({ code: 200, data: records(NAMES) }, { pinyin });
     await again.state.initState();
     expect(shownNames(again.state)).toHaveLength(NAMES.length);
@@ -211,33 +264,6 @@ describe('SearchCompanyPageState: loading the list', () => {
     await Promise.all([first, h.state.initState()]);
     expect(h.sysEnterprise).toHaveBeenCalledTimes(1);
     expect(h.state.shownList).toHaveLength(NAMES.length);
-  });
-});
-
-describe('SearchCompanyPageState.sortListBySuspensionTag', () => {
-  const tagged = (tags: string[]) =>
-    tags.map((tag, i) => Object.assign(new EnterpriseEntity({ entUid: `E${i}` }), { tag }));
-
-  it('puts the letters in order and every "#" after them, whatever the input order', async () => {
-    const { state } = await loaded([]);
-    const tag = fc.constantFrom('#', 'A', 'B', 'M', 'Z', 'SS');
-    fc.assert(
-      fc.property(fc.array(tag, { maxLength: 60 }), (tags) => {
-        const list = tagged(tags);
-        state.sortListBySuspensionTag(list);
-        const sorted = list.map((e) => e.tag);
-        const letters = tags.filter((t) => t !== '#').sort();
-        expect(sorted).toEqual([...letters, ...tags.filter((t) => t === '#')]);
-      }),
-    );
-  });
-
-  it('leaves the list alone once the screen closed', async () => {
-    const { state } = await loaded([]);
-    state.dispose();
-    const list = tagged(['#', 'B', 'A']);
-    state.sortListBySuspensionTag(list);
-    expect(list.map((e) => e.tag)).toEqual(['#', 'B', 'A']);
   });
 });
 
@@ -338,6 +364,24 @@ describe('SearchCompanyPageState: ticks and confirm', () => {
     expect(state.canConfirm).toBe(true);
   });
 
+  it('a longer text that finds the very same entries changes nothing on screen', async () => {
+    const h = await loaded(NAMES);
+    h.state.onSearchChanged('矿');
+    const shown = h.state.shownKey;
+    const drawn = h.notified();
+    h.state.onSearchChanged('矿业');
+    expect(h.state.shownKey).toBe(shown);
+    expect(h.notified()).toBe(drawn);
+    expect(shownNames(h.state)).toEqual(['ABC 矿业']);
+    // Other hits, or none, are drawn.
+    h.state.onSearchChanged('仓');
+    expect(h.notified()).toBe(drawn + 1);
+    h.state.onSearchChanged('zz');
+    h.state.onSearchChanged('zzz');
+    expect(h.state.noResult).toBe(true);
+    expect(h.notified()).toBe(drawn + 2);
+  });
+
   it('confirm hands back only the two service keys of the ticked result', async () => {
     const h = await loaded(NAMES);
     h.state.onSearchChanged('北');
@@ -357,29 +401,20 @@ describe('SearchCompanyPageState: ticks and confirm', () => {
 });
 
 describe('SearchCompanyPageState: letters', () => {
-  /**
-   * A screen whose idle-time work runs only when the test says so, with a reader that records what it
-   * is asked; `data` is the answer's decoded list.
-   */
-  function lazyHarness(names: readonly string[], data: unknown = records(names)) {
-    const read = vi.fn(async (names: readonly string[]) => answerPinyinNames({ id: 0, names }).readings);
-    let idleStep: (() => boolean) | undefined;
-    const h = harness(
-      { code: 200, data },
-      {
-        pinyin: { prepare: () => {}, read },
-        idle: (step) => {
-          idleStep = step;
-          return () => (idleStep = undefined);
-        },
-      },
-    );
-    const idle = () => {
-      while (idleStep?.()) {
-        /* until the list is in order */
-      }
+  /** A screen whose reader sends a letter a part when the test says so; `data` is the answer's list. */
+  function letterHarness(names: readonly string[], data: unknown = records(names)) {
+    const reader = partByPart();
+    const h = harness({ code: 200, data }, { pinyin: reader.pinyin });
+    /** Opens the screen with the first part of its list; `readAll` lets the others through. */
+    const open = async (): Promise<void> => {
+      const loading = h.state.initState();
+      await reader.nextPart();
+      await loading;
     };
-    return { ...h, read, idle };
+    const readAll = async (): Promise<void> => {
+      while (h.state.shownList.length < h.state.shownCount) await reader.nextPart();
+    };
+    return { ...h, ...reader, open, readAll };
   }
 
   it('orders the names of a letter by their full pinyin, "包头" before "北方"', async () => {
@@ -392,91 +427,125 @@ describe('SearchCompanyPageState: letters', () => {
     ]);
   });
 
-  it('reads every name in one request, orders the letter of the rows asked for, the rest in idle time', async () => {
-    const h = lazyHarness(['北方建材', '包头钢铁', '阿克苏', '长沙粮库', '重庆钢铁', '']);
-    await h.state.initState();
-    expect(h.read).toHaveBeenCalledExactlyOnceWith([
-      '北方建材',
-      '包头钢铁',
-      '阿克苏',
-      '长沙粮库',
-      '重庆钢铁',
-      '',
+  it('shows the first letter before the rest is read, and the same list once its letters come one by one', async () => {
+    const names = ['北方建材', '包头钢铁', '阿克苏', '长沙粮库', '重庆钢铁', '', 'Beta'];
+    const h = letterHarness(names);
+    await h.open();
+    expect(h.readList).toHaveBeenCalledOnce();
+    expect(splitNames(h.readList.mock.calls[0]![0])).toEqual(names);
+    // Every letter and where it lies, from the first part.
+    expect(h.state.sections.map((s) => [s.letter, s.start, s.count])).toEqual([
+      ['A', 0, 1],
+      ['B', 1, 3],
+      ['C', 4, 2],
+      ['#', 6, 1],
     ]);
-    expect(h.state.sections.map((s) => [s.letter, s.count])).toEqual([
-      ['A', 1],
-      ['B', 2],
-      ['C', 2],
-      ['#', 1],
-    ]);
-    expect(h.state.shownAt(1).entName).toBe('包头钢铁');
-    h.idle();
-    expect(shownNames(h.state)).toEqual(['阿克苏', '包头钢铁', '北方建材', '长沙粮库', '重庆钢铁', '']);
+    expect(h.state.shownCount).toBe(7);
+    expect(h.state.shownAt(0)?.entName).toBe('阿克苏');
+    expect(h.state.shownAt(1)).toBeUndefined();
+    await h.readAll();
+    const whole = await loaded(names);
+    expect(shownNames(h.state)).toEqual(shownNames(whole.state));
+    expect(h.state.shownList.map((e) => [e.pinyin, e.tag])).toEqual(
+      whole.state.shownList.map((e) => [e.pinyin, e.tag]),
+    );
+    expect(h.state.sections).toEqual(whole.state.sections);
   });
 
-  it('letters and order follow the readings the reader gives', async () => {
-    // A reader that reads every name backwards: the list follows it, not a converter of its own.
-    const read = vi.fn(async (names: readonly string[]) => names.map((name) => [...name].reverse().join('')));
+  it('a row asked for before its letter came is drawn again when it comes, and only then', async () => {
+    const h = letterHarness(['北方建材', '阿克苏', '长沙粮库']);
+    await h.open();
+    const drawn = h.notified();
+    await h.nextPart();
+    // Nothing waited for "B".
+    expect(h.notified()).toBe(drawn);
+    expect(h.state.shownAt(2)).toBeUndefined();
+    await h.nextPart();
+    expect(h.notified()).toBe(drawn + 1);
+    expect(h.state.shownAt(2)?.entName).toBe('长沙粮库');
+  });
+
+  it('ticks only rows that have come', async () => {
+    const h = letterHarness(['北方建材', '阿克苏']);
+    await h.open();
+    h.state.onItemTap(1);
+    expect(h.state.canConfirm).toBe(false);
+    h.state.onItemTap(0);
+    expect(ticked(h.state)).toEqual([0]);
+  });
+
+  it('letters, order and readings follow what the reader gives', async () => {
+    // A reader of its own rules: "zz" first under "Q", the rest under "P" backwards.
+    const part: PinyinListPart = {
+      letters: [
+        { letter: 'Q', count: 1 },
+        { letter: 'P', count: 3 },
+      ],
+      order: Int32Array.from([3, 2, 1, 0]),
+      readings: ['q', 'p3', 'p2', 'p1'],
+      last: true,
+    };
+    const list: PinyinList = {
+      next: async () => ({ done: false, value: part }),
+      [Symbol.asyncIterator]: () => list,
+    };
     const h = harness(
       { code: 200, data: records(['cab', 'bca', 'abc', 'zz']) },
-      { pinyin: { prepare: () => {}, read } },
+      { pinyin: { prepare: () => {}, readList: () => list } },
     );
     await h.state.initState();
-    expect(shownNames(h.state)).toEqual(['bca', 'cab', 'abc', 'zz']);
-    expect(h.state.sections.map((s) => s.letter)).toEqual(['A', 'B', 'C', 'Z']);
-  });
-
-  it('a search before the idle work is done still lists the results in the order of the list', async () => {
-    const h = lazyHarness(['北方集团', '阿克苏集团', '包头集团']);
-    await h.state.initState();
-    h.state.onSearchChanged('集团');
-    expect(shownNames(h.state)).toEqual(['阿克苏集团', '包头集团', '北方集团']);
-  });
-
-  it('a search orders only the letters of the results it draws, and keeps the order of the list', async () => {
-    const h = lazyHarness([
-      '北方集团',
-      '阿克苏集团',
-      '包头集团',
-      '安阳钢铁',
-      '重庆集团',
-      '长沙集团',
-      '北京水泥',
+    expect(shownNames(h.state)).toEqual(['zz', 'abc', 'bca', 'cab']);
+    expect(h.state.shownList.map((e) => [e.tag, e.pinyin])).toEqual([
+      ['Q', 'q'],
+      ['P', 'p3'],
+      ['P', 'p2'],
+      ['P', 'p1'],
     ]);
-    await h.state.initState();
+    expect(h.state.sections.map((s) => s.letter)).toEqual(['Q', 'P']);
+  });
+
+  it('a search while the list is still being read waits for the letters of its hits, then keeps the order of the list', async () => {
+    const h = letterHarness(['北方集团', '阿克苏集团', '包头集团', '安阳钢铁', '重庆集团', '长沙集团']);
+    await h.open();
+    h.state.onSearchChanged('阿');
+    // Its one hit has come: shown at once.
+    expect(shownNames(h.state)).toEqual(['阿克苏集团']);
     h.state.onSearchChanged('集团');
-    expect(h.state.shownCount).toBe(5);
-    expect(h.state.shownAt(1).entName).toBe('包头集团');
+    // Still the earlier results while "B" and "C" are read.
+    expect(shownNames(h.state)).toEqual(['阿克苏集团']);
+    await h.nextPart();
+    expect(shownNames(h.state)).toEqual(['阿克苏集团']);
+    await h.nextPart();
     expect(shownNames(h.state)).toEqual(['阿克苏集团', '包头集团', '北方集团', '长沙集团', '重庆集团']);
-    h.idle();
-    // The whole list in order: the same results.
-    h.state.onSearchChanged('团');
-    expect(shownNames(h.state)).toEqual(['阿克苏集团', '包头集团', '北方集团', '长沙集团', '重庆集团']);
+    expect(h.state.noResult).toBe(false);
+    // A text without hits needs no reading.
+    h.state.onSearchChanged('水泥');
+    expect(h.state.noResult).toBe(true);
+  });
+
+  it('a search waiting for its letters is dropped when the text is cleared', async () => {
+    const h = letterHarness(['北方集团', '阿克苏集团']);
+    await h.open();
+    h.state.onSearchChanged('北方');
     h.state.onSearchChanged('');
-    expect(shownNames(h.state)).toEqual([
-      '阿克苏集团',
-      '安阳钢铁',
-      '包头集团',
-      '北方集团',
-      '北京水泥',
-      '长沙集团',
-      '重庆集团',
-    ]);
+    await h.nextPart();
+    expect(h.state.showsResults).toBe(false);
+    expect(shownNames(h.state)).toEqual(['阿克苏集团', '北方集团']);
   });
 
-  it('opened again over the same answer, converts nothing and shows the same order, without ticks', async () => {
+  it('opened again over the same answer read to its end, reads nothing and shows the same order, without ticks', async () => {
     const names = ['北方建材二厂', '包头钢铁二厂', '阿克苏二厂'];
     // The client gives the very same decoded value for the very same answer text.
     const answer = records(names);
-    const first = lazyHarness(names, answer);
-    await first.state.initState();
-    first.idle();
+    const first = letterHarness(names, answer);
+    await first.open();
+    await first.readAll();
     first.state.onItemTap(1);
     first.state.dispose();
 
-    const again = lazyHarness(names, answer);
+    const again = letterHarness(names, answer);
     await again.state.initState();
-    expect(again.read).not.toHaveBeenCalled();
+    expect(again.readList).not.toHaveBeenCalled();
     expect(shownNames(again.state)).toEqual(['阿克苏二厂', '包头钢铁二厂', '北方建材二厂']);
     expect(ticked(again.state)).toEqual([]);
     expect(again.state.shownList.map((e) => e.pinyin)).toEqual([
@@ -486,26 +555,33 @@ describe('SearchCompanyPageState: letters', () => {
     ]);
   });
 
+  it('opened again over the same answer, but left before it was read to its end, reads it anew', async () => {
+    const names = ['北方建材五厂', '阿克苏五厂'];
+    const answer = records(names);
+    const first = letterHarness(names, answer);
+    await first.open();
+    first.state.dispose();
+    const again = letterHarness(names, answer);
+    await again.open();
+    await again.readAll();
+    expect(again.readList).toHaveBeenCalledOnce();
+    expect(shownNames(again.state)).toEqual(['阿克苏五厂', '北方建材五厂']);
+  });
+
   it('opened again over another answer text with the same enterprises, reads it anew', async () => {
     const names = ['北方建材四厂', '阿克苏四厂'];
-    const first = lazyHarness(names);
-    await first.state.initState();
+    const first = await loaded(names);
     const kept = first.state.shownAt(0);
     first.state.dispose();
-    const again = lazyHarness(names);
-    await again.state.initState();
+    const again = await loaded(names);
     expect(shownNames(again.state)).toEqual(['阿克苏四厂', '北方建材四厂']);
     expect(again.state.shownAt(0)).not.toBe(kept);
   });
 
   it('opened again over a changed answer, shows the new list', async () => {
-    const first = lazyHarness(['北方建材三厂', '阿克苏三厂']);
-    await first.state.initState();
-    first.idle();
-    const again = lazyHarness(['北方建材三厂', '安阳三厂']);
-    await again.state.initState();
+    await loaded(['北方建材三厂', '阿克苏三厂']);
+    const again = await loaded(['北方建材三厂', '安阳三厂']);
     expect(shownNames(again.state)).toEqual(['安阳三厂', '北方建材三厂']);
-    again.idle();
     // The same enterprises, but a name that is no text: decoded, and refused, not shown from before.
     const broken = harness({
       code: 200,

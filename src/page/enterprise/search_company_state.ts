@@ -1,13 +1,14 @@
 import { ApiClient, apiServices } from '../../base/http/api_client';
-import { idleSteps, nextTask } from '../../base/utils/idle_steps';
-import { pinyinReader, type PinyinReader } from '../../base/utils/pinyin_reader';
+import { Log } from '../../base/log/log';
+import { pinyinReader, type PinyinList, type PinyinReader } from '../../base/utils/pinyin_reader';
 import { SpUtil } from '../../base/utils/sp_util';
-import { StrUtil } from '../../base/utils/str_util';
+import { yieldToBrowser } from '../../base/utils/yield_to_browser';
 import { EnterpriseEntity } from '../../entities/Enterprise_entity';
 import type { ApiServices } from '../../http/api_services';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { LetterRows } from './letter_rows';
 import { LetterSections, type LetterSection } from './letter_sections';
+import { NameSearchIndex } from './name_search_index';
 
 /** What the screen hands back on confirm: the ticked enterprise as the service writes it. */
 export type EnterpriseResult = ReturnType<EnterpriseEntity['toJson']>;
@@ -19,40 +20,36 @@ export interface SearchCompanyCollaborators {
   services?: Pick<ApiServices, 'sysEnterprise'>;
   prefs?: () => Pick<SpUtil, 'getRoleCode'>;
   /** Reads the pinyin of the names, off the page's thread. */
-  pinyin?: Pick<PinyinReader, 'prepare' | 'read'>;
-  /** Runs `step` in idle moments until it returns false; the returned function stops it. */
-  idle?: (step: () => boolean) => () => void;
+  pinyin?: Pick<PinyinReader, 'prepare' | 'readList'>;
 }
 
-/**
- * The last list built, for the run: opening the screen again over the same answer then costs no
- * decoding and no conversion, and the ordering goes on where it stopped. The client keeps this answer
- * and gives the very same decoded value for the very same text, so identity tells that it is unchanged;
- * any other answer is read anew and replaces it, so a changed list is never shown from it.
- */
+/** A list read from one answer, with the layout of its rows. */
 interface BuiltList {
   /** The answer's `data` the list was read from. */
   readonly data: unknown;
   readonly sections: LetterSections;
   readonly rows: LetterRows;
-  /** The records in the screen's order, with their pinyin and tags. */
-  readonly ordered: EnterpriseEntity[];
 }
+
+/**
+ * The last list read to its end, for the run: opening the screen again over the same answer then costs
+ * no decoding and no reading. The client keeps this answer and gives the very same decoded value for
+ * the very same text, so identity tells that it is unchanged; any other answer is read anew and
+ * replaces it, so a changed list is never shown from it.
+ */
 let built: BuiltList | undefined;
 
 /** The built list when `data` is the very answer it was read from; its ticks are taken off. */
 function reuseBuilt(data: unknown): BuiltList | undefined {
   if (built === undefined || !Array.isArray(data) || data !== built.data) return undefined;
-  for (const entry of built.ordered) entry.selected = false;
+  for (const entry of built.sections.entries) entry.selected = false;
   return built;
 }
 
 const NO_INDEX = -1;
 
-/** Letters first, "A" to "Z" as texts compare; every "#" after them. */
-function compareTags(ta: string, tb: string): number {
-  if (ta === '#' || tb === '#') return (ta === '#' ? 1 : 0) - (tb === '#' ? 1 : 0);
-  return ta < tb ? -1 : ta > tb ? 1 : 0;
+function sameEntries(a: readonly EnterpriseEntity[], b: readonly EnterpriseEntity[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry === b[i]);
 }
 
 /**
@@ -61,17 +58,19 @@ function compareTags(ta: string, tb: string): number {
  */
 export class SearchCompanyPageState extends ChangeNotifier {
   private _roleCode = '';
-  private _allList: EnterpriseEntity[] = [];
-  /** `_allList` by index letter, ordered a letter at a time as its rows are needed. */
-  private _sections = new LetterSections([], () => '');
+  /** The whole list by index letter, filled as its names are read. */
+  private _sections = new LetterSections(NameSearchIndex.of([]), () => new EnterpriseEntity(), []);
   private _allRows = new LetterRows([], 0);
-  private _stopIdle = (): void => {};
+  /** Stops reading the rest of the list. */
+  private _stopReading = (): void => {};
   private _allIndex = NO_INDEX;
   /** The results of the current search, none without one, and their own records once made. */
-  private _results?: LetterSections;
+  private _results?: readonly EnterpriseEntity[];
   private _searchList: (EnterpriseEntity | undefined)[] = [];
   private _searchIndex = NO_INDEX;
   private _noResult = false;
+  /** The search text could not be searched yet: some of its hits are still being read. */
+  private _searchWaits = false;
   private _shown = false;
   private _started = false;
 
@@ -80,7 +79,6 @@ export class SearchCompanyPageState extends ChangeNotifier {
   private readonly _services: Pick<ApiServices, 'sysEnterprise'>;
   private readonly _prefs: () => Pick<SpUtil, 'getRoleCode'>;
   private readonly _pinyin: NonNullable<SearchCompanyCollaborators['pinyin']>;
-  private readonly _idle: (step: () => boolean) => () => void;
 
   constructor({
     close,
@@ -88,7 +86,6 @@ export class SearchCompanyPageState extends ChangeNotifier {
     services = apiServices,
     prefs = () => SpUtil.getInstance,
     pinyin = pinyinReader,
-    idle = idleSteps,
   }: SearchCompanyCollaborators) {
     super();
     this._close = close;
@@ -96,7 +93,6 @@ export class SearchCompanyPageState extends ChangeNotifier {
     this._services = services;
     this._prefs = prefs;
     this._pinyin = pinyin;
-    this._idle = idle;
   }
 
   /**
@@ -113,10 +109,10 @@ export class SearchCompanyPageState extends ChangeNotifier {
     return this.getCompanyList();
   }
 
-  /** The screen closed: an answer still on its way is dropped. */
+  /** The screen closed: an answer still on its way is dropped, and so is the reading of the list. */
   override dispose(): void {
     this._shown = false;
-    this._stopIdle();
+    this._stopReading();
     super.dispose();
   }
 
@@ -126,14 +122,13 @@ export class SearchCompanyPageState extends ChangeNotifier {
 
   /** Whether the search results are shown instead of the whole list. */
   get showsResults(): boolean {
-    return (this._results?.count ?? 0) > 0;
+    return (this._results?.length ?? 0) > 0;
   }
 
-  /** The shown list, all of it in order: it converts every name still waiting, so views use `shownAt`. */
+  /** The shown list in order, as far as it has been read. */
   get shownList(): readonly EnterpriseEntity[] {
     if (this.showsResults) return Array.from({ length: this.shownCount }, (_, i) => this._result(i));
-    this._sections.orderAll();
-    return this._allList;
+    return this._sections.entries;
   }
 
   /** The rows of the whole list with its letters' header rows, also while results are shown. */
@@ -142,11 +137,14 @@ export class SearchCompanyPageState extends ChangeNotifier {
   }
 
   get shownCount(): number {
-    return this.showsResults ? this._results!.count : this._allList.length;
+    return this.showsResults ? this._results!.length : this._sections.count;
   }
 
-  /** The entry at `index` of the shown list. */
-  shownAt(index: number): EnterpriseEntity {
+  /**
+   * The entry at `index` of the shown list; none while its letter is still being read, and the
+   * screen is told once it has been.
+   */
+  shownAt(index: number): EnterpriseEntity | undefined {
     return this.showsResults ? this._result(index) : this._sections.at(index);
   }
 
@@ -162,7 +160,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
   private _result(index: number): EnterpriseEntity {
     let record = this._searchList[index];
     if (record === undefined) {
-      const { entUid, entName } = this._results!.at(index);
+      const { entUid, entName } = this._results![index]!;
       this._searchList[index] = record = new EnterpriseEntity({ entUid, entName });
     }
     return record;
@@ -194,34 +192,10 @@ export class SearchCompanyPageState extends ChangeNotifier {
   getCompanyList(): Promise<void> {
     return this._request(this._services.sysEnterprise(this._roleCode), true, async (data) => {
       if (!this._shown) return;
-      let list = reuseBuilt(data)?.ordered;
-      if (list === undefined) {
-        // Read beside the page while the records are decoded here, then tagged, grouped and drawn in
-        // tasks of their own: a tap meanwhile waits for one part, not for all of them.
-        const read = this._pinyin.read(EnterpriseEntity.namesOfList(data));
-        // A list that fails to decode leaves its reading unawaited.
-        read.catch(() => undefined);
-        list = EnterpriseEntity.listFromJson(data, 'data');
-        const readings = await read;
-        if (!this._shown) return;
-        const byName = new Map<string, string>();
-        list.forEach((entry, i) => {
-          const reading = readings[i] ?? '';
-          byName.set(entry.entName ?? '', reading);
-          entry.tag = StrUtil.checkLetter(reading.charAt(0) || '#');
-        });
-        await nextTask();
-        if (!this._shown) return;
-        this.sortListBySuspensionTag(list);
-        const sections = new LetterSections(list, (name) => byName.get(name ?? '') ?? '');
-        built = { data, sections, rows: new LetterRows(sections.sections, list.length), ordered: list };
-        await nextTask();
-        if (!this._shown) return;
-      }
-      this._allList = list;
-      this._sections = built!.sections;
-      this._allRows = built!.rows;
-      this._stopIdle = this._idle(() => this._sections.orderStep());
+      const list = reuseBuilt(data) ?? (await this._readList(data));
+      if (list === undefined || !this._shown) return;
+      this._sections = list.sections;
+      this._allRows = list.rows;
       // Text typed while the list was still loading is searched for now.
       if (this._query !== '') this.searchCompany(this._query);
       else this.notifyListeners();
@@ -229,21 +203,47 @@ export class SearchCompanyPageState extends ChangeNotifier {
   }
 
   /**
-   * Sorts in place by index letter, letters first and "#" last; inside a letter the list keeps its order
-   * (the letters are ordered by their pinyin afterwards). One pass into a bucket per letter.
+   * Reads the list of an answer, its first part before it is shown, the rest after: the first screen
+   * waits only for its own letters.
    */
-  sortListBySuspensionTag(list: EnterpriseEntity[]): void {
-    if (list.length === 0 || !this._shown) return;
-    const buckets = new Map<string, EnterpriseEntity[]>();
-    for (const entry of list) {
-      const tag = entry.tag ?? '#';
-      const bucket = buckets.get(tag);
-      if (bucket === undefined) buckets.set(tag, [entry]);
-      else bucket.push(entry);
+  private async _readList(data: unknown): Promise<BuiltList | undefined> {
+    // The answer was decoded in this task: the names wait for one of their own, so that a tap in
+    // between waits for either, not for both.
+    await yieldToBrowser();
+    if (!this._shown) return undefined;
+    // The names go to the reader at once; the records are made as their parts come.
+    const names = NameSearchIndex.of(EnterpriseEntity.namesOfList(data, 'data'));
+    const parts = this._pinyin.readList(names.joined);
+    this._stopReading = () => void parts.return?.();
+    const records = Array.isArray(data) ? data : [];
+    const first = await parts.next();
+    if (first.done === true || !this._shown) return undefined;
+    const sections = new LetterSections(
+      names,
+      (i) => EnterpriseEntity.ofList(records, i),
+      first.value.letters ?? [],
+    );
+    sections.add(first.value);
+    const list: BuiltList = { data, sections, rows: new LetterRows(sections.sections, sections.count) };
+    if (sections.complete) built = list;
+    else void this._readRest(list, parts);
+    return list;
+  }
+
+  /** The parts after the first, each shown as it comes where the screen waits for it. */
+  private async _readRest(list: BuiltList, parts: PinyinList): Promise<void> {
+    try {
+      for await (const part of parts) {
+        if (!this._shown) return;
+        const missed = list.sections.add(part);
+        if (this._searchWaits) this.searchCompany(this._query);
+        else if (missed) this.notifyListeners();
+      }
+      built = list;
+    } catch (error) {
+      // The reader failed halfway: the next opening reads the list again.
+      Log.e(`企业列表读取中断: ${String(error)}`);
     }
-    let i = 0;
-    for (const tag of [...buckets.keys()].sort(compareTags))
-      for (const entry of buckets.get(tag)!) list[i++] = entry;
   }
 
   /** The search text changed: search for it, or show the whole list again with its earlier tick. */
@@ -253,6 +253,7 @@ export class SearchCompanyPageState extends ChangeNotifier {
       this.searchCompany(text);
       return;
     }
+    this._searchWaits = false;
     this._searchIndex = NO_INDEX;
     this._results = undefined;
     this._searchList = [];
@@ -260,26 +261,31 @@ export class SearchCompanyPageState extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  /** The entries whose name holds `text` literally, as new records, so that their ticks stay apart. */
+  /**
+   * The entries whose name holds `text` literally, as new records, so that their ticks stay apart;
+   * in the order of the whole list, so a search waits until its hits have been read.
+   */
   searchCompany(text: string): void {
-    // Results keep the order of the whole list.
     const found = this._sections.matching(text);
-    if (!this._shown) return;
+    this._searchWaits = found === undefined;
+    if (found === undefined || !this._shown) return;
+    // A longer text often finds the very same entries: without a tick among them, nothing changes.
+    if (this._searchIndex === NO_INDEX && this._results !== undefined && sameEntries(found, this._results))
+      return;
     this._results = found;
     this._searchList = [];
     this._searchIndex = NO_INDEX;
-    this._noResult = found.count === 0;
+    this._noResult = found.length === 0;
     this.notifyListeners();
   }
 
   /** A tap ticks the row and unticks the one before; the tick moves but is never removed. */
   readonly onItemTap = (index: number): void => {
-    const count = this.shownCount;
-    if (index < 0 || index >= count) return;
+    const entry = index >= 0 && index < this.shownCount ? this.shownAt(index) : undefined;
+    if (entry === undefined) return;
     const current = this.currentIndex;
-    if (current >= 0 && current < count && this.shownAt(current).selected)
-      this.shownAt(current).selected = false;
-    const entry = this.shownAt(index);
+    const ticked = current >= 0 && current < this.shownCount ? this.shownAt(current) : undefined;
+    if (ticked?.selected === true) ticked.selected = false;
     entry.selected = !entry.selected;
     if (this.showsResults) this._searchIndex = index;
     else this._allIndex = index;
@@ -289,6 +295,6 @@ export class SearchCompanyPageState extends ChangeNotifier {
   /** Closes the screen with the ticked entry of the shown list. */
   readonly confirm = (): void => {
     if (!this._shown || !this.canConfirm) return;
-    this._close(this.shownAt(this.currentIndex).toJson());
+    this._close(this.shownAt(this.currentIndex)!.toJson());
   };
 }

@@ -1,5 +1,5 @@
 import { ApiClient, apiServices } from '../../base/http/api_client';
-import { nextTask } from '../../base/utils/idle_steps';
+import { yieldToBrowser } from '../../base/utils/yield_to_browser';
 import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
 import { CurveEntity, tipColors, type HistoryRecord } from '../../entities/curve_entity';
 import type { ParaEntity } from '../../entities/product_entity';
@@ -178,7 +178,7 @@ export class ComparedSensors extends ChangeNotifier {
         const answer = historyRecordsOf(data);
         // Read and drawn in tasks after the answer's, as the page's own answers are.
         await readMoments(answer);
-        await nextTask();
+        await yieldToBrowser();
         if (!current()) return;
         const records = windowRecords(answer, baseTime, baseTime + num * interval);
         this._update(uid, (e) => ({ ...e, status: 'shown', records }));

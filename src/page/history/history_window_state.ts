@@ -1,5 +1,5 @@
 import { ApiClient, apiServices, type HttpError } from '../../base/http/api_client';
-import { nextTask } from '../../base/utils/idle_steps';
+import { yieldToBrowser } from '../../base/utils/yield_to_browser';
 import { DATE_TIME_PATTERN, StrUtil } from '../../base/utils/str_util';
 import { showToast } from '../../base/widgets/toast';
 import {
@@ -383,10 +383,10 @@ export class HistoryWindowState extends ChangeNotifier {
     const wanted = () => this._shown && fetched >= this._lastReQuery;
     const filed = (async () => {
       await Promise.all([readMoments(answer), before]);
-      await nextTask();
+      await yieldToBrowser();
       if (!wanted()) return;
       const window = this._windowAfter(this._dataList, answer, fetch);
-      await nextTask();
+      await yieldToBrowser();
       if (wanted()) this._show(window, fetch);
     })();
     this._filing = filed.catch(() => undefined);
