@@ -106,17 +106,21 @@ describe('PinyinReader', () => {
     expect(made[0]!.requests.filter((request) => 'stop' in request)).toHaveLength(1);
   });
 
-  it('a failed worker fails the lists waiting on it; the next read starts a new one', async () => {
-    const made: FakeWorker[] = [];
-    const reader = readerWith(made);
-    const waiting = reader.readList(joined(['北京', '上海']));
-    made[0]!.send(0);
-    made[0]!.fail();
-    await expect(collect(waiting)).rejects.toThrow('拼音数据加载失败，请检查网络');
-    expect(made[0]!.terminated).toBe(true);
-    const next = reader.readList(joined(['北京']));
-    made[1]!.send(1);
-    expect((await collect(next)).readings).toEqual([[0, 'beijing']]);
+  it("a failed worker's lists are read on in place, the same; the next read starts a new worker", async () => {
+    const names = ['北京', '上海', '北方', '重庆'];
+    const whole = await collect(new PinyinReader(() => undefined).readList(joined(names)));
+    for (const sent of [0, 1, 2]) {
+      const made: FakeWorker[] = [];
+      const reader = readerWith(made);
+      const waiting = reader.readList(joined(names));
+      for (let i = 0; i < sent; i++) made[0]!.send(0);
+      made[0]!.fail();
+      expect(await collect(waiting)).toEqual(whole);
+      expect(made[0]!.terminated).toBe(true);
+      const next = reader.readList(joined(['北京']));
+      made[1]!.send(1);
+      expect((await collect(next)).readings).toEqual([[0, 'beijing']]);
+    }
   });
 
   it('without a worker, reads in place with the same rules', async () => {

@@ -19,23 +19,40 @@ function browserWorker(): PinyinWorker | undefined {
 
 const DONE: IteratorReturnResult<undefined> = { done: true, value: undefined };
 
-/** The parts the worker sends for one list, handed out in order; a failure ends them with it. */
+/**
+ * The parts the worker sends for one list, handed out in order. When the worker fails, the rest is
+ * read here; only if that fails too do the parts end with the failure.
+ */
 class WorkerList implements PinyinList {
   private readonly _coming: Promise<PinyinListPart>[] = [];
   private _settle!: { resolve: (part: PinyinListPart) => void; reject: (error: Error) => void };
   private _ended = false;
+  private _stopped = false;
+  /** Names in the parts put so far. */
+  private _read = 0;
 
-  constructor(private readonly _stop: () => void) {
+  constructor(
+    private readonly _names: JoinedNames,
+    private readonly _stop: () => void,
+  ) {
     this._expect();
   }
 
   put(part: PinyinListPart): void {
+    this._read += part.order.length;
     this._settle.resolve(part);
     if (!part.last) this._expect();
   }
 
-  fail(error: Error): void {
-    this._settle.reject(error);
+  async fail(error: Error): Promise<void> {
+    try {
+      for await (const part of readInPlace(this._names, this._read)) {
+        if (this._stopped) return;
+        this.put(part);
+      }
+    } catch {
+      this._settle.reject(error);
+    }
   }
 
   async next(): Promise<IteratorResult<PinyinListPart, undefined>> {
@@ -46,6 +63,7 @@ class WorkerList implements PinyinList {
   }
 
   async return(): Promise<IteratorResult<PinyinListPart, undefined>> {
+    this._stopped = true;
     if (!this._ended) this._stop();
     this._ended = true;
     return DONE;
@@ -63,10 +81,16 @@ class WorkerList implements PinyinList {
   }
 }
 
-/** Where there is no worker: the same parts, made here. */
-async function* readInPlace(names: JoinedNames): PinyinList {
+/** Where there is no worker, or it failed: the same parts made here, after the `read` names given. */
+async function* readInPlace(names: JoinedNames, read = 0): PinyinList {
   const own = await import('./pinyin_names');
-  yield* own.pinyinListParts(own.splitNames(names));
+  // Resumed a letter a part: a failed worker's parts ended at a letter's end.
+  const parts = own.pinyinListParts(own.splitNames(names), read === 0 ? undefined : 1);
+  let skipped = 0;
+  for (const part of parts) {
+    if (skipped >= read) yield part;
+    else skipped += part.order.length;
+  }
 }
 
 /**
@@ -87,14 +111,15 @@ export class PinyinReader {
   }
 
   /**
-   * The list of `names` (see `pinyinListParts`), asked for at once. Its parts reject when the worker
-   * fails (its code could not be fetched); a later read starts a new one.
+   * The list of `names` (see `pinyinListParts`), asked for at once. When the worker fails (its code
+   * could not be fetched, or it stopped) the rest is read on the page, and a later read starts a new
+   * worker; the parts reject only when the converter cannot be loaded here either.
    */
   readList(names: JoinedNames): PinyinList {
     const worker = this._ensureWorker();
     if (worker === undefined) return readInPlace(names);
     const id = this._nextId++;
-    const list = new WorkerList(() => {
+    const list = new WorkerList(names, () => {
       if (this._reading.delete(id)) this._worker?.postMessage({ stop: id });
     });
     this._reading.set(id, list);
@@ -117,7 +142,7 @@ export class PinyinReader {
       this._worker = undefined;
       const failed = [...this._reading.values()];
       this._reading.clear();
-      for (const list of failed) list.fail(new Error('拼音数据加载失败，请检查网络'));
+      for (const list of failed) void list.fail(new Error('拼音数据加载失败，请检查网络'));
     };
     this._worker = worker;
     return worker;
