@@ -15,15 +15,17 @@ const application = checkedImport(applicationFiles, () => import('./application'
 
 /**
  * The start runs in steps, each in a task of its own, so that none holds a slow phone's page for long
- * (a tap meanwhile waits for the whole task): React, the locale data that Intl loads on its first use
- * (the login form's input needs it), the shell with the login screen, then the start itself.
+ * (a tap meanwhile waits for the whole task): React, the locale data that Intl loads on its first use,
+ * the shell with the login screen, then the start itself. The locale data comes in two parts, the
+ * likely subtags and then what a Segmenter needs (the login form's input splits its text with one);
+ * the service's clock, which formats dates, adds little after that.
  */
 async function start(): Promise<void> {
   await reactRuntime();
   await nextTask();
   new Intl.Locale(navigator.language).maximize();
   await nextTask();
-  new Intl.DateTimeFormat().resolvedOptions();
+  new Intl.Segmenter();
   await nextTask();
   const { Application } = await application();
   await nextTask();
