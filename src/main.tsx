@@ -4,7 +4,7 @@ import './start_failure.css';
 import { Log } from './base/log/log';
 import { pageFailureText } from './base/router/page_load_failure';
 import { checkedImport } from './base/router/retryable_import';
-import { nextTask } from './base/utils/idle_steps';
+import { yieldToBrowser } from './base/utils/task_slices';
 import { mendLanguageTag } from './platform/language_tag';
 import { registerServiceWorker } from './platform/service_worker';
 import reactFiles from 'virtual:chunk-files/src/react_runtime.ts';
@@ -22,13 +22,13 @@ const application = checkedImport(applicationFiles, () => import('./application'
  */
 async function start(): Promise<void> {
   await reactRuntime();
-  await nextTask();
+  await yieldToBrowser();
   new Intl.Locale(navigator.language).maximize();
-  await nextTask();
+  await yieldToBrowser();
   new Intl.Segmenter();
-  await nextTask();
+  await yieldToBrowser();
   const { Application } = await application();
-  await nextTask();
+  await yieldToBrowser();
   await Application.getInstance.init();
 }
 
