@@ -11,6 +11,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // React apart from the code that first imports it (src/react_runtime.ts), so that the start
+          // evaluates it as a step of its own.
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
   },
   // Log output is for debugging only; production builds compile it away (see src/base/log/log.ts).
   define: {},

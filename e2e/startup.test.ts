@@ -49,6 +49,20 @@ test('an agreement page whose code does not come: a toast, and the next tap once
   await expect(app.locator('[data-page="PrivacyProtocolPage"]')).toBeVisible();
 });
 
+test('a start whose shell does not come: says so, and 重新加载 once it can opens the login screen', async ({
+  app,
+}) => {
+  const chunk = await refuseChunk(app, 'application');
+  await seedPreferences(app, { u_first_open: true });
+  await app.goto('/');
+  await expect(app.getByRole('alert')).toHaveText(/页面加载失败，请检查网络/);
+  expect(chunk.refused()).toBeGreaterThan(0);
+  chunk.release();
+  await app.getByRole('button', { name: '重新加载' }).click();
+  await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
+  await expect(app.getByRole('alert')).toHaveCount(0);
+});
+
 /** The login form filled and the agreement ticked, on a later start. */
 async function fillLogin(page: Page): Promise<void> {
   await page.getByPlaceholder('用户名').fill('admin');

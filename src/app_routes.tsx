@@ -3,6 +3,7 @@ import { openLoaded } from './base/router/page_load_failure';
 import { checkedImport } from './base/router/retryable_import';
 import type { CardTarget, EnterpriseRecord, Screens } from './base/router/screens';
 import { RouteManager } from './base/router/route_manager';
+import { yieldToBrowser } from './base/utils/task_slices';
 import { LoginPage } from './page/login/login_page';
 import mainPageFiles from 'virtual:chunk-files/src/page/main/main_page.tsx';
 import enterpriseFiles from 'virtual:chunk-files/src/page/enterprise/search_company_page.tsx';
@@ -29,6 +30,8 @@ export const appRoutes: PageRoutes = {
   LoginPage: async () => <LoginPage />,
   MainPage: async () => {
     const { MainPage } = await mainPageModule();
+    // Its code evaluated, the screen is built in a task of its own.
+    await yieldToBrowser();
     return <MainPage />;
   },
 };

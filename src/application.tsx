@@ -1,5 +1,5 @@
-import { StrictMode, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { startTransition, StrictMode, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { loadRuntimeConfig } from './base/runtime_config';
 import { Log } from './base/log/log';
 import { LocalModel } from './base/res/local_model';
@@ -29,7 +29,6 @@ const BANNER_END = '═'.repeat(36);
 /** The process-wide application: start-up and the root of the interface. */
 export class Application {
   private static _instance?: Application;
-  private _root?: Root;
 
   constructor() {
     // Constructing an Application anywhere gives the one instance.
@@ -94,11 +93,14 @@ export class Application {
     void navigator.push({ name: '/', kind: 'page', transition: 'none', build: () => home });
     const container = document.getElementById('root');
     if (!container) throw new Error('no #root element');
-    this._root = createRoot(container);
-    this._root.render(
-      <StrictMode>
-        <AppRoot localModel={localModel} mainModel={mainModel} navigator={navigator} />
-      </StrictMode>,
+    const root = createRoot(container);
+    // As a transition, React builds the first screen in slices and lets the browser in between.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <AppRoot localModel={localModel} mainModel={mainModel} navigator={navigator} />
+        </StrictMode>,
+      ),
     );
   }
 }

@@ -13,10 +13,9 @@ function isLanguageTag(tag: unknown): boolean {
  * does so as soon as its code loads). Such a name means no language in particular, so the page reads
  * the engine's own default in its place. A valid tag is left as it is.
  */
-export function mendLanguageTag(
-  nav: Pick<Navigator, 'language'> = navigator,
-  fallback: string = new Intl.NumberFormat().resolvedOptions().locale,
-): void {
+export function mendLanguageTag(nav: Pick<Navigator, 'language'> = navigator, fallback?: string): void {
   if (isLanguageTag(nav.language)) return;
-  Object.defineProperty(nav, 'language', { value: fallback, configurable: true });
+  // Asked only here: the page's first Intl object loads the locale data, a long step at start.
+  const value = fallback ?? new Intl.NumberFormat().resolvedOptions().locale;
+  Object.defineProperty(nav, 'language', { value, configurable: true });
 }

@@ -37,9 +37,12 @@ function useRouteFocus(layer: RefObject<HTMLDivElement | null>, route: Route, ta
   const opener = useRef<Element | null>(null);
   const takes = useRef(takesFocus);
   useEffect(() => {
-    if (!takes.current || !layer.current) return;
+    if (!takes.current) return;
     opener.current = document.activeElement;
-    focusInto(layer.current);
+    // On the next frame: moving the focus lays the page out, which that frame does anyway; done here it
+    // would lengthen the task that opened the route (a logout's answer mounting the login screen).
+    const frame = requestAnimationFrame(() => layer.current && focusInto(layer.current));
+    return () => cancelAnimationFrame(frame);
   }, [layer]);
   const closing = route.phase === 'exiting' && !route.covered;
   useEffect(() => {

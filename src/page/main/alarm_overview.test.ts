@@ -59,13 +59,16 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The service as the overview meets it: three sensors a stove (S<stove>1 to 3, unit code D<stove>),
- * and a record for every key asked, fresh at the moment of the answer, its level from `levels`.
+ * each with `probesPerSensor` probes (S<stove>-<n>-<p>), and a record for every key asked, fresh at the
+ * moment of the answer unless `times` says otherwise, its level from `levels`.
  */
 class FakeService {
   readonly calls: Call[] = [];
   readonly client = new FakeRequestClient();
   readonly levels = new Map<string, number>();
+  readonly times = new Map<string, number>();
   sensorsPerStove = 3;
+  probesPerSensor = 0;
   pending = 0;
   maxPending = 0;
 
@@ -121,12 +124,15 @@ class FakeService {
         sensorCode: `S${stove}-${n}`,
         dtuIdentCode: `D${stove}`,
         sensorAddr: String(n),
-        childList: [],
+        childList: Array.from({ length: this.probesPerSensor }, (_, p) => ({
+          sensorCode: `S${stove}-${n}-${p + 1}`,
+          dtuIdentCode: `D${stove}`,
+        })),
       }));
     }
-    const time = writeServiceTime(this.clock.now);
     return args[2]!.split(',').map((key) => {
       const code = key.slice(0, key.lastIndexOf('A'));
+      const time = writeServiceTime(this.times.get(code) ?? this.clock.now);
       return { sensorCode: code, time, A0X17: this.levels.get(code) ?? 100, A0X01: 600 };
     });
   }
@@ -366,6 +372,22 @@ describe('AlarmOverview', () => {
     expect(service.calls).toHaveLength(0);
     expect(overview.totalAlarms).toEqual({ count: 0, complete: false });
   });
+
+  it.each([1, 2, 4, 1000])(
+    'in batches of %i keys, a sensor whose probes the batches split is worked out once all its records came',
+    async (batchSize) => {
+      create({ batchSize });
+      service.probesPerSensor = 2;
+      // An hour-old record of sensor 2's last probe interrupts it; its own record gives the row's time.
+      service.times.set('SP2-7-2-2', START - 3_600_000);
+      overview.watch('E1', PRODUCTS.slice(1, 2));
+      await service.answerAll();
+      expect(overview.stoveAlarms('P2', 0)).toBe(0);
+      expect(overview.alarmGroups.map((g) => g.rows.map((r) => [r.code, r.word, r.time]))).toEqual([
+        [['SP2-7-2', '中断', '2026-03-02 10:00:00']],
+      ]);
+    },
+  );
 
   it('works out a large stove a slice a task, sending nothing meanwhile', async () => {
     create({ batchSize: 1000 });

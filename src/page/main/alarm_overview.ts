@@ -8,7 +8,7 @@ import type { ApiServices } from '../../http/api_services';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { pageVisibility, type PageVisibility } from '../../platform/page_visibility';
 import { sensorTime } from './card_readings';
-import { CARD_STATE_WORDS, type SensorStatus } from './card_state';
+import { CARD_STATE_WORDS, type CardState, type SensorStatus } from './card_state';
 import { addressValue, latestDataKeys } from './main_rules';
 import { RequestGuard } from './request_guard';
 import { sensorStatus } from './card_state';
@@ -340,8 +340,9 @@ export class AlarmOverview extends ChangeNotifier implements AlarmListSource {
     first: boolean,
   ): void {
     const before = watch.status === undefined || first ? undefined : alarmCodes(watch.status);
-    watch.status = status;
-    watch.records = records;
+    const kept = listedPart(status, records);
+    watch.status = kept.status;
+    watch.records = kept.records;
     watch.known = true;
     watch.readAt = this._now();
     this._updatedAt = watch.readAt;
@@ -507,12 +508,35 @@ export class AlarmOverview extends ChangeNotifier implements AlarmListSource {
 
 const ROW_ORDER = { alarm: 0, interrupted: 1 } as const;
 
+/** The states whose sensors the alarm list shows. */
+const listed = (state: CardState): state is keyof typeof ROW_ORDER => state in ROW_ORDER;
+
+/**
+ * What a stove's answer leaves until its next one: its counts, and the sensors the alarm list shows
+ * with their records. The whole answer, kept a minute and dropped at the next round, was most of what
+ * the garbage collector moved in a round, in pauses longer than a frame.
+ */
+function listedPart(
+  status: StoveStatus,
+  records: ReadonlyMap<string, LatestDataRecord>,
+): Pick<StoveWatch, 'status' | 'records'> {
+  const statuses = new Map<SensorEntity, SensorStatus>();
+  const kept = new Map<string, LatestDataRecord>();
+  for (const [sensor, sensorState] of status.statuses) {
+    if (!listed(sensorState.state)) continue;
+    statuses.set(sensor, sensorState);
+    const record = sensor.sensorCode === undefined ? undefined : records.get(sensor.sensorCode);
+    if (record !== undefined) kept.set(record.sensorCode, record);
+  }
+  return { status: { statuses, counts: status.counts }, records: kept };
+}
+
 /** The rows of a stove's sensors in alarm (first) and interrupted, each by address. */
 function groupOf(watch: StoveWatch): AlarmGroup[] {
   if (!watch.known || watch.status === undefined) return [];
   const rows: { row: AlarmRow; order: number; addr: number }[] = [];
   for (const [sensor, { state, redCells }] of watch.status.statuses) {
-    if (state !== 'alarm' && state !== 'interrupted') continue;
+    if (!listed(state)) continue;
     rows.push({
       order: ROW_ORDER[state],
       addr: addressValue(sensor),
