@@ -3,7 +3,7 @@ import { openLoaded } from './base/router/page_load_failure';
 import { checkedImport } from './base/router/retryable_import';
 import type { CardTarget, EnterpriseRecord, Screens } from './base/router/screens';
 import { RouteManager } from './base/router/route_manager';
-import { yieldToBrowser } from './base/utils/task_slices';
+import { yieldToBrowser } from './base/utils/yield_to_browser';
 import { LoginPage } from './page/login/login_page';
 import mainPageFiles from 'virtual:chunk-files/src/page/main/main_page.tsx';
 import enterpriseFiles from 'virtual:chunk-files/src/page/enterprise/search_company_page.tsx';

@@ -4,7 +4,7 @@ import './start_failure.css';
 import { Log } from './base/log/log';
 import { pageFailureText } from './base/router/page_load_failure';
 import { checkedImport } from './base/router/retryable_import';
-import { yieldToBrowser } from './base/utils/task_slices';
+import { yieldToBrowser } from './base/utils/yield_to_browser';
 import { mendLanguageTag } from './platform/language_tag';
 import { registerServiceWorker } from './platform/service_worker';
 import reactFiles from 'virtual:chunk-files/src/react_runtime.ts';
