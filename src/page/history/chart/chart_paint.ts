@@ -1,12 +1,12 @@
 import type uPlot from 'uplot';
+import { cssColor } from '../../../base/res/theme';
 import { gridValues } from './axis_labels';
 import type { ChartLine } from './chart_lines';
 import type { ChartSettings } from './chart_settings';
-import { emptyBounds, fillRect, paintLine, type Bounds, type Spans } from './line_raster';
+import { paintLine, ReusedImage, type RgbaImage, type Spans } from './line_raster';
 
 // uPlot's own grid look: black at 7 %, 2 wide.
-const GRID_COLOR = 0xff000000;
-const GRID_ALPHA = 0.07;
+const GRID_COLOR = 'rgba(0, 0, 0, 0.07)';
 const GRID_WIDTH = 2;
 const BORDER_COLOR = 0xff4e4965;
 const BORDER_WIDTH = 1;
@@ -16,29 +16,28 @@ const DOT_RADIUS = 2;
 
 /**
  * The image the lines are rasterised into and its working arrays. One set serves every chart: only one
- * is drawn at a time, and a fresh image of a chart's size costs more to touch the first time than to
- * clear. It is made anew only for another size.
+ * is drawn at a time, and fresh memory costs more to touch the first time than to clear.
  */
 class RasterBuffers {
-  image?: ImageData;
-  /** What the last paint left in the image, cleared before the next one. */
-  dirty: Bounds = emptyBounds();
+  readonly image = new ReusedImage();
+  /** The image as the canvas takes it, over the same memory. */
+  private _imageData?: ImageData;
   xs = new Float64Array(0);
   ys = new Float64Array(0);
   spans: Spans = { upper: new Float64Array(0), lower: new Float64Array(0), tangents: new Float64Array(0) };
 
   /** A cleared image of the given size. */
-  imageFor(width: number, height: number): ImageData {
-    let image = this.image;
-    if (!image || image.width !== width || image.height !== height) {
-      image = this.image = new ImageData(width, height);
+  imageFor(width: number, height: number): RgbaImage {
+    const image = this.image.cleared(width, height);
+    if (this.spans.upper.length !== width)
       this.spans = { ...this.spans, upper: new Float64Array(width), lower: new Float64Array(width) };
-    } else if (this.dirty.bottom > this.dirty.top) {
-      // Rows are contiguous in memory: clearing the painted band of rows is one fill.
-      new Uint32Array(image.data.buffer).fill(0, this.dirty.top * width, this.dirty.bottom * width);
-    }
-    this.dirty = emptyBounds();
     return image;
+  }
+
+  imageData(image: RgbaImage): ImageData {
+    if (this._imageData?.data !== image.data)
+      this._imageData = new ImageData(image.data, image.width, image.height);
+    return this._imageData;
   }
 
   /**
@@ -74,18 +73,18 @@ class RasterBuffers {
 const buffers = new RasterBuffers();
 
 /**
- * Paints what lies under the axis labels: the grid every interval, the left and bottom borders, and the
- * shown lines, in order, as smooth curves with a dot on every point, clipped at the top edge only (readings
- * below the y range stay visible). It all goes into one image, rasterised by `paintLine` and copied onto
- * the chart's canvas right after uPlot clears it; uPlot then writes the labels over it. A canvas would
- * spend far longer on 2001 overlapping circles and curve pieces per line.
+ * Paints what lies under the axis labels: the shown lines, in order, as smooth curves with a dot on every
+ * point, clipped at the top edge only (readings below the y range stay visible), over the left and bottom
+ * borders and the grid every interval. The lines go into one image, rasterised by `paintLine` and copied
+ * onto the chart's canvas right after uPlot clears it; the borders and the grid are then filled in under
+ * them, and uPlot writes the labels over it all. A canvas would spend far longer on 2001 overlapping
+ * circles and curve pieces per line.
  */
 export function paintChart(u: uPlot, s: ChartSettings): void {
   const { ctx, bbox } = u;
   const ratio = devicePixelRatio;
   const image = buffers.imageFor(ctx.canvas.width, ctx.canvas.height);
-  const bounds = buffers.dirty;
-  paintGrid(u, s, image, bounds);
+  const bounds = buffers.image.bounds;
   const style = {
     argb: 0,
     halfWidth: (LINE_WIDTH * ratio) / 2,
@@ -97,47 +96,46 @@ export function paintChart(u: uPlot, s: ChartSettings): void {
     const n = buffers.pixelPoints(u, line);
     paintLine(image, buffers.xs, buffers.ys, n, { ...style, argb: line.color }, buffers.spans, bounds);
   }
-  if (bounds.right <= bounds.left || bounds.bottom <= bounds.top) return;
-  ctx.putImageData(
-    image,
-    0,
-    0,
-    bounds.left,
-    bounds.top,
-    bounds.right - bounds.left,
-    bounds.bottom - bounds.top,
-  );
+  if (bounds.right > bounds.left && bounds.bottom > bounds.top) {
+    ctx.putImageData(
+      buffers.imageData(image),
+      0,
+      0,
+      bounds.left,
+      bounds.top,
+      bounds.right - bounds.left,
+      bounds.bottom - bounds.top,
+    );
+  }
+  paintFrame(u, s);
 }
 
-function paintGrid(u: uPlot, s: ChartSettings, image: ImageData, bounds: Bounds): void {
-  const { bbox } = u;
+/** Fills whole pixels of a rectangle, snapped as the lines' image is. */
+function fillPixels(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): void {
+  const x0 = Math.round(x);
+  const y0 = Math.round(y);
+  ctx.fillRect(x0, y0, Math.round(x + w) - x0, Math.round(y + h) - y0);
+}
+
+/**
+ * The borders and the grid, filled in under what the canvas holds: in the lines' image they would touch
+ * every row of it, which costs a fresh image's whole memory the first time.
+ */
+function paintFrame(u: uPlot, s: ChartSettings): void {
+  const { ctx, bbox } = u;
   const ratio = devicePixelRatio;
-  const grid = GRID_WIDTH * ratio;
-  for (const v of gridValues(s.minX, s.maxX, s.bottomInterval)) {
-    fillRect(
-      image,
-      u.valToPos(v, 'x', true) - grid / 2,
-      bbox.top,
-      grid,
-      bbox.height,
-      GRID_COLOR,
-      GRID_ALPHA,
-      bounds,
-    );
-  }
-  for (const v of gridValues(s.minY, s.maxY, s.leftInterval)) {
-    fillRect(
-      image,
-      bbox.left,
-      u.valToPos(v, 'y', true) - grid / 2,
-      bbox.width,
-      grid,
-      GRID_COLOR,
-      GRID_ALPHA,
-      bounds,
-    );
-  }
+  ctx.save();
+  ctx.globalCompositeOperation = 'destination-over';
+  // Under the lines, what is filled first lies on top: the borders over the grid.
+  ctx.fillStyle = cssColor(BORDER_COLOR);
   const border = BORDER_WIDTH * ratio;
-  fillRect(image, bbox.left, bbox.top, border, bbox.height, BORDER_COLOR, 1, bounds);
-  fillRect(image, bbox.left, bbox.top + bbox.height - border, bbox.width, border, BORDER_COLOR, 1, bounds);
+  fillPixels(ctx, bbox.left, bbox.top, border, bbox.height);
+  fillPixels(ctx, bbox.left, bbox.top + bbox.height - border, bbox.width, border);
+  ctx.fillStyle = GRID_COLOR;
+  const grid = GRID_WIDTH * ratio;
+  for (const v of gridValues(s.minX, s.maxX, s.bottomInterval))
+    fillPixels(ctx, u.valToPos(v, 'x', true) - grid / 2, bbox.top, grid, bbox.height);
+  for (const v of gridValues(s.minY, s.maxY, s.leftInterval))
+    fillPixels(ctx, bbox.left, u.valToPos(v, 'y', true) - grid / 2, bbox.width, grid);
+  ctx.restore();
 }
