@@ -117,7 +117,7 @@ test('turned upright as it leaves, the screen slides away as it was, neither lai
 }) => {
   await openHistory(app, sim);
   const canvas = app.locator('[data-route="LineChartPage"] .uplot-host canvas:not(.chart-fade)');
-  const width = await canvas.evaluate((c) => c.width);
+  const width = await canvas.evaluate((c) => (c as HTMLCanvasElement).width);
   await app.getByRole('button', { name: '返回' }).click();
   // The phone turns upright once the screen has let go of landscape, as it starts to leave.
   await expect(app.locator('[data-route="LineChartPage"]')).toHaveClass(/phase-exiting/);
@@ -130,7 +130,7 @@ test('turned upright as it leaves, the screen slides away as it was, neither lai
     return {
       exiting: route.classList.contains('phase-exiting'),
       legend: route.querySelector('.chart-legend') !== null,
-      width: c.width,
+      width: (c as HTMLCanvasElement).width,
     };
   });
   expect(leaving).toEqual({ exiting: true, legend: true, width });
