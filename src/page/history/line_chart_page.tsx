@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type uPlot from 'uplot';
 import { useTheme } from '../../base/res/use_theme';
 import { Icon } from '../../base/widgets/icons';
@@ -149,12 +149,16 @@ function useLeaving(): boolean {
   return useNotifier(navigator, () => route.phase === 'exiting');
 }
 
-/** The orientation to lay the screen out for: the phone's, held as it was once the screen is leaving. */
+/**
+ * The orientation to lay the screen out for: the phone's, held as it was once the screen is leaving. A
+ * turn lays the screen out anew (the legend comes or goes) in React's background rendering, in slices
+ * after the frame of the turn, rather than inside it.
+ */
 function useLayoutPortrait(leaving: boolean): boolean {
   const portrait = usePortrait();
   const held = useRef(portrait);
   if (!leaving) held.current = portrait;
-  return held.current;
+  return useDeferredValue(held.current);
 }
 
 /**
