@@ -41,46 +41,64 @@ function update(
   if (!resized) fade.start();
 }
 
-/** The uPlot line chart, filling its box; drawn again only when its settings or its size change. */
+/** The settings without their lines: the chart's first draw, its axes only. */
+const withoutLines = (s: ChartSettings): ChartSettings => ({ ...s, lines: [] });
+
+/**
+ * The uPlot line chart, filling its box; drawn again only when its settings or its size change. It is made
+ * after the screen's first frame, in a task of its own, and draws its axes first and its lines in the task
+ * after: the screen's mount, the chart's making and the lines were one long task before anything showed.
+ */
 export const UPlotChart = memo(
   function UPlotChart({ settings, plotRef, redrawsRef, still = false }: UPlotChartProps) {
     const host = useRef<HTMLDivElement>(null);
     const current = useRef(settings);
-    const drawn = useRef(settings);
+    /** What the chart draws: read by uPlot at every draw. */
+    const shown = useRef(settings);
     const [fade] = useState(() => new ChartFade());
     current.current = settings;
 
     useLayoutEffect(() => {
       const el = host.current;
       if (!el) return;
-      const u = new uPlot(
-        chartOptions(() => current.current, el.clientWidth, el.clientHeight),
-        chartData(current.current),
-        el,
-      );
-      drawn.current = current.current;
-      plotRef.current = u;
-      const redraws = new ChartRedraws<ChartSettings>((next = drawn.current, size) => {
-        update(u, drawn.current, next, size, fade);
-        drawn.current = next;
-      });
-      redrawsRef.current = redraws;
-      const resize = new ResizeObserver(() =>
-        redraws.resize({ width: el.clientWidth, height: el.clientHeight }),
-      );
-      resize.observe(el);
+      let u: uPlot | undefined;
+      let redraws: ChartRedraws<ChartSettings> | undefined;
+      let resize: ResizeObserver | undefined;
+      const make = (): void => {
+        shown.current = withoutLines(current.current);
+        const chart = new uPlot(
+          chartOptions(() => shown.current, el.clientWidth, el.clientHeight),
+          chartData(shown.current),
+          el,
+        );
+        u = chart;
+        plotRef.current = chart;
+        const next = (redraws = new ChartRedraws<ChartSettings>((settings = shown.current, size) => {
+          const prev = shown.current;
+          shown.current = settings;
+          update(chart, prev, settings, size, fade);
+        }));
+        redrawsRef.current = next;
+        if (current.current.lines.length > 0) next.show(current.current);
+        resize = new ResizeObserver(() => next.resize({ width: el.clientWidth, height: el.clientHeight }));
+        resize.observe(el);
+      };
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (timer = setTimeout(make, 0)));
       return () => {
-        redraws.freeze();
-        resize.disconnect();
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+        redraws?.freeze();
+        resize?.disconnect();
         redrawsRef.current = null;
         plotRef.current = null;
         fade.dispose();
-        u.destroy();
+        u?.destroy();
       };
     }, [plotRef, redrawsRef, fade]);
 
     useEffect(() => {
-      if (drawn.current !== settings) redrawsRef.current?.show(settings);
+      if (shown.current !== settings) redrawsRef.current?.show(settings);
     }, [settings, redrawsRef]);
 
     useEffect(() => {
