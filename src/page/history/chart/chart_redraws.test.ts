@@ -5,14 +5,18 @@ import { ChartRedraws, type ChartSize } from './chart_redraws';
 function redraws() {
   const tasks: (() => void)[] = [];
   const drawn: [string | undefined, ChartSize | undefined][] = [];
+  const urgent: boolean[] = [];
   const chart = new ChartRedraws<string>(
-    (settings, size) => drawn.push([settings, size]),
+    (settings, size, now) => {
+      drawn.push([settings, size]);
+      urgent.push(now);
+    },
     (run) => tasks.push(run),
   );
   const runTasks = () => {
     while (tasks.length > 0) tasks.shift()!();
   };
-  return { chart, drawn, tasks, runTasks };
+  return { chart, drawn, urgent, tasks, runTasks };
 }
 
 describe('ChartRedraws', () => {
@@ -53,14 +57,39 @@ describe('ChartRedraws', () => {
     expect(drawn).toEqual([['a', undefined]]);
   });
 
-  it('draws at once what waits when flushed, and not again in its task', () => {
-    const { chart, drawn, runTasks } = redraws();
+  it('draws at once what waits when flushed, urgently, and not again in its task', () => {
+    const { chart, drawn, urgent, runTasks } = redraws();
     chart.show('a');
+    runTasks();
+    chart.show('b');
     chart.flush();
-    expect(drawn).toEqual([['a', undefined]]);
+    expect(drawn).toEqual([
+      ['a', undefined],
+      ['b', undefined],
+    ]);
+    expect(urgent).toEqual([false, true]);
     runTasks();
     chart.flush();
-    expect(drawn).toHaveLength(1);
+    expect(drawn).toHaveLength(2);
+  });
+
+  it('goes on in a later task when a redraw asks again, with whatever came meanwhile', () => {
+    const tasks: (() => void)[] = [];
+    const drawn: string[] = [];
+    const chart: ChartRedraws<string> = new ChartRedraws<string>(
+      (settings = '') => {
+        drawn.push(settings);
+        if (settings === 'a') chart.show(settings);
+      },
+      (run) => tasks.push(run),
+    );
+    chart.show('a');
+    tasks.shift()!();
+    expect(tasks).toHaveLength(1);
+    chart.show('b');
+    tasks.shift()!();
+    expect(drawn).toEqual(['a', 'b']);
+    expect(tasks).toHaveLength(0);
   });
 
   it('draws nothing more once frozen, what was waiting included', () => {

@@ -6,15 +6,17 @@ export interface ChartSize {
 
 /**
  * One redraw: the newest settings asked for, and the newest size of the chart's box; either is undefined
- * when it did not change since the last redraw.
+ * when it did not change since the last redraw. `urgent` when the chart is read right after (a touch):
+ * the redraw must then show what it was given before it returns.
  */
-export type Redraw<S> = (settings: S | undefined, size: ChartSize | undefined) => void;
+export type Redraw<S> = (settings: S | undefined, size: ChartSize | undefined, urgent: boolean) => void;
 
 /**
  * The chart's redraws, each in a task of its own. A change of settings arrives inside React's commit and
  * a change of size inside the browser's frame, each with work of its own; drawing there made one long
  * task of both. What changes before the redraw runs is drawn together, once, with the newest of each. A
- * frozen chart (its screen is leaving) draws nothing more.
+ * redraw may ask again (its work goes on in the next task). A frozen chart (its screen is leaving) draws
+ * nothing more.
  */
 export class ChartRedraws<S> {
   private _settings?: S;
@@ -42,12 +44,7 @@ export class ChartRedraws<S> {
 
   /** Draws now what is waiting, if anything: a touch must read the chart as the user will see it. */
   flush(): void {
-    if (!this._pending) return;
-    this._pending = false;
-    const settings = this._settings;
-    const size = this._size;
-    this._settings = this._size = undefined;
-    if (!this._frozen) this._redraw(settings, size);
+    this._run(true);
   }
 
   /** Nothing more is drawn: the screen is leaving, or the chart went. */
@@ -55,9 +52,18 @@ export class ChartRedraws<S> {
     this._frozen = true;
   }
 
+  private _run(urgent: boolean): void {
+    if (!this._pending) return;
+    this._pending = false;
+    const settings = this._settings;
+    const size = this._size;
+    this._settings = this._size = undefined;
+    if (!this._frozen) this._redraw(settings, size, urgent);
+  }
+
   private _ask(): void {
     if (this._pending || this._frozen) return;
     this._pending = true;
-    this._schedule(() => this.flush());
+    this._schedule(() => this._run(false));
   }
 }

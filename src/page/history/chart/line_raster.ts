@@ -86,6 +86,11 @@ export class ReusedImage {
   /** What has been painted into the image since it was last handed out. */
   bounds: Bounds = emptyBounds();
 
+  /** The image last handed out, as painted since. */
+  get current(): RgbaImage | undefined {
+    return this._image;
+  }
+
   /** The image at the given size, fully clear. */
   cleared(width: number, height: number): RgbaImage {
     let image = this._image;

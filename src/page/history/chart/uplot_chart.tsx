@@ -1,7 +1,9 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
+import { IDLE_SLICE_MS } from '../../../base/utils/idle_steps';
 import { ChartFade } from './chart_fade';
+import { prepareLines } from './chart_paint';
 import { chartData, chartOptions } from './chart_options';
 import { ChartRedraws, type ChartSize } from './chart_redraws';
 import { describeChart, sameSettings, type ChartSettings } from './chart_settings';
@@ -73,8 +75,22 @@ export const UPlotChart = memo(
         );
         u = chart;
         plotRef.current = chart;
-        const next = (redraws = new ChartRedraws<ChartSettings>((settings = shown.current, size) => {
+        const next = (redraws = new ChartRedraws<ChartSettings>((settings = shown.current, size, urgent) => {
           const prev = shown.current;
+          const resized = size !== undefined && (size.width !== chart.width || size.height !== chart.height);
+          if (!urgent && resized && settings.lines.length > 0) {
+            // A new size lays the chart out anew with its axes only; its lines follow as new lines do.
+            shown.current = withoutLines(settings);
+            update(chart, prev, shown.current, size, fade);
+            next.show(settings);
+            return;
+          }
+          // New lines are rasterised ahead, a slice a task, and drawn once all are in.
+          const ahead = !urgent && !resized && settings !== prev;
+          if (ahead && !prepareLines(chart, settings, performance.now() + IDLE_SLICE_MS)) {
+            next.show(settings);
+            return;
+          }
           shown.current = settings;
           update(chart, prev, settings, size, fade);
         }));
