@@ -59,7 +59,7 @@ function sameGeometry(a: LineGeometry | undefined, b: LineGeometry): boolean {
  * the lines of one set of settings at one geometry, rasterised up to a line: a draw finishes what was
  * begun ahead of it for the same, and starts over for anything else.
  */
-class RasterBuffers {
+export class RasterBuffers {
   readonly image = new ReusedImage();
   /** The image as the canvas takes it, over the same memory. */
   private _imageData?: ImageData;
