@@ -111,6 +111,32 @@ test('portrait hides the legend and the paging controls', async ({ app, sim }) =
   await expect(chart(app)).toBeVisible();
 });
 
+test('turned upright as it leaves, the screen slides away as it was, neither laid out nor drawn again', async ({
+  app,
+  sim,
+}) => {
+  await openHistory(app, sim);
+  const canvas = app.locator('[data-route="LineChartPage"] .uplot-host canvas:not(.chart-fade)');
+  const width = await canvas.evaluate((c) => (c as HTMLCanvasElement).width);
+  await app.getByRole('button', { name: '返回' }).click();
+  // The phone turns upright once the screen has let go of landscape, as it starts to leave.
+  await expect(app.locator('[data-route="LineChartPage"]')).toHaveClass(/phase-exiting/);
+  await app.setViewportSize({ width: 390, height: 844 });
+  // Two frames and a task later, while it is still sliding away.
+  const leaving = await canvas.evaluate(async (c) => {
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const route = c.closest('[data-route]')!;
+    return {
+      exiting: route.classList.contains('phase-exiting'),
+      legend: route.querySelector('.chart-legend') !== null,
+      width: (c as HTMLCanvasElement).width,
+    };
+  });
+  expect(leaving).toEqual({ exiting: true, legend: true, width });
+  await expect(app.locator('[data-route="LineChartPage"]')).toHaveCount(0);
+});
+
 test('opens when the browser names no valid language, as WebKit does on a POSIX "C" locale', async ({
   app,
   sim,

@@ -265,7 +265,8 @@ async function touchedChart() {
   const el = box();
   const root = createRoot(el);
   flushSync(() => root.render(createElement(ChartOnly, { state })));
-  // uPlot sizes and draws itself in a microtask after it is made.
+  // The chart is made after the first frame, and its lines are drawn in the task after.
+  while (!el.querySelector('.u-over')) await nextFrame();
   await afterTasks();
   const area = el.querySelector<HTMLElement>('.chart-area');
   const plot = el.querySelector<HTMLElement>('.u-over')?.getBoundingClientRect();

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type uPlot from 'uplot';
 import { useTheme } from '../../base/res/use_theme';
 import { Icon } from '../../base/widgets/icons';
@@ -8,6 +8,7 @@ import { useLandscapeFits, usePortrait } from '../../base/widgets/use_portrait';
 import type { HistoryPageArgs } from '../../entities/curve_entity';
 import { useNotifier } from '../../platform/change_notifier';
 import { lockOrientation } from '../../platform/orientation';
+import { useRouteScope } from '../../platform/route_context';
 import { ChartArea } from './chart/chart_area';
 import { ArrowWidget, CompareButton, ExportButton, SearchButton } from './chart/chart_controls';
 import { chooseExport } from './chart/export_menu';
@@ -128,10 +129,36 @@ function HistoryKey({ state }: { state: LineChartPageState }) {
   return <ChartKey entries={entries} />;
 }
 
-function HistoryChart({ state, plotRef }: { state: LineChartPageState; plotRef: RefObject<uPlot | null> }) {
+interface HistoryChartProps {
+  state: LineChartPageState;
+  plotRef: RefObject<uPlot | null>;
+  leaving: boolean;
+}
+
+function HistoryChart({ state, plotRef, leaving }: HistoryChartProps) {
   const settings = useNotifier(state, (s) => s.chartSettings);
   const notice = useNotifier(state, (s) => s.notice);
-  return <ChartArea settings={settings} touch={state.touch} notice={notice} plotRef={plotRef} />;
+  return (
+    <ChartArea settings={settings} touch={state.touch} notice={notice} plotRef={plotRef} still={leaving} />
+  );
+}
+
+/** Whether the screen's route is closing: it slides away as it is, whatever turns meanwhile. */
+function useLeaving(): boolean {
+  const { route, navigator } = useRouteScope();
+  return useNotifier(navigator, () => route.phase === 'exiting');
+}
+
+/**
+ * The orientation to lay the screen out for: the phone's, held as it was once the screen is leaving. A
+ * turn lays the screen out anew (the legend comes or goes) in React's background rendering, in slices
+ * after the frame of the turn, rather than inside it.
+ */
+function useLayoutPortrait(leaving: boolean): boolean {
+  const portrait = usePortrait();
+  const held = useRef(portrait);
+  if (!leaving) held.current = portrait;
+  return useDeferredValue(held.current);
 }
 
 /**
@@ -141,7 +168,9 @@ function HistoryChart({ state, plotRef }: { state: LineChartPageState; plotRef: 
 export function LineChartPage(args: HistoryPageArgs) {
   const [state] = useState(() => new LineChartPageState(args));
   const mainColor = useTheme().mainColor;
-  const portrait = usePortrait();
+  const leaving = useLeaving();
+  // The phone turns back upright as the screen leaves: laying it out again would only be thrown away.
+  const portrait = useLayoutPortrait(leaving);
   // A browser that would not lock landscape leaves the phone upright: say how to see the whole chart.
   const [lockRefused, setLockRefused] = useState(false);
 
@@ -207,7 +236,7 @@ export function LineChartPage(args: HistoryPageArgs) {
           </div>
         )}
         {!portrait && <HistoryLegend state={state} actions={actions} />}
-        <HistoryChart state={state} plotRef={plotRef} />
+        <HistoryChart state={state} plotRef={plotRef} leaving={leaving} />
         {portrait && <HistoryKey state={state} />}
       </main>
     </div>

@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent, type RefObject } from 'react';
 import type uPlot from 'uplot';
 import { CHART_PADDING } from './chart_options';
+import type { ChartRedraws } from './chart_redraws';
 import type { ChartSettings } from './chart_settings';
 import { SpotIndicators, spotsAt } from './spot_indicators';
 import { TipPanel } from './tip_panel';
@@ -15,6 +16,8 @@ interface ChartAreaProps {
   notice?: string;
   /** Receives the chart while it exists. */
   plotRef: RefObject<uPlot | null>;
+  /** The screen is leaving: the chart is not drawn again. */
+  still?: boolean;
 }
 
 const [PAD_TOP, , , PAD_LEFT] = CHART_PADDING as [number, number, number, number];
@@ -31,8 +34,9 @@ interface Gesture {
  * it (marked on the chart) before the page hears the finger-down, and the finger-up reaches the page
  * before the last report, which has no points.
  */
-export function ChartArea({ settings, touch, notice, plotRef }: ChartAreaProps) {
+export function ChartArea({ settings, touch, notice, plotRef, still }: ChartAreaProps) {
   const gesture = useRef<Gesture | null>(null);
+  const redraws = useRef<ChartRedraws<ChartSettings> | null>(null);
   // Read once per gesture: reading the window's size on every move would force a layout each time.
   const screenWidth = useRef(0);
   const [indicators] = useState(() => new SpotIndicators());
@@ -45,6 +49,8 @@ export function ChartArea({ settings, touch, notice, plotRef }: ChartAreaProps) 
   const report = (e: PointerEvent, g: Gesture): readonly TouchedSpot[] => {
     const u = plotRef.current;
     if (!u) return [];
+    // The points under the finger are found on the chart's scales: they must be those of `settings`.
+    redraws.current?.flush();
     const spots = spotsAt(u, settings.lines, e.clientX - g.plot.left);
     indicators.show(u, settings.lines, spots);
     band.follow(u, spots[0]?.x);
@@ -95,7 +101,7 @@ export function ChartArea({ settings, touch, notice, plotRef }: ChartAreaProps) 
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <UPlotChart settings={settings} plotRef={plotRef} />
+      <UPlotChart settings={settings} plotRef={plotRef} redrawsRef={redraws} still={still} />
       {notice !== undefined && <div className="chart-notice">{notice}</div>}
       <TipPanel touch={touch} screenWidth={screenWidth} />
     </div>

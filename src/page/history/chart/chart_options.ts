@@ -2,16 +2,11 @@ import type uPlot from 'uplot';
 import { cssColor } from '../../../base/res/theme';
 import { bottomLabels, formatLeftLabel, labelValues, type BottomLabels } from './axis_labels';
 import { paintChart } from './chart_paint';
-import type { ChartSettings } from './chart_settings';
+import { scaleRange, type ChartSettings } from './chart_settings';
 
 /** Margins of the chart inside its area: left, top, right and bottom. */
 export const CHART_PADDING: uPlot.Padding = [20, 30, 10, 10];
 const LABEL_FONT = '12px Cjk, "Noto Sans CJK SC", sans-serif';
-
-/** A range uPlot can map: an empty one is widened to one unit. */
-function range(min: number, max: number): uPlot.Range.MinMax {
-  return max > min ? [min, max] : [min, min + 1];
-}
 
 /** uPlot's data: the x column alone. uPlot draws the axes; the lines are painted by our own hook. */
 export function chartData(s: ChartSettings): uPlot.AlignedData {
@@ -34,8 +29,8 @@ export function chartOptions(settings: () => ChartSettings, width: number, heigh
     cursor: { show: false, drag: { x: false, y: false } },
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
     scales: {
-      x: { time: false, auto: false, range: () => range(settings().minX, settings().maxX) },
-      y: { auto: false, range: () => range(settings().minY, settings().maxY) },
+      x: { time: false, auto: false, range: () => scaleRange(settings().minX, settings().maxX) },
+      y: { auto: false, range: () => scaleRange(settings().minY, settings().maxY) },
     },
     series: [{}],
     axes: [

@@ -13,6 +13,11 @@ export interface ChartSettings extends BottomAxis {
 /** The page state's part that the chart reads. */
 export type ChartSource = Omit<ChartSettings, 'lines'> & { readonly chartLines: readonly ChartLine[] };
 
+/** A scale's range that can be mapped: an empty one is widened to one unit. */
+export function scaleRange(min: number, max: number): [number, number] {
+  return max > min ? [min, max] : [min, min + 1];
+}
+
 /** The chart's settings from the page state. */
 export function sampleData(state: ChartSource): ChartSettings {
   return {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { emptyBounds, fillRect, paintLine, traceLine, type RgbaImage } from './line_raster';
+import { emptyBounds, paintLine, ReusedImage, traceLine, type RgbaImage } from './line_raster';
 import { monotoneTangents } from './monotone_spline';
 
 const RED = 0xffff0000;
@@ -155,12 +155,35 @@ describe('paintLine', () => {
   });
 });
 
-describe('fillRect', () => {
-  it('blends a translucent colour over clear and over opaque pixels', () => {
-    const img = image(4, 1);
-    fillRect(img, 2, 0, 2, 1, 0xff0000ff, 1, emptyBounds());
-    fillRect(img, 0, 0, 4, 1, 0xff000000, 0.5, emptyBounds());
-    expect(pixel(img, 0, 0)).toEqual([0, 0, 0, 128]);
-    expect(pixel(img, 3, 0)).toEqual([0, 0, 128, 255]);
+describe('blending', () => {
+  it('blends the edges of a line over clear and over opaque pixels', () => {
+    const img = image(30, 20);
+    paintLine(img, [10], [10], 1, { ...style, argb: 0xff0000ff, dotRadius: 8 }, spans(30, 1), emptyBounds());
+    paintLine(img, [25], [10], 1, style, spans(30, 1), emptyBounds());
+    paintLine(img, [10], [10], 1, style, spans(30, 1), emptyBounds());
+    // A dot's chord in its middle column starts 0.97 of a pixel into row 6.
+    expect(pixel(img, 25, 6)).toEqual([255, 0, 0, 247]);
+    expect(pixel(img, 10, 6)).toEqual([247, 0, 8, 255]);
+  });
+});
+
+describe('ReusedImage', () => {
+  it('hands out a clear image at every size, whatever the last one was painted with', () => {
+    const reused = new ReusedImage();
+    const shapes: [number, number][] = [
+      [20, 20],
+      [10, 30],
+      [30, 8],
+      [20, 20],
+    ];
+    for (const [width, height] of shapes) {
+      const img = reused.cleared(width, height);
+      expect([img.width, img.height, img.data.length]).toEqual([width, height, width * height * 4]);
+      expect(img.data.every((v) => v === 0)).toBe(true);
+      paintLine(img, [width / 2], [height - 3], 1, style, spans(width, 1), reused.bounds);
+      expect(pixel(img, Math.floor(width / 2), height - 3)).toEqual([255, 0, 0, 255]);
+      expect(reused.bounds.bottom).toBe(height);
+    }
+    expect(reused.cleared(20, 20).data.every((v) => v === 0)).toBe(true);
   });
 });

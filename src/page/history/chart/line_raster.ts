@@ -2,7 +2,7 @@ import { monotoneTangents } from './monotone_spline';
 
 /** An RGBA image: what ImageData holds. */
 export interface RgbaImage {
-  readonly data: Uint8ClampedArray;
+  readonly data: Uint8ClampedArray<ArrayBuffer>;
   readonly width: number;
   readonly height: number;
 }
@@ -75,33 +75,41 @@ function include(bounds: Bounds, left: number, top: number, right: number, botto
   if (bottom > bounds.bottom) bounds.bottom = bottom;
 }
 
-/** Blends `argb` at `alpha` over the whole pixels of a rectangle (clipped to the image). */
-export function fillRect(
-  image: RgbaImage,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  argb: number,
-  alpha: number,
-  bounds: Bounds,
-): void {
-  const x0 = Math.max(0, Math.round(x));
-  const y0 = Math.max(0, Math.round(y));
-  const x1 = Math.min(image.width, Math.round(x + w));
-  const y1 = Math.min(image.height, Math.round(y + h));
-  if (x0 >= x1 || y0 >= y1) return;
-  const rgb = rgbWord(argb);
-  const word = (((alpha * 255 + 0.5) << 24) | rgb) >>> 0;
-  const { data } = image;
-  const words = wordsOf(image);
-  for (let row = y0; row < y1; row++) {
-    for (let i = row * image.width + x0, end = row * image.width + x1; i < end; i++) {
-      if (data[i * 4 + 3] === 0) words[i] = word;
-      else blend(data, words, i, rgb, alpha);
-    }
+/**
+ * An image whose memory outlives its size. The first writes to fresh memory cost far more than clearing
+ * what was painted (the history screen changes size several times as it opens and turns), so a new size
+ * takes the same memory when it fits, and each paint starts by clearing only what the last one painted.
+ */
+export class ReusedImage {
+  private _data = new Uint8ClampedArray(0);
+  private _image?: RgbaImage;
+  /** What has been painted into the image since it was last handed out. */
+  bounds: Bounds = emptyBounds();
+
+  /** The image last handed out, as painted since. */
+  get current(): RgbaImage | undefined {
+    return this._image;
   }
-  include(bounds, x0, y0, x1, y1);
+
+  /** The image at the given size, fully clear. */
+  cleared(width: number, height: number): RgbaImage {
+    let image = this._image;
+    if (image && this.bounds.bottom > this.bounds.top) {
+      // Rows are contiguous in memory: the painted band of rows is one stretch, whatever the next size.
+      new Uint32Array(this._data.buffer).fill(
+        0,
+        this.bounds.top * image.width,
+        this.bounds.bottom * image.width,
+      );
+    }
+    this.bounds = emptyBounds();
+    if (!image || image.width !== width || image.height !== height) {
+      const bytes = width * height * 4;
+      if (this._data.length < bytes) this._data = new Uint8ClampedArray(bytes);
+      image = this._image = { data: this._data.subarray(0, bytes), width, height };
+    }
+    return image;
+  }
 }
 
 /** Per-column span buffers, as wide as the image. */

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import type { ChartLine } from './chart_lines';
+import { RasterBuffers } from './chart_paint';
+import type { ChartSettings } from './chart_settings';
+
+const RED = 0xffff0000;
+const BLUE = 0xff0000ff;
+
+function settings(lines: { y: number; color: number }[]): ChartSettings {
+  const xs = [0, 5, 10];
+  return {
+    lines: lines.map(({ y, color }): ChartLine => ({ xs, ys: [y, y, y], color, isShow: true })),
+    minX: 0,
+    maxX: 10,
+    minY: 0,
+    maxY: 100,
+    leftInterval: 20,
+    bottomInterval: 2,
+    num: 10,
+    interval: 1000,
+    baseTime: 0,
+  };
+}
+
+// A 60 × 40 canvas whose plot is 40 × 20 pixels from (10, 10); the scales span 0–10 and 0–100.
+const geometry = {
+  width: 60,
+  height: 40,
+  left: 10,
+  top: 10,
+  plotWidth: 40,
+  plotHeight: 20,
+  xMin: 0,
+  xMax: 10,
+  yMin: 0,
+  yMax: 100,
+  ratio: 1,
+};
+
+/** The colour (0xBBGGRR) of the opaque pixel at (x, y), or 0 where it is clear. */
+function colourAt(buffers: RasterBuffers, x: number, y: number): number {
+  const image = buffers.image.current!;
+  const p = (y * image.width + x) * 4;
+  const [r, g, b, a] = image.data.slice(p, p + 4);
+  return a === 0 ? 0 : (b! << 16) | (g! << 8) | r!;
+}
+
+describe('RasterBuffers', () => {
+  it('goes on where it stopped for the same settings, and starts over clear for others', () => {
+    const buffers = new RasterBuffers();
+    const two = settings([
+      { y: 50, color: RED },
+      { y: 25, color: BLUE },
+    ]);
+    // No time at all: nothing is in yet.
+    expect(buffers.rasterise(two, geometry, 0)).toBe(false);
+    expect(buffers.rasterise(two, geometry, Infinity)).toBe(true);
+    // y 50 is row 20 and y 25 row 25, at x 5, column 30.
+    expect(colourAt(buffers, 30, 20)).toBe(0x0000ff);
+    expect(colourAt(buffers, 30, 25)).toBe(0xff0000);
+
+    const other = settings([{ y: 90, color: BLUE }]);
+    expect(buffers.rasterise(other, geometry, 0)).toBe(false);
+    expect(buffers.image.current!.data.every((v) => v === 0)).toBe(true);
+    expect(buffers.rasterise(other, geometry, Infinity)).toBe(true);
+    expect(colourAt(buffers, 30, 12)).toBe(0xff0000);
+    expect(colourAt(buffers, 30, 20)).toBe(0);
+  });
+
+  it('starts over when the same settings are drawn at another place', () => {
+    const buffers = new RasterBuffers();
+    const one = settings([{ y: 50, color: RED }]);
+    buffers.rasterise(one, geometry, Infinity);
+    buffers.rasterise(one, { ...geometry, yMax: 200 }, Infinity);
+    expect(colourAt(buffers, 30, 20)).toBe(0);
+    expect(colourAt(buffers, 30, 25)).toBe(0x0000ff);
+  });
+});
