@@ -223,17 +223,26 @@ test.describe('enterprise selection', () => {
     await expect(enterpriseScreen(app).root.getByText('所有企业', { exact: true })).toBeVisible();
   });
 
-  test('the pinyin reader refused: a toast and an empty list; opened again once it comes, the list', async ({
+  test('the pinyin worker refused: the list is read on the page instead', async ({ app }) => {
+    const worker = await refuseChunk(app, 'pinyin_worker');
+    await signIn(app, '001');
+    await userRow(app, SHOWCASE).click();
+    await expect(enterpriseScreen(app).row(BRANCH)).toBeVisible();
+    expect(worker.refused()).toBeGreaterThan(0);
+    await expect(app.getByRole('status')).toHaveCount(0);
+  });
+
+  test('the pinyin converter refused too: a toast and an empty list; opened again once it comes, the list', async ({
     app,
   }) => {
-    const chunk = await refuseChunk(app, 'pinyin_worker');
+    const chunks = [await refuseChunk(app, 'pinyin_worker'), await refuseChunk(app, 'pinyin_converter')];
     await signIn(app, '001');
     await userRow(app, SHOWCASE).click();
     const screen = enterpriseScreen(app);
     await expect(app.getByRole('status')).toContainText('拼音数据加载失败，请检查网络');
     await expect(screen.rows).toHaveCount(0);
     await expect(screen.confirm).toBeDisabled();
-    chunk.release();
+    for (const chunk of chunks) chunk.release();
     await app.goBack();
     await userRow(app, SHOWCASE).click();
     await expect(screen.row(BRANCH)).toBeVisible();
