@@ -229,18 +229,76 @@ interface Task {
   ms: number;
   step: string;
   work: string;
+  /** Of `ms`, what V8 did only because the harness's DevTools session listens (see `inspectorMs`). */
+  inspectorMs: number;
+  /** Work of the harness or the browser's navigation, not of the app: see `harnessTask`. */
+  harness: boolean;
 }
+
+/**
+ * The day's trace also says which messages a task ran for and what V8 compiled: enough to tell the
+ * harness's own tasks from the app's. Compile events are many, but cheap beside the tasks they sit in.
+ */
+const DAY_TRACE_CATEGORIES = [...TRACE_CATEGORIES, 'mojom', 'disabled-by-default-v8.compile'];
+
+/**
+ * Events of the app's own code, and the laying out of its page: a task with any of them is the app's,
+ * even when the harness asked for it (a hit test lays out what the app changed, as its next frame would).
+ */
+const APP_WORK = new Set([
+  'Layout',
+  'UpdateLayoutTree',
+  'EventDispatch',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'XHRLoad',
+  'XHRReadyStateChange',
+  'v8.evaluateModule',
+  'ParseHTML',
+]);
+
+/**
+ * A task the app had no part in: one the harness asked for over its DevTools session (Playwright's
+ * injected script, its hit tests and waits), and the browser committing the navigation (detaching the
+ * blank page, creating the page's script context and the harness's, and handing the first bytes of the
+ * page's 1.4 KB of markup to the parser) before any of the app's code runs.
+ */
+function harnessTask(inside: readonly TraceEvent[]): boolean {
+  const message = inside.find((e) => e.name === 'Receive mojo message')?.args?.chrome_mojo_event_info
+    ?.mojo_interface_tag;
+  if (message === 'content.mojom.NavigationClient') return true;
+  if (message !== 'blink.mojom.DevToolsSession') return false;
+  // A script the harness evaluates has no address; the app's scripts have theirs.
+  return !inside.some((e) => APP_WORK.has(e.name) || (e.name === 'EvaluateScript' && e.args?.data?.url));
+}
+
+/**
+ * V8 collects a function's source positions, reparsing the whole function, when a stack is captured
+ * in it while a DevTools session listens for exceptions, as the harness's does: React's renderer
+ * makes a few errors as it loads, inside one function of half a megabyte. Without DevTools, as on a
+ * phone, the positions are not needed and this time is not spent.
+ */
+const inspectorMs = (inside: readonly TraceEvent[]): number =>
+  inside.filter((e) => e.name === 'V8.CollectSourcePositions').reduce((sum, e) => sum + (e.dur ?? 0), 0) /
+  1000;
 
 /** Skips what runs inside a task but tells nothing of the work: the task's own wrappers. */
 const WRAPPERS = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'RunMicrotasks', 'ProfileCall']);
 
-/** What a task was busy with: its longest inner event, with its event type, function or script. */
-function workOf(task: TraceEvent, inner: TraceEvent[]): string {
+/** The events within `task`. */
+function insideOf(task: TraceEvent, inner: readonly TraceEvent[]): TraceEvent[] {
   const end = task.ts + (task.dur ?? 0);
-  const inside = inner.filter((e) => e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && !WRAPPERS.has(e.name));
+  return inner.filter((e) => e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
+}
+
+/** What a task was busy with: its longest inner events, with their event type, function or script. */
+function workOf(inside: readonly TraceEvent[]): string {
   const names: string[] = [];
   // The outermost events first: an event dispatch, a timer, a script's evaluation...
-  for (const e of inside.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3)) {
+  const told = inside.filter((e) => !WRAPPERS.has(e.name) && e.name !== 'Receive mojo message');
+  for (const e of told.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3)) {
     const data = e.args?.data;
     const detail = [data?.type, data?.functionName, data?.url]
       .filter((d): d is string => typeof d === 'string' && d !== '')
@@ -267,11 +325,15 @@ function tasksOf(events: TraceEvent[]): Task[] {
     .filter((e) => e.name === 'RunTask' && e.ph === 'X')
     .map((task) => {
       const mark = marks.filter((m) => m.ts <= task.ts).at(-1);
+      const inside = insideOf(task, inner);
+      const inspector = inspectorMs(inside);
       return {
-        ms: (task.dur ?? 0) / 1000,
+        ms: (task.dur ?? 0) / 1000 - inspector,
         // Before the first mark: the page loading for the first step.
         step: mark ? String(mark.args?.data?.message).slice(4) : DAY[0]!.name,
-        work: workOf(task, inner),
+        work: workOf(inside),
+        inspectorMs: inspector,
+        harness: harnessTask(inside),
       };
     });
 }
@@ -296,7 +358,7 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
   try {
     await page.clock.install({ time: start });
     await page.addInitScript(recordInteractions);
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await browser.startTracing(page, { categories: DAY_TRACE_CATEGORIES });
     const durations: { step: string; ms: number }[] = [];
     let seen = 0;
     for (const step of DAY) {
@@ -313,13 +375,26 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
       for (const ms of byInteraction.values()) durations.push({ step: step.name, ms });
     }
     const interactions = await page.evaluate(() => (window as TimedWindow).__dayInteractions ?? 0);
-    const tasks = tasksOf(JSON.parse((await browser.stopTracing()).toString()).traceEvents);
-    const longest = tasks.reduce((a, b) => (b.ms > a.ms ? b : a), { ms: 0, step: '', work: '' });
+    const traced = tasksOf(JSON.parse((await browser.stopTracing()).toString()).traceEvents);
+    const tasks = traced.filter((t) => !t.harness);
+    const longest = tasks.reduce((a, b) => (b.ms > a.ms ? b : a));
     const round = (ms: number) => Math.round(ms * 10) / 10;
+    const told = (t: Task) =>
+      `${round(t.ms)} ms ${t.step}: ${t.work}${t.inspectorMs > 1 ? ` (less ${round(t.inspectorMs)} ms of DevTools' source positions)` : ''}`;
     emit('day_longest_task', round(longest.ms), 'ms', {
       step: longest.step,
       work: longest.work,
       tasks: tasks.length,
+      // Left out, and told here: the harness's own tasks over 16 ms, and the app's that V8 made longer.
+      harness: traced
+        .filter((t) => t.harness && t.ms > 16)
+        .sort((a, b) => b.ms - a.ms)
+        .slice(0, 5)
+        .map(told),
+      inspector: tasks
+        .filter((t) => t.inspectorMs > 1)
+        .slice(0, 5)
+        .map(told),
       byStep: Object.fromEntries(
         DAY.map(({ name }) => {
           const own = tasks.filter((t) => t.step === name).sort((a, b) => b.ms - a.ms);
@@ -330,7 +405,7 @@ export async function run(browser: Browser, appUrl: string, emit: Emit): Promise
         .filter((t) => t.ms > 50)
         .sort((a, b) => b.ms - a.ms)
         .slice(0, 8)
-        .map((t) => `${round(t.ms)} ms ${t.step}: ${t.work}`),
+        .map(told),
     });
     // The interactions the browser did not report took less than its threshold: counted at it.
     const all = [

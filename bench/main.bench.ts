@@ -13,7 +13,11 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string; message?: string; type?: string; functionName?: string } };
+  args?: {
+    name?: string;
+    data?: { url?: string; message?: string; type?: string; functionName?: string };
+    chrome_mojo_event_info?: { mojo_interface_tag?: string };
+  };
 }
 
 /**
