@@ -29,7 +29,13 @@ async function signedIn(walker: Walker): Promise<void> {
 /** The text of the CSV file the app handed over as a download, once the browser has written all of it. */
 function downloadedCsv(dir: string): string | undefined {
   const name = readdirSync(dir).find((n) => n.endsWith('.csv'));
-  const text = name === undefined ? '' : readFileSync(join(dir, name), 'utf8');
+  let text = '';
+  try {
+    if (name !== undefined) text = readFileSync(join(dir, name), 'utf8');
+  } catch {
+    // Firefox puts the file in place only once written, replacing an empty one it made first: a file
+    // listed a moment ago may be gone while it does, and is asked for again.
+  }
   // A table of the shown window: the heading row first, every row ended.
   return text.startsWith('\uFEFF时间,') && text.endsWith('\r\n') ? text : undefined;
 }
