@@ -45,10 +45,14 @@ function useRouteFocus(layer: RefObject<HTMLDivElement | null>, route: Route, ta
     return () => cancelAnimationFrame(frame);
   }, [layer]);
   const closing = route.phase === 'exiting' && !route.covered;
+  // On the next frame, whose style and layout are due anyway: focusing now forces them in this task.
+  // Not cancelled with the route: a route may be gone by then, and its opener still wants the focus.
   useEffect(() => {
     if (!closing || !takes.current) return;
     const back = opener.current;
-    if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+    requestAnimationFrame(() => {
+      if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+    });
   }, [closing]);
 }
 

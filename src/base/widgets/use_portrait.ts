@@ -37,7 +37,7 @@ export function useLandscapeFits(minWidth: number): boolean {
   return useMediaQuery(`${LANDSCAPE} and (min-width: ${minWidth}px)`);
 }
 
-const subscribeVisible = (onChange: () => void): (() => void) => {
+const subscribeResize = (onChange: () => void): (() => void) => {
   const viewport = window.visualViewport;
   window.addEventListener('resize', onChange);
   viewport?.addEventListener('resize', onChange);
@@ -47,25 +47,45 @@ const subscribeVisible = (onChange: () => void): (() => void) => {
   };
 };
 
-// The visible height, kept from one resize to the next: reading it lays out what changed first, and
-// React reads it again right after mounting the view that uses it. The listeners that forget it come
-// first, so every view told of a resize reads the new height.
+export interface WindowSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+// The visible height and the window's size, kept from one resize to the next: reading them lays out
+// what changed first, and React reads them again right after mounting the view that uses them. The
+// listeners that forget them come first, so every view told of a resize reads the new size.
 let visible: number | undefined;
+let size: WindowSize | undefined;
 let forgetting = false;
 const forget = (): void => {
   visible = undefined;
+  size = undefined;
 };
 
+function forgetOnResize(): void {
+  if (forgetting) return;
+  forgetting = true;
+  window.addEventListener('resize', forget);
+  window.visualViewport?.addEventListener('resize', forget);
+}
+
 function visibleHeight(): number {
-  if (!forgetting) {
-    forgetting = true;
-    window.addEventListener('resize', forget);
-    window.visualViewport?.addEventListener('resize', forget);
-  }
+  forgetOnResize();
   return (visible ??= window.visualViewport?.height ?? window.innerHeight);
+}
+
+function windowSize(): WindowSize {
+  forgetOnResize();
+  return (size ??= { width: window.innerWidth, height: window.innerHeight });
 }
 
 /** The height left visible, the soft keyboard taken off where the browser reports it. */
 export function useVisibleHeight(): number {
-  return useSyncExternalStore(subscribeVisible, visibleHeight);
+  return useSyncExternalStore(subscribeResize, visibleHeight);
+}
+
+/** The window's inner size; the caller re-renders when it changes. */
+export function useWindowSize(): WindowSize {
+  return useSyncExternalStore(subscribeResize, windowSize);
 }

@@ -18,6 +18,8 @@ const { render } = dom;
 
 const all = (selector: string) => [...dom.element.querySelectorAll<HTMLElement>(selector)];
 const one = (selector: string) => dom.element.querySelector<HTMLElement>(selector)!;
+/** The frame the browser lays out, when a resize observer first reports what it watches. */
+const laidOut = () => act(() => void vi.advanceTimersToNextFrame());
 const pointer = (element: Element, type: string, init: PointerEventInit = {}) =>
   act(() => void element.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, ...init })));
 
@@ -47,8 +49,22 @@ function openPage(page: React.ReactNode): void {
   act(() => one('[aria-haspopup="menu"]').click());
 }
 
+/** Reports each element it is given once, in the next frame, as the browser's does after laying it out. */
+class FrameResizeObserver {
+  private watching = true;
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(): void {
+    requestAnimationFrame(() => this.watching && this.report([], this as unknown as ResizeObserver));
+  }
+  unobserve(): void {}
+  disconnect(): void {
+    this.watching = false;
+  }
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.stubGlobal('ResizeObserver', FrameResizeObserver);
   Object.assign(window, { innerWidth: SCREEN.width, innerHeight: SCREEN.height });
   // The layout engine of the test DOM measures nothing: the bubble's content gets a fixed size.
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
@@ -62,6 +78,7 @@ beforeEach(() => {
 afterEach(() => {
   rootNavigator.routes.length = 0;
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('PopupView', () => {
@@ -101,6 +118,7 @@ describe('PopupView', () => {
         boxShadow={[]}
       />,
     );
+    laidOut();
     const node = one('.popup-node');
     expect([node.style.left, node.style.top, node.style.width, node.style.height]).toEqual([
       `${position.left}px`,
@@ -110,6 +128,27 @@ describe('PopupView', () => {
     ]);
     expect(one('.popup-scaled').style.transformOrigin).toBe(origin);
     expect(one('.popup-clip').style.clipPath).toMatch(/^path\('M/);
+  });
+
+  it('stays hidden and unplaced until it has been laid out, then shows in place at once', () => {
+    render(
+      <PopupView
+        child={<p>menu</p>}
+        durationMs={200}
+        closing={false}
+        attachRect={{ left: 100, top: 40, right: 160, bottom: 80 }}
+        color={0xffffffff}
+        boxShadow={[]}
+      />,
+    );
+    const node = one('.popup-node');
+    expect([node.style.visibility, node.style.width, one('.popup-clip').style.clipPath]).toEqual([
+      'hidden',
+      '',
+      '',
+    ]);
+    laidOut();
+    expect([node.style.visibility, node.style.left, node.style.top]).toEqual(['', '55px', '80px']);
   });
 
   it('limits the content to 150 wide and two thirds of the window high, or to the given finite bounds', () => {
@@ -161,6 +200,7 @@ describe('PopupView', () => {
         boxShadow={[shadow(5), shadow(0)]}
       />,
     );
+    laidOut();
     expect(all('.popup-shadows path')).toHaveLength(2);
     expect(all('.popup-shadows feGaussianBlur').map((blur) => blur.getAttribute('stdDeviation'))).toEqual([
       String(5 * 0.57735 + 0.5),

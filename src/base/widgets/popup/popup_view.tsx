@@ -1,5 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { cssColor } from '../../res/theme';
+import { useWindowSize } from '../use_portrait';
 import { usePopupAnimation } from './popup_animation';
 import {
   blurSigma,
@@ -40,10 +42,6 @@ export interface PopupViewProps {
 
 const SCALE_FRAMES: Keyframe[] = [{ transform: 'scale(0)' }, { transform: 'scale(1)' }];
 
-function screenSize(): Size {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
-
 function sameSize(a: Size | null, b: Size): boolean {
   return a !== null && a.width === b.width && a.height === b.height;
 }
@@ -68,21 +66,21 @@ export function PopupView({
   const filterId = useId();
   const [contentSize, setContentSize] = useState<Size | null>(null);
 
+  // Measured when the browser lays the frame out anyway: measuring right after mounting forces the
+  // style and layout of the whole document (the screen behind turning inert) into the tap's task.
+  // Hidden until then; placed within the same frame, so it shows where it belongs from the start.
   useLayoutEffect(() => {
     const element = content.current;
     if (!element) return;
-    const measure = (): void => {
+    const observer = new ResizeObserver(() => {
       const size = { width: element.offsetWidth, height: element.offsetHeight };
-      setContentSize((old) => (sameSize(old, size) ? old : size));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+      flushSync(() => setContentSize((old) => (sameSize(old, size) ? old : size)));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
-  const screen = screenSize();
+  const screen = useWindowSize();
   const limits = popupContentConstraints(screen, constraints);
   const layout = contentSize && layoutPopupBubble(attachRect, contentSize, screen);
   const ready = layout !== null;
