@@ -478,13 +478,31 @@ describe('MainPageState', () => {
     const startHeld = async () => {
       create(undefined, { nextTask }).initState();
       await service.last('sysProType').answer(PRODUCTS);
+      await runTasks();
       await service.last('sysSensorCollect').answer(STOVE_1);
       await runTasks();
     };
 
+    it('shows the products and asks for the stove only in their task', async () => {
+      create(undefined, { nextTask }).initState();
+      await service.last('sysProType').answer(PRODUCTS);
+      expect([state.productList.length, service.of('sysSensorCollect').length]).toEqual([0, 0]);
+      await runTasks();
+      expect([state.selectedProduct?.proUid, service.of('sysSensorCollect').length]).toEqual(['P1', 1]);
+    });
+
+    it('drops the products waiting for their task when the screen goes away meanwhile', async () => {
+      create(undefined, { nextTask }).initState();
+      await service.last('sysProType').answer(PRODUCTS);
+      state.dispose();
+      await runTasks();
+      expect([model.productList.length, service.of('sysSensorCollect').length]).toEqual([0, 0]);
+    });
+
     it('shows the sensor list and polls only in its task', async () => {
       create(undefined, { nextTask }).initState();
       await service.last('sysProType').answer(PRODUCTS);
+      await runTasks();
       await service.last('sysSensorCollect').answer(STOVE_1);
       expect([model.sensorList.length, state.sensorListState, latestFlags()]).toEqual([0, 'loading', []]);
       await runTasks();
@@ -494,6 +512,7 @@ describe('MainPageState', () => {
     it('drops a sensor list waiting for its task when another stove is tapped meanwhile', async () => {
       create(undefined, { nextTask }).initState();
       await service.last('sysProType').answer(PRODUCTS);
+      await runTasks();
       await service.last('sysSensorCollect').answer(STOVE_1);
       state.selectStove(1);
       await runTasks();

@@ -543,11 +543,18 @@ export class MainPageState extends ChangeNotifier {
     return this._request(
       this._api.sysProType(entUid),
       toast,
-      (data) => {
-        if (!this._active || !this._products.isNewest(ticket)) return;
+      async (data) => {
+        const outdated = () => !this._active || !this._products.isNewest(ticket);
+        if (outdated()) return;
         const products = readJsonList(data, 'data', ProductEntity.fromJson);
         this._lastReadings.saveProducts(entUid, data as unknown[]);
+        // Receiving the answer, drawing the screen it gives and starting the overview's reading are
+        // each a task of their own, so that a tap meanwhile waits for one of them, not all three.
+        await this._nextTask();
+        if (outdated()) return;
         this._showProducts(products, restore ? this._shownIndex(entUid, products) : undefined);
+        await this._nextTask();
+        if (outdated()) return;
         // After the shown stove is chosen: its own poll feeds it, so the overview does not read it.
         this._overview?.watch(entUid, products);
       },
