@@ -562,6 +562,17 @@ describe('MainPageState', () => {
     expect(model.pSensorMap.get('S01')?.time).toBe('late but newest applied');
   });
 
+  it.each([
+    ['products', PRODUCTS, 200, [false, false]],
+    ['no products', [], 200, [false, false]],
+    ['a failure', null, 502, [false, true]],
+  ] as const)('tells products on their way from none once %s came', async (_name, answer, code, after) => {
+    create(undefined, { model: new MainModel(), lastReadings: memoryReadings().store }).initState();
+    expect([state.productsPending, state.productsFailed]).toEqual([true, false]);
+    await service.last('sysProType').answer(answer, code);
+    expect([state.productsPending, state.productsFailed]).toEqual(after);
+  });
+
   it('drops a product list that fails after a newer one came, and offers a retry when none is shown', async () => {
     create().initState();
     const old = service.last('sysProType');

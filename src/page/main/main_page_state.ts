@@ -194,6 +194,7 @@ export class MainPageState extends ChangeNotifier {
   private readonly _latest = new RequestGuard();
   private _sensorListState: SensorListState = 'none';
   private _productsFailed = false;
+  private _productsAnswered = false;
   private _pollFailures = 0;
   private _pollSince = 0;
   private _lastUpdate: number | undefined;
@@ -438,6 +439,11 @@ export class MainPageState extends ChangeNotifier {
     return this._sensorListState;
   }
 
+  /** No product is shown because the enterprise's products are still on their way, not for want of any. */
+  get productsPending(): boolean {
+    return !this._productsAnswered && !this.existProduct;
+  }
+
   /** The product list could not be loaded and there is none to show. */
   get productsFailed(): boolean {
     return this._productsFailed && !this.existProduct;
@@ -468,6 +474,7 @@ export class MainPageState extends ChangeNotifier {
    * products are asked for as always, and their answer keeps that product and stove where it still can.
    */
   private _startFrom(entUid: string): void {
+    this._productsAnswered = false;
     const products = knownProducts(this._lastReadings, entUid);
     const known = products !== undefined && products.length > 0;
     if (known) {
@@ -564,6 +571,7 @@ export class MainPageState extends ChangeNotifier {
         failed: () => {
           if (!this._active || !this._products.isNewest(ticket)) return;
           this._productsFailed = true;
+          this._productsAnswered = true;
           if (this._offlineTime !== undefined && this._timer.task === undefined) {
             this._timer.start(
               'retry',
@@ -578,6 +586,7 @@ export class MainPageState extends ChangeNotifier {
 
   private _showProducts(products: ProductEntity[], shown?: { product: number; stove: number }): void {
     this._productsFailed = false;
+    this._productsAnswered = true;
     this._model.addProducts(products);
     const index = shown?.product ?? defaultProductIndex(products);
     if (index < 0) {
