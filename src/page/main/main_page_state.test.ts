@@ -481,6 +481,7 @@ describe('MainPageState', () => {
       await runTasks();
       await service.last('sysSensorCollect').answer(STOVE_1);
       await runTasks();
+      await runTasks();
     };
 
     it('shows the products and asks for the stove only in their task', async () => {
@@ -506,7 +507,23 @@ describe('MainPageState', () => {
       await service.last('sysSensorCollect').answer(STOVE_1);
       expect([model.sensorList.length, state.sensorListState, latestFlags()]).toEqual([0, 'loading', []]);
       await runTasks();
-      expect([model.sensorList.length, state.sensorListState, latestFlags()]).toEqual([3, 'loaded', ['1']]);
+      expect([model.sensorList.length, state.sensorListState, latestFlags()]).toEqual([3, 'loaded', []]);
+      await runTasks();
+      expect(latestFlags()).toEqual(['1']);
+    });
+
+    it.each([
+      ['another stove is tapped', () => state.selectStove(1)],
+      ['the screen goes away', () => state.dispose()],
+    ])('asks for no first poll of the cards drawn when %s before its task', async (_name, leave) => {
+      create(undefined, { nextTask }).initState();
+      await service.last('sysProType').answer(PRODUCTS);
+      await runTasks();
+      await service.last('sysSensorCollect').answer(STOVE_1);
+      await runTasks();
+      leave();
+      await runTasks();
+      expect([latestFlags(), timers.live.size]).toEqual([[], 0]);
     });
 
     it('drops a sensor list waiting for its task when another stove is tapped meanwhile', async () => {

@@ -655,7 +655,11 @@ export class MainPageState extends ChangeNotifier {
           return;
         }
         this._rawSensors = data as unknown[];
-        this._showSensors(sensors, modelCode);
+        this._showSensors(sensors);
+        // The first poll is asked for once the cards are drawn, in the task after theirs.
+        await this._nextTask();
+        if (outdated()) return;
+        this._startPolling(modelCode);
       },
       {
         isShowDialog: false,
@@ -667,12 +671,11 @@ export class MainPageState extends ChangeNotifier {
     );
   }
 
-  private _showSensors(sensors: SensorEntity[], modelCode: string): void {
+  private _showSensors(sensors: SensorEntity[]): void {
     this._sensorListState = 'loaded';
     this._model.addSensors(sensors);
     this._revealPending();
     this.notifyListeners();
-    this._startPolling(modelCode);
   }
 
   /** The stove stays selected with no cards, and its list is asked for again every 10 s until it comes. */
