@@ -968,6 +968,45 @@ describe('MainPageState', () => {
       expect(overview.totalAlarms).toEqual({ count: 0, complete: true });
     });
 
+    it('counts the alarms of a poll answer in the task after its cards, and not once the stove is left', async () => {
+      const overview = new AlarmOverview({
+        api: service.api,
+        request: service.request,
+        prefs: { getIsLogin: () => true },
+        intervalSeconds: 0,
+        batchSize: 200,
+        clockText: String,
+      });
+      const waiting: (() => void)[] = [];
+      const runTasks = async () => {
+        for (const run of waiting.splice(0)) run();
+        await flush();
+      };
+      const nextTask = () => new Promise<void>((resolve) => waiting.push(resolve));
+      create(
+        { roleCode: '001' },
+        { now: () => AT, overview, filterChoice: new FilterChoice(), nextTask },
+      ).initState();
+      await service.last('sysProType').answer(WATCHED);
+      await runTasks();
+      await runTasks();
+      await service.last('sysSensorCollect').answer([sensor('S1', 'D1', '7'), sensor('S2', 'D1', '3')]);
+      await runTasks();
+      await runTasks();
+      await service.last('sysSensorCollectLatestData').answer(records([['S1', ALARM]]));
+      await runTasks();
+      expect([state.stoveCounts().alarm, overview.stoveAlarms('P1', 0)]).toEqual([1, undefined]);
+      await runTasks();
+      expect(overview.stoveAlarms('P1', 0)).toBe(1);
+
+      timers.advance(POLL_INTERVAL_MS);
+      await service.last('sysSensorCollectLatestData').answer(records([['S1', LIVE]]));
+      await runTasks();
+      state.selectStove(1);
+      await runTasks();
+      expect(overview.stoveAlarms('P1', 0)).toBe(1);
+    });
+
     it('goes to a card of another stove once its sensors are there, lifting a filter that hides it', async () => {
       await start();
       state.chooseFilter('alarm');

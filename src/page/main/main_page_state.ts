@@ -729,16 +729,14 @@ export class MainPageState extends ChangeNotifier {
         this._model.replacePSensors(records);
         const product = this.selectedProduct;
         this._keepCopy(product, modelCode, records, this._lastUpdate);
-        this._overview?.feed(
-          product?.proUid,
-          this._selectStove,
-          this._sensorList,
-          records,
-          this.stoveStatus,
-          {
-            first: firstFlag === '1',
-          },
-        );
+        const stove = this._selectStove;
+        const sensors = this._sensorList;
+        const status = this.stoveStatus;
+        // The alarm counts this answer gives (the bell, the stoves' badges, the alerts) follow the
+        // cards in a task of their own.
+        await this._nextTask();
+        if (!this._active || !this._latest.isCurrent(ticket)) return;
+        this._overview?.feed(product?.proUid, stove, sensors, records, status, { first: firstFlag === '1' });
       },
       {
         isShowDialog: false,
