@@ -863,6 +863,17 @@ describe('MainPageState', () => {
     const records = (entries: [string, object][]) =>
       entries.map(([code, fields]) => ({ sensorCode: code, ...fields }));
 
+    /** An overview reading every stove it is not fed, at once. */
+    const watchingOverview = () =>
+      new AlarmOverview({
+        api: service.api,
+        request: service.request,
+        prefs: { getIsLogin: () => true },
+        intervalSeconds: 0,
+        batchSize: 200,
+        clockText: String,
+      });
+
     let choice: FilterChoice;
     const start = async () => {
       choice = new FilterChoice();
@@ -937,14 +948,7 @@ describe('MainPageState', () => {
     });
 
     it('feeds the overview with each answer of the shown stove, and stops it for another enterprise', async () => {
-      const overview = new AlarmOverview({
-        api: service.api,
-        request: service.request,
-        prefs: { getIsLogin: () => true },
-        intervalSeconds: 0,
-        batchSize: 200,
-        clockText: String,
-      });
+      const overview = watchingOverview();
       const stop = vi.spyOn(overview, 'stop');
       create({ roleCode: '001' }, { now: () => AT, overview, filterChoice: new FilterChoice() }).initState();
       await service.last('sysProType').answer(WATCHED);
@@ -969,14 +973,7 @@ describe('MainPageState', () => {
     });
 
     it('counts the alarms of a poll answer in the task after its cards, and not once the stove is left', async () => {
-      const overview = new AlarmOverview({
-        api: service.api,
-        request: service.request,
-        prefs: { getIsLogin: () => true },
-        intervalSeconds: 0,
-        batchSize: 200,
-        clockText: String,
-      });
+      const overview = watchingOverview();
       const waiting: (() => void)[] = [];
       const runTasks = async () => {
         for (const run of waiting.splice(0)) run();
