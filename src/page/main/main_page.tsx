@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { RouteManager } from '../../base/router/route_manager';
 import { screens } from '../../base/router/screens';
 import { pinyinReader } from '../../base/utils/pinyin_reader';
+import { yieldToBrowser } from '../../base/utils/yield_to_browser';
 import { showConfirmDialog } from '../../base/widgets/confirm_dialog';
 import { displayParameters } from '../../entities/curve_entity';
 import { useModels } from '../../platform/models';
@@ -147,8 +148,11 @@ export function MainPage({ openCurves }: MainPageProps) {
       starred.entryOf(sensor)?.key ?? state.starKeyOf(sensor),
   }));
   useEffect(() => {
-    state.initState();
+    // The screen's first frame is drawn before its loading starts, in a task of its own.
+    let shown = true;
+    void yieldToBrowser().then(() => shown && state.initState());
     return () => {
+      shown = false;
       state.dispose();
       alerts.dispose();
     };
@@ -177,7 +181,13 @@ export function MainPage({ openCurves }: MainPageProps) {
   );
   let body;
   if (product === undefined) {
-    body = state.productsFailed ? <ErrorView onRetry={state.retry} /> : <EmptyView />;
+    body = state.productsFailed ? (
+      <ErrorView onRetry={state.retry} />
+    ) : state.productsPending ? (
+      <LoadingView />
+    ) : (
+      <EmptyView />
+    );
   } else if (state.starredShown) {
     const productOf = (sensor: Parameters<typeof starred.stateOf>[0]) =>
       starred.entryOf(sensor)?.product ?? product;

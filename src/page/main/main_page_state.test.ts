@@ -478,22 +478,58 @@ describe('MainPageState', () => {
     const startHeld = async () => {
       create(undefined, { nextTask }).initState();
       await service.last('sysProType').answer(PRODUCTS);
+      await runTasks();
       await service.last('sysSensorCollect').answer(STOVE_1);
       await runTasks();
+      await runTasks();
     };
+
+    it('shows the products and asks for the stove only in their task', async () => {
+      create(undefined, { nextTask }).initState();
+      await service.last('sysProType').answer(PRODUCTS);
+      expect([state.productList.length, service.of('sysSensorCollect').length]).toEqual([0, 0]);
+      await runTasks();
+      expect([state.selectedProduct?.proUid, service.of('sysSensorCollect').length]).toEqual(['P1', 1]);
+    });
+
+    it('drops the products waiting for their task when the screen goes away meanwhile', async () => {
+      create(undefined, { nextTask }).initState();
+      await service.last('sysProType').answer(PRODUCTS);
+      state.dispose();
+      await runTasks();
+      expect([model.productList.length, service.of('sysSensorCollect').length]).toEqual([0, 0]);
+    });
 
     it('shows the sensor list and polls only in its task', async () => {
       create(undefined, { nextTask }).initState();
       await service.last('sysProType').answer(PRODUCTS);
+      await runTasks();
       await service.last('sysSensorCollect').answer(STOVE_1);
       expect([model.sensorList.length, state.sensorListState, latestFlags()]).toEqual([0, 'loading', []]);
       await runTasks();
-      expect([model.sensorList.length, state.sensorListState, latestFlags()]).toEqual([3, 'loaded', ['1']]);
+      expect([model.sensorList.length, state.sensorListState, latestFlags()]).toEqual([3, 'loaded', []]);
+      await runTasks();
+      expect(latestFlags()).toEqual(['1']);
+    });
+
+    it.each([
+      ['another stove is tapped', () => state.selectStove(1)],
+      ['the screen goes away', () => state.dispose()],
+    ])('asks for no first poll of the cards drawn when %s before its task', async (_name, leave) => {
+      create(undefined, { nextTask }).initState();
+      await service.last('sysProType').answer(PRODUCTS);
+      await runTasks();
+      await service.last('sysSensorCollect').answer(STOVE_1);
+      await runTasks();
+      leave();
+      await runTasks();
+      expect([latestFlags(), timers.live.size]).toEqual([[], 0]);
     });
 
     it('drops a sensor list waiting for its task when another stove is tapped meanwhile', async () => {
       create(undefined, { nextTask }).initState();
       await service.last('sysProType').answer(PRODUCTS);
+      await runTasks();
       await service.last('sysSensorCollect').answer(STOVE_1);
       state.selectStove(1);
       await runTasks();
@@ -541,6 +577,17 @@ describe('MainPageState', () => {
     const first = service.of('sysSensorCollectLatestData')[0]!;
     await first.answer([{ sensorCode: 'S01', time: 'late but newest applied' }]);
     expect(model.pSensorMap.get('S01')?.time).toBe('late but newest applied');
+  });
+
+  it.each([
+    ['products', PRODUCTS, 200, [false, false]],
+    ['no products', [], 200, [false, false]],
+    ['a failure', null, 502, [false, true]],
+  ] as const)('tells products on their way from none once %s came', async (_name, answer, code, after) => {
+    create(undefined, { model: new MainModel(), lastReadings: memoryReadings().store }).initState();
+    expect([state.productsPending, state.productsFailed]).toEqual([true, false]);
+    await service.last('sysProType').answer(answer, code);
+    expect([state.productsPending, state.productsFailed]).toEqual(after);
   });
 
   it('drops a product list that fails after a newer one came, and offers a retry when none is shown', async () => {
@@ -816,6 +863,17 @@ describe('MainPageState', () => {
     const records = (entries: [string, object][]) =>
       entries.map(([code, fields]) => ({ sensorCode: code, ...fields }));
 
+    /** An overview reading every stove it is not fed, at once. */
+    const watchingOverview = () =>
+      new AlarmOverview({
+        api: service.api,
+        request: service.request,
+        prefs: { getIsLogin: () => true },
+        intervalSeconds: 0,
+        batchSize: 200,
+        clockText: String,
+      });
+
     let choice: FilterChoice;
     const start = async () => {
       choice = new FilterChoice();
@@ -890,14 +948,7 @@ describe('MainPageState', () => {
     });
 
     it('feeds the overview with each answer of the shown stove, and stops it for another enterprise', async () => {
-      const overview = new AlarmOverview({
-        api: service.api,
-        request: service.request,
-        prefs: { getIsLogin: () => true },
-        intervalSeconds: 0,
-        batchSize: 200,
-        clockText: String,
-      });
+      const overview = watchingOverview();
       const stop = vi.spyOn(overview, 'stop');
       create({ roleCode: '001' }, { now: () => AT, overview, filterChoice: new FilterChoice() }).initState();
       await service.last('sysProType').answer(WATCHED);
@@ -919,6 +970,38 @@ describe('MainPageState', () => {
       // The old enterprise's products still on their way are not watched.
       await service.of('sysProType')[0]!.answer(WATCHED);
       expect(overview.totalAlarms).toEqual({ count: 0, complete: true });
+    });
+
+    it('counts the alarms of a poll answer in the task after its cards, and not once the stove is left', async () => {
+      const overview = watchingOverview();
+      const waiting: (() => void)[] = [];
+      const runTasks = async () => {
+        for (const run of waiting.splice(0)) run();
+        await flush();
+      };
+      const nextTask = () => new Promise<void>((resolve) => waiting.push(resolve));
+      create(
+        { roleCode: '001' },
+        { now: () => AT, overview, filterChoice: new FilterChoice(), nextTask },
+      ).initState();
+      await service.last('sysProType').answer(WATCHED);
+      await runTasks();
+      await runTasks();
+      await service.last('sysSensorCollect').answer([sensor('S1', 'D1', '7'), sensor('S2', 'D1', '3')]);
+      await runTasks();
+      await runTasks();
+      await service.last('sysSensorCollectLatestData').answer(records([['S1', ALARM]]));
+      await runTasks();
+      expect([state.stoveCounts().alarm, overview.stoveAlarms('P1', 0)]).toEqual([1, undefined]);
+      await runTasks();
+      expect(overview.stoveAlarms('P1', 0)).toBe(1);
+
+      timers.advance(POLL_INTERVAL_MS);
+      await service.last('sysSensorCollectLatestData').answer(records([['S1', LIVE]]));
+      await runTasks();
+      state.selectStove(1);
+      await runTasks();
+      expect(overview.stoveAlarms('P1', 0)).toBe(1);
     });
 
     it('goes to a card of another stove once its sensors are there, lifting a filter that hides it', async () => {

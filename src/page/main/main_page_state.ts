@@ -194,6 +194,7 @@ export class MainPageState extends ChangeNotifier {
   private readonly _latest = new RequestGuard();
   private _sensorListState: SensorListState = 'none';
   private _productsFailed = false;
+  private _productsAnswered = false;
   private _pollFailures = 0;
   private _pollSince = 0;
   private _lastUpdate: number | undefined;
@@ -438,6 +439,11 @@ export class MainPageState extends ChangeNotifier {
     return this._sensorListState;
   }
 
+  /** No product is shown because the enterprise's products are still on their way, not for want of any. */
+  get productsPending(): boolean {
+    return !this._productsAnswered && !this.existProduct;
+  }
+
   /** The product list could not be loaded and there is none to show. */
   get productsFailed(): boolean {
     return this._productsFailed && !this.existProduct;
@@ -468,6 +474,7 @@ export class MainPageState extends ChangeNotifier {
    * products are asked for as always, and their answer keeps that product and stove where it still can.
    */
   private _startFrom(entUid: string): void {
+    this._productsAnswered = false;
     const products = knownProducts(this._lastReadings, entUid);
     const known = products !== undefined && products.length > 0;
     if (known) {
@@ -543,11 +550,18 @@ export class MainPageState extends ChangeNotifier {
     return this._request(
       this._api.sysProType(entUid),
       toast,
-      (data) => {
-        if (!this._active || !this._products.isNewest(ticket)) return;
+      async (data) => {
+        const outdated = () => !this._active || !this._products.isNewest(ticket);
+        if (outdated()) return;
         const products = readJsonList(data, 'data', ProductEntity.fromJson);
         this._lastReadings.saveProducts(entUid, data as unknown[]);
+        // Receiving the answer, drawing the screen it gives and starting the overview's reading are
+        // each a task of their own, so that a tap meanwhile waits for one of them, not all three.
+        await this._nextTask();
+        if (outdated()) return;
         this._showProducts(products, restore ? this._shownIndex(entUid, products) : undefined);
+        await this._nextTask();
+        if (outdated()) return;
         // After the shown stove is chosen: its own poll feeds it, so the overview does not read it.
         this._overview?.watch(entUid, products);
       },
@@ -557,6 +571,7 @@ export class MainPageState extends ChangeNotifier {
         failed: () => {
           if (!this._active || !this._products.isNewest(ticket)) return;
           this._productsFailed = true;
+          this._productsAnswered = true;
           if (this._offlineTime !== undefined && this._timer.task === undefined) {
             this._timer.start(
               'retry',
@@ -571,6 +586,7 @@ export class MainPageState extends ChangeNotifier {
 
   private _showProducts(products: ProductEntity[], shown?: { product: number; stove: number }): void {
     this._productsFailed = false;
+    this._productsAnswered = true;
     this._model.addProducts(products);
     const index = shown?.product ?? defaultProductIndex(products);
     if (index < 0) {
@@ -639,7 +655,11 @@ export class MainPageState extends ChangeNotifier {
           return;
         }
         this._rawSensors = data as unknown[];
-        this._showSensors(sensors, modelCode);
+        this._showSensors(sensors);
+        // The first poll is asked for once the cards are drawn, in the task after theirs.
+        await this._nextTask();
+        if (outdated()) return;
+        this._startPolling(modelCode);
       },
       {
         isShowDialog: false,
@@ -651,12 +671,11 @@ export class MainPageState extends ChangeNotifier {
     );
   }
 
-  private _showSensors(sensors: SensorEntity[], modelCode: string): void {
+  private _showSensors(sensors: SensorEntity[]): void {
     this._sensorListState = 'loaded';
     this._model.addSensors(sensors);
     this._revealPending();
     this.notifyListeners();
-    this._startPolling(modelCode);
   }
 
   /** The stove stays selected with no cards, and its list is asked for again every 10 s until it comes. */
@@ -710,16 +729,14 @@ export class MainPageState extends ChangeNotifier {
         this._model.replacePSensors(records);
         const product = this.selectedProduct;
         this._keepCopy(product, modelCode, records, this._lastUpdate);
-        this._overview?.feed(
-          product?.proUid,
-          this._selectStove,
-          this._sensorList,
-          records,
-          this.stoveStatus,
-          {
-            first: firstFlag === '1',
-          },
-        );
+        const stove = this._selectStove;
+        const sensors = this._sensorList;
+        const status = this.stoveStatus;
+        // The alarm counts this answer gives (the bell, the stoves' badges, the alerts) follow the
+        // cards in a task of their own.
+        await this._nextTask();
+        if (!this._active || !this._latest.isCurrent(ticket)) return;
+        this._overview?.feed(product?.proUid, stove, sensors, records, status, { first: firstFlag === '1' });
       },
       {
         isShowDialog: false,
