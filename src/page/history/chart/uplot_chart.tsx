@@ -48,8 +48,8 @@ const withoutLines = (s: ChartSettings): ChartSettings => ({ ...s, lines: [] });
 
 /**
  * The uPlot line chart, filling its box; drawn again only when its settings or its size change. It is made
- * after the screen's first frame, in a task of its own, and draws its axes first and its lines in the task
- * after: the screen's mount, the chart's making and the lines were one long task before anything showed.
+ * after the screen's first frame, in a task of its own, draws its axes in the task after and its lines
+ * later still: the screen's mount, the chart's making and its drawing were one long task before.
  */
 export const UPlotChart = memo(
   function UPlotChart({ settings, plotRef, redrawsRef, still = false }: UPlotChartProps) {
@@ -66,14 +66,23 @@ export const UPlotChart = memo(
       let u: uPlot | undefined;
       let redraws: ChartRedraws<ChartSettings> | undefined;
       let resize: ResizeObserver | undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       const make = (): void => {
         shown.current = withoutLines(current.current);
-        const chart = new uPlot(
+        new uPlot(
           chartOptions(() => shown.current, el.clientWidth, el.clientHeight),
           chartData(shown.current),
-          el,
+          (chart, init) => {
+            u = chart;
+            el.appendChild(chart.root);
+            timer = setTimeout(() => {
+              init();
+              start(chart);
+            }, 0);
+          },
         );
-        u = chart;
+      };
+      const start = (chart: uPlot): void => {
         plotRef.current = chart;
         const next = (redraws = new ChartRedraws<ChartSettings>((settings = shown.current, size, urgent) => {
           const prev = shown.current;
@@ -99,7 +108,6 @@ export const UPlotChart = memo(
         resize = new ResizeObserver(() => next.resize({ width: el.clientWidth, height: el.clientHeight }));
         resize.observe(el);
       };
-      let timer: ReturnType<typeof setTimeout> | undefined;
       const frame = requestAnimationFrame(() => (timer = setTimeout(make, 0)));
       return () => {
         cancelAnimationFrame(frame);
