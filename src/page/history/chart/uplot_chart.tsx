@@ -20,7 +20,8 @@ interface UPlotChartProps {
 
 /**
  * Brings an existing chart up to `next` and `size`, doing no more than what changed. A change of settings
- * fades from the old picture; a change of size, which lays the chart out anew, does not.
+ * fades from the old picture; a change of size, which lays the chart out anew, does not, nor does a draw
+ * over bare axes drawn ahead: those are no picture to fade from, and a copy costs a whole canvas.
  */
 function update(
   u: uPlot,
@@ -31,7 +32,8 @@ function update(
 ): void {
   const resized = size !== undefined && (size.width !== u.width || size.height !== u.height);
   if (!resized && next === prev) return;
-  if (!resized) fade.hold(u.ctx.canvas);
+  const fades = !resized && !withheld.has(prev);
+  if (fades) fade.hold(u.ctx.canvas);
   u.batch(() => {
     if (resized) u.setSize(size);
     if (next.lines !== prev.lines) u.setData(chartData(next), false);
@@ -40,11 +42,18 @@ function update(
     // Labels, intervals and visibility are read at draw time, so a plain redraw picks them up.
     u.redraw(false, true);
   });
-  if (!resized) fade.start();
+  if (fades) fade.start();
 }
 
+/** Axes drawn ahead of their lines: the chart's first draw, and its first after a new size. */
+const withheld = new WeakSet<ChartSettings>();
+
 /** The settings without their lines: the chart's first draw, its axes only. */
-const withoutLines = (s: ChartSettings): ChartSettings => ({ ...s, lines: [] });
+function withoutLines(s: ChartSettings): ChartSettings {
+  const axes = { ...s, lines: [] };
+  withheld.add(axes);
+  return axes;
+}
 
 /**
  * The uPlot line chart, filling its box; drawn again only when its settings or its size change. It is made
