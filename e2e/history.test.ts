@@ -294,6 +294,36 @@ test('a legend toggle changes the chart over 150 ms at constant speed', async ({
   expect(await fade.boundingBox()).toEqual(await app.locator('.uplot canvas').first().boundingBox());
 });
 
+test('the first lines and those after a turn come at once; a change of what is shown fades', async ({
+  app,
+  sim,
+}) => {
+  // Every fade started, from the page's start.
+  await app.addInitScript(() => {
+    const fades: number[] = ((window as { fades?: number[] }).fades = []);
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      if (this.classList.contains('chart-fade')) fades.push(performance.now());
+      return animate.apply(this, args);
+    };
+  });
+  const fades = () => app.evaluate(() => (window as { fades?: number[] }).fades!.length);
+  const canvas = app.locator('.uplot canvas').first();
+  const width = () => canvas.evaluate((c) => (c as HTMLCanvasElement).width);
+  await openHistory(app, sim);
+  await app.waitForTimeout(500);
+  expect(await fades()).toBe(0);
+
+  const before = await width();
+  await app.setViewportSize({ width: 640, height: 360 });
+  await expect.poll(width).not.toBe(before);
+  await app.waitForTimeout(500);
+  expect(await fades()).toBe(0);
+
+  await app.getByRole('checkbox', { name: '测量值' }).click();
+  await expect.poll(fades).toBe(1);
+});
+
 test('a narrow landscape screen keeps the whole title and every control on the bar', async ({ app, sim }) => {
   await app.setViewportSize({ width: 640, height: 360 });
   await openHistory(app, sim);

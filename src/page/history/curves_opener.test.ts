@@ -25,6 +25,7 @@ function opener({ loads = true } = {}) {
     },
     lockOrientation: vi.fn(async (lock) => void log.push(`lock ${lock}`)),
     toast: (text) => void log.push(`toast ${text}`),
+    nextTask: async () => void log.push('next task'),
   };
   return { deps, dialogs, pushed, log, pop: () => popped() };
 }
@@ -99,10 +100,10 @@ describe('openCurves', () => {
     );
     dialogs[0]!.callback('2024-03-05 14:00', 0, 200, 1000, 0);
     await flush();
-    expect(log).toEqual(['push']);
+    expect(log).toEqual(['next task', 'push']);
     pop();
     await flush();
-    expect(log).toEqual(['push', 'lock portrait']);
+    expect(log).toEqual(['next task', 'push', 'lock portrait']);
   });
 
   it('a screen that cannot load is a toast, not a silent failure', async () => {
@@ -114,5 +115,21 @@ describe('openCurves', () => {
     dialogs[0]!.callback('2024-03-05 14:00', 0, 200, 1000, 0);
     await flush();
     expect(log).toEqual(['toast 页面加载失败，请检查网络']);
+  });
+
+  it('builds the history screen only in a task after its code has loaded', async () => {
+    const { deps, dialogs, pushed } = opener();
+    let nextTask!: () => void;
+    const held = { ...deps, nextTask: () => new Promise<void>((resolve) => (nextTask = resolve)) };
+    await openCurves(
+      { sensorUid: 'S1', modelCode: '110', sensorCode: 'C1', sensorAddr: '7', showType: 0, showPara: PARAS },
+      held,
+    );
+    dialogs[0]!.callback('2024-03-05 14:00', 0, 200, 1000, 0);
+    await flush();
+    expect(pushed).toEqual([]);
+    nextTask();
+    await flush();
+    expect(pushed).toHaveLength(1);
   });
 });

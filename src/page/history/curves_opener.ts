@@ -4,6 +4,7 @@ import { checkedImport } from '../../base/router/retryable_import';
 import { RouteManager } from '../../base/router/route_manager';
 import type { CurveTarget } from '../../base/router/screens';
 import { showCurveDialog } from '../../base/widgets/curve_dialog';
+import { yieldToBrowser } from '../../base/utils/yield_to_browser';
 import { showToast } from '../../base/widgets/toast';
 import type { HistoryPageArgs } from '../../entities/curve_entity';
 import { lockOrientation, type OrientationLock } from '../../platform/orientation';
@@ -17,6 +18,8 @@ export interface CurvesOpenerDeps {
   readonly push: (page: ReturnType<typeof createElement>) => Promise<unknown>;
   readonly lockOrientation: (lock: OrientationLock) => Promise<unknown>;
   readonly toast: (text: string) => void;
+  /** Resolves in a later task: the screen's code is evaluated in one task and the screen built in the next. */
+  readonly nextTask: () => Promise<void>;
 }
 
 const defaultDeps: CurvesOpenerDeps = {
@@ -25,6 +28,7 @@ const defaultDeps: CurvesOpenerDeps = {
   push: (page) => RouteManager.push(page),
   lockOrientation,
   toast: showToast,
+  nextTask: yieldToBrowser,
 };
 
 /**
@@ -61,6 +65,8 @@ async function openHistory(args: HistoryPageArgs, deps: CurvesOpenerDeps): Promi
   await openLoaded(
     deps.loadPage,
     async ({ LineChartPage }) => {
+      // Its code evaluated, the screen is built in a task of its own.
+      await deps.nextTask();
       await deps.push(createElement(LineChartPage, args));
       await deps.lockOrientation('portrait');
     },

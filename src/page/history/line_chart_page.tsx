@@ -1,6 +1,7 @@
 import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type uPlot from 'uplot';
 import { useTheme } from '../../base/res/use_theme';
+import { yieldToBrowser } from '../../base/utils/yield_to_browser';
 import { Icon } from '../../base/widgets/icons';
 import { showCurveDialog } from '../../base/widgets/curve_dialog';
 import { TopAppbar } from '../../base/widgets/top_appbar';
@@ -177,7 +178,8 @@ export function LineChartPage(args: HistoryPageArgs) {
   useEffect(() => {
     let shown = true;
     void lockOrientation('landscape').then((locked) => shown && setLockRefused(!locked));
-    state.open();
+    // The first query is built and sent in a task after the screen's mount, a long task already.
+    void yieldToBrowser().then(() => shown && state.open());
     return () => {
       shown = false;
       state.close();

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import type uPlot from 'uplot';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChartLine } from './chart_lines';
-import { RasterBuffers } from './chart_paint';
+import { paintChart, RasterBuffers } from './chart_paint';
 import type { ChartSettings } from './chart_settings';
 
 const RED = 0xffff0000;
@@ -74,5 +75,52 @@ describe('RasterBuffers', () => {
     buffers.rasterise(one, { ...geometry, yMax: 200 }, Infinity);
     expect(colourAt(buffers, 30, 20)).toBe(0);
     expect(colourAt(buffers, 30, 25)).toBe(0x0000ff);
+  });
+});
+
+describe('paintChart', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A chart of the test geometry whose canvas records the images put on it, as 0xBBGGRR at (30, 20). */
+  function chart() {
+    vi.stubGlobal('devicePixelRatio', 1);
+    vi.stubGlobal(
+      'ImageData',
+      class {
+        constructor(
+          readonly data: Uint8ClampedArray,
+          readonly width: number,
+        ) {}
+      },
+    );
+    const put: number[] = [];
+    const ctx = {
+      canvas: { width: 60, height: 40 },
+      putImageData: ({ data, width }: { data: Uint8ClampedArray; width: number }) => {
+        const p = (20 * width + 30) * 4;
+        put.push((data[p + 2]! << 16) | (data[p + 1]! << 8) | data[p]!);
+      },
+      fillRect: vi.fn(),
+      save() {},
+      restore() {},
+    };
+    const u = { ctx, bbox: { left: 10, top: 10, width: 40, height: 20 }, valToPos: () => 0 };
+    return { u: u as unknown as uPlot, put, frame: ctx.fillRect };
+  }
+
+  it('draws axes ahead of their lines with the frame alone, and the lines whole once they come', () => {
+    const { u, put, frame } = chart();
+    const lines = settings([{ y: 50, color: RED }]);
+    paintChart(u, lines);
+    expect(put).toEqual([0x0000ff]);
+
+    const drawn = frame.mock.calls.length;
+    paintChart(u, { ...lines, lines: [] });
+    paintChart(u, { ...lines, lines: lines.lines.map((line) => ({ ...line, isShow: false })) });
+    expect(put).toEqual([0x0000ff]);
+    expect(frame.mock.calls.length).toBe(3 * drawn);
+
+    paintChart(u, lines);
+    expect(put).toEqual([0x0000ff, 0x0000ff]);
   });
 });

@@ -154,6 +154,12 @@ export function prepareLines(u: uPlot, s: ChartSettings, until: number): boolean
  * longer on 2001 overlapping circles and curve pieces per line.
  */
 export function paintChart(u: uPlot, s: ChartSettings): void {
+  // Axes drawn ahead of their lines need no image: clearing one would touch a whole canvas of memory.
+  if (s.lines.some((line) => line.isShow)) paintLines(u, s);
+  paintFrame(u, s);
+}
+
+function paintLines(u: uPlot, s: ChartSettings): void {
   const { ctx } = u;
   buffers.rasterise(s, geometryOf(u, s), Infinity);
   const image = buffers.image.current!;
@@ -169,7 +175,6 @@ export function paintChart(u: uPlot, s: ChartSettings): void {
       bounds.bottom - bounds.top,
     );
   }
-  paintFrame(u, s);
 }
 
 /** Fills whole pixels of a rectangle, snapped as the lines' image is. */

@@ -20,7 +20,8 @@ interface UPlotChartProps {
 
 /**
  * Brings an existing chart up to `next` and `size`, doing no more than what changed. A change of settings
- * fades from the old picture; a change of size, which lays the chart out anew, does not.
+ * fades from the old picture; a change of size, which lays the chart out anew, does not, nor does a draw
+ * over bare axes drawn ahead: those are no picture to fade from, and a copy costs a whole canvas.
  */
 function update(
   u: uPlot,
@@ -31,7 +32,8 @@ function update(
 ): void {
   const resized = size !== undefined && (size.width !== u.width || size.height !== u.height);
   if (!resized && next === prev) return;
-  if (!resized) fade.hold(u.ctx.canvas);
+  const fades = !resized && !withheld.has(prev);
+  if (fades) fade.hold(u.ctx.canvas);
   u.batch(() => {
     if (resized) u.setSize(size);
     if (next.lines !== prev.lines) u.setData(chartData(next), false);
@@ -40,16 +42,23 @@ function update(
     // Labels, intervals and visibility are read at draw time, so a plain redraw picks them up.
     u.redraw(false, true);
   });
-  if (!resized) fade.start();
+  if (fades) fade.start();
 }
 
+/** Axes drawn ahead of their lines: the chart's first draw, and its first after a new size. */
+const withheld = new WeakSet<ChartSettings>();
+
 /** The settings without their lines: the chart's first draw, its axes only. */
-const withoutLines = (s: ChartSettings): ChartSettings => ({ ...s, lines: [] });
+function withoutLines(s: ChartSettings): ChartSettings {
+  const axes = { ...s, lines: [] };
+  withheld.add(axes);
+  return axes;
+}
 
 /**
  * The uPlot line chart, filling its box; drawn again only when its settings or its size change. It is made
- * after the screen's first frame, in a task of its own, and draws its axes first and its lines in the task
- * after: the screen's mount, the chart's making and the lines were one long task before anything showed.
+ * after the screen's first frame, in a task of its own, draws its axes in the task after and its lines
+ * later still: the screen's mount, the chart's making and its drawing were one long task before.
  */
 export const UPlotChart = memo(
   function UPlotChart({ settings, plotRef, redrawsRef, still = false }: UPlotChartProps) {
@@ -66,14 +75,23 @@ export const UPlotChart = memo(
       let u: uPlot | undefined;
       let redraws: ChartRedraws<ChartSettings> | undefined;
       let resize: ResizeObserver | undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       const make = (): void => {
         shown.current = withoutLines(current.current);
-        const chart = new uPlot(
+        new uPlot(
           chartOptions(() => shown.current, el.clientWidth, el.clientHeight),
           chartData(shown.current),
-          el,
+          (chart, init) => {
+            u = chart;
+            el.appendChild(chart.root);
+            timer = setTimeout(() => {
+              init();
+              start(chart);
+            }, 0);
+          },
         );
-        u = chart;
+      };
+      const start = (chart: uPlot): void => {
         plotRef.current = chart;
         const next = (redraws = new ChartRedraws<ChartSettings>((settings = shown.current, size, urgent) => {
           const prev = shown.current;
@@ -99,7 +117,6 @@ export const UPlotChart = memo(
         resize = new ResizeObserver(() => next.resize({ width: el.clientWidth, height: el.clientHeight }));
         resize.observe(el);
       };
-      let timer: ReturnType<typeof setTimeout> | undefined;
       const frame = requestAnimationFrame(() => (timer = setTimeout(make, 0)));
       return () => {
         cancelAnimationFrame(frame);
