@@ -492,6 +492,19 @@ describe('MainPageState', () => {
       expect([state.selectedProduct?.proUid, service.of('sysSensorCollect').length]).toEqual(['P1', 1]);
     });
 
+    it.each([
+      ['asks for its stove in the next task', () => undefined, ['P1', 'P2']],
+      ['asks nothing when the screen goes away before it', () => state.dispose(), ['P1']],
+    ])('a product chosen in the menu %s', async (_name, meanwhile, asked) => {
+      await startHeld();
+      expect(state.selectProduct(2)).toBe(false);
+      await flush();
+      expect(service.of('sysSensorCollect').map((c) => c.args[2])).toEqual(['P1']);
+      meanwhile();
+      await runTasks();
+      expect(service.of('sysSensorCollect').map((c) => c.args[2])).toEqual(asked);
+    });
+
     it('drops the products waiting for their task when the screen goes away meanwhile', async () => {
       create(undefined, { nextTask }).initState();
       await service.last('sysProType').answer(PRODUCTS);
@@ -1162,6 +1175,7 @@ describe('MainPageState', () => {
     expect(service.last('sysSensorCollectLatestData').args).toEqual(['0', '110', 'S01AD1,T01AD1,T02Anull']);
 
     state.selectProduct(2);
+    await flush();
     expect(state.starredShown).toBe(false);
     expect(service.last('sysSensorCollect').args).toEqual(['E7', '120', 'P2', '1']);
   });

@@ -789,12 +789,19 @@ export class MainPageState extends ChangeNotifier {
     this._openCurves(curveArgsOf(entity, options));
   };
 
-  /** A product chosen in the product menu; answers false so that the menu closes. */
+  /**
+   * A product chosen in the product menu; answers false so that the menu closes. The menu closes in
+   * the tap's task and the product's stove is asked for in the next, so that the tap does not wait
+   * for the old cards' removal as well.
+   */
   readonly selectProduct = (index: number): boolean => {
-    this._selectProduct = index;
-    this._jumpSensorPosition(0);
-    const product = this._productList[index];
-    this._getProductSensorCollect(product?.modelCode, product?.proUid, product?.stoveList ?? []);
+    void this._nextTask().then(() => {
+      if (!this._active) return;
+      this._selectProduct = index;
+      this._jumpSensorPosition(0);
+      const product = this._productList[index];
+      this._getProductSensorCollect(product?.modelCode, product?.proUid, product?.stoveList ?? []);
+    });
     return false;
   };
 
